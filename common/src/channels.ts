@@ -1,0 +1,150 @@
+// The one table of host channels. The host's handler registry, the console's `hostApi` and every page's
+// handle are typed from it, so a misspelt channel or a wrong payload does not compile.
+import type { Config, OutputKey } from './config.ts';
+import type { Project } from './project.ts';
+import type { Theme } from './theme.ts';
+import type { SlideState } from './slideState.ts';
+
+export interface DisplayBounds {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A display of the desktop, as the platform reports it; pages receive it unchanged. */
+export interface Display {
+  id: number;
+  bounds: DisplayBounds;
+  [field: string]: unknown;
+}
+
+export type SaveOutcome = { ok: true } | { ok: false; error: string };
+
+/** Outcome of a host task that may fail with a message shown to the operator. */
+export type TaskOutcome = { ok: true; [field: string]: unknown } | { ok: false; error: string };
+
+export interface CompanionCommand {
+  cmd: string;
+  [field: string]: unknown;
+}
+
+export interface ResourceTreeAnswer {
+  root: string;
+  tree: unknown[];
+}
+
+export interface DecklinkStatusEntry {
+  index: number;
+  status: string;
+  log: string[];
+  [field: string]: unknown;
+}
+
+/** Requests: page → host, answered. `payload` is `void` where the request takes no argument. */
+export interface HostRequests {
+  'get-config': { payload: void; result: Config };
+  'save-config': { payload: Config; result: true };
+  'load-project': { payload: void; result: Project | null };
+  'save-project': { payload: Project; result: SaveOutcome };
+  'load-themes': { payload: void; result: Theme[] | null };
+  'save-themes': { payload: Theme[]; result: SaveOutcome };
+  'pick-media-file': { payload: string[] | undefined; result: string | null };
+  'pick-idle-media': { payload: void; result: string | null };
+  'read-file-base64': { payload: string; result: string | null };
+  'get-displays': { payload: void; result: Display[] };
+  'request-slide-state': { payload: void; result: SlideState | null };
+  'get-resource-tree': { payload: void; result: ResourceTreeAnswer };
+  'read-csv': { payload: string; result: unknown[] };
+  'export-theme': { payload: Theme; result: TaskOutcome };
+  'import-theme': { payload: void; result: Theme[] | null };
+  'import-slides': { payload: void; result: TaskOutcome };
+  'github-pull': { payload: void; result: TaskOutcome };
+  'github-push': { payload: void; result: TaskOutcome };
+  'github-push-themes': { payload: Theme[]; result: TaskOutcome };
+  'github-pull-themes': { payload: void; result: Theme[] };
+  'submit-flags': { payload: unknown[]; result: SaveOutcome };
+  'get-key-matte': { payload: string; result: string | null };
+  'set-active-key-urls': { payload: string[]; result: true };
+  'decklink-list-devices': { payload: void; result: string[] | { error: string } };
+  'decklink-list-formats': { payload: void; result: string[] };
+  'decklink-start': { payload: number; result: SaveOutcome };
+  'decklink-stop': { payload: number; result: { ok: true } };
+  'decklink-status': { payload: void; result: DecklinkStatusEntry[] };
+}
+
+/** One-way messages from a page to the host. */
+export interface PageMessages {
+  'slide-update': SlideState;
+  'open-outputs': void;
+  'close-output': OutputKey;
+  'open-output': number;
+  'close-output-legacy': void;
+  'get-displays': void;
+  'setup-dismiss': void;
+}
+
+/** One-way messages from the host to pages. */
+export interface HostMessages {
+  'slide-update': SlideState;
+  'displays-list': Display[];
+  'sync-progress': string;
+  'companion-cmd': CompanionCommand;
+  'remote-project-update': Project;
+  'remote-themes-update': Theme[];
+  'key-matte-updated': string;
+  'decklink-status': { index: number; status: string };
+  'decklink-log': { index: number; line: string };
+  'setup-log': string;
+  'setup-done': boolean;
+}
+
+export type RequestName = keyof HostRequests;
+export type RequestPayload<K extends RequestName> = HostRequests[K]['payload'];
+export type RequestResult<K extends RequestName> = HostRequests[K]['result'];
+
+/** The console's named wrappers over sixteen requests, in the order the console knows them. */
+export const HOST_API_CHANNELS = {
+  getConfig: 'get-config',
+  saveConfig: 'save-config',
+  getDisplays: 'get-displays',
+  pickIdleMedia: 'pick-idle-media',
+  getTree: 'get-resource-tree',
+  readCSV: 'read-csv',
+  saveProject: 'save-project',
+  loadProject: 'load-project',
+  saveThemes: 'save-themes',
+  loadThemes: 'load-themes',
+  exportTheme: 'export-theme',
+  importTheme: 'import-theme',
+  pushThemes: 'github-push-themes',
+  pullThemes: 'github-pull-themes',
+  pull: 'github-pull',
+  push: 'github-push',
+} as const satisfies Record<string, RequestName>;
+
+export type HostApi = {
+  [M in keyof typeof HOST_API_CHANNELS]: RequestPayload<(typeof HOST_API_CHANNELS)[M]> extends void
+    ? () => Promise<RequestResult<(typeof HOST_API_CHANNELS)[M]>>
+    : (payload: RequestPayload<(typeof HOST_API_CHANNELS)[M]>) => Promise<RequestResult<(typeof HOST_API_CHANNELS)[M]>>;
+};
+
+/** What a page holds of the host: requests, messages out, and listeners for messages in. */
+export interface HostHandle {
+  invoke<K extends RequestName>(channel: K, ...payload: RequestPayload<K> extends void ? [] : [RequestPayload<K>]): Promise<RequestResult<K>>;
+  send<K extends keyof PageMessages>(channel: K, ...payload: PageMessages[K] extends void ? [] : [PageMessages[K]]): void;
+  /** Returns the function that removes the listener. */
+  on<K extends keyof HostMessages>(channel: K, listener: (payload: HostMessages[K]) => void): () => void;
+}
+
+/** Builds `hostApi` over a handle; without a handle every member fails, as callers expect. */
+export function makeHostApi(handle: HostHandle | null): HostApi {
+  const api: Record<string, (payload?: unknown) => Promise<unknown>> = {};
+  for (const [member, channel] of Object.entries(HOST_API_CHANNELS)) {
+    api[member] = (payload?: unknown) =>
+      handle
+        ? (handle.invoke as (c: string, ...p: unknown[]) => Promise<unknown>)(channel, ...(payload === undefined ? [] : [payload]))
+        : Promise.reject(new Error(`no host channel: ${channel} is not available outside the program`));
+  }
+  return api as HostApi;
+}

@@ -1,0 +1,135 @@
+// The configuration record, its defaults and the merge of a stored file over them.
+
+export type OutputKey = 'out1' | 'out2' | 'out3';
+export const OUTPUT_KEYS: readonly OutputKey[] = ['out1', 'out2', 'out3'];
+
+export interface OutputSettings {
+  enabled: boolean;
+  mode: 'fullscreen' | 'windowed';
+  /** The platform's numeric display id, or null when none is chosen. */
+  displayId: number | null;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface DecklinkOutputSettings {
+  label: string;
+  deviceName: string;
+  format: string;
+  outputSource: string;
+}
+
+export interface DecklinkSettings {
+  ffmpegPath: string;
+  outputs: DecklinkOutputSettings[];
+}
+
+export type IdleMediaType = 'none' | 'image' | 'video' | 'url';
+
+export interface Config {
+  githubToken: string;
+  githubOwner: string;
+  githubRepo: string;
+  resourcesFolder: string;
+  themesFolder: string;
+  autoUpdate: boolean;
+  autoUpdateHours: number;
+  companionPort: number;
+  editorPort: number;
+  appTheme: string;
+  reporterName: string;
+  installId: string;
+  outputs: Record<OutputKey, OutputSettings>;
+  idleMediaPath: string;
+  idleMediaType: IdleMediaType;
+  decklink: DecklinkSettings;
+  /** Written only by the settings dialog; readers take a missing key as true. */
+  doubleClickGoLive?: boolean;
+  /** "cut", "fade" or "fade-slow"; missing means "cut". */
+  transition?: string;
+  /** Missing means "Noto Naskh Arabic". */
+  arabicFont?: string;
+  /** Keys this version does not know are carried along unchanged. */
+  [key: string]: unknown;
+}
+
+function output(enabled: boolean, mode: OutputSettings['mode'], at: number): OutputSettings {
+  return { enabled, mode, displayId: null, x: at, y: at, width: 1280, height: 720 };
+}
+
+function decklinkOutput(n: number): DecklinkOutputSettings {
+  return { label: `DeckLink ${n}`, deviceName: '', format: '1080i50', outputSource: 'out1' };
+}
+
+/** A fresh copy of the defaults, keys in their documented order. */
+export function defaultConfig(): Config {
+  return {
+    githubToken: '',
+    githubOwner: '',
+    githubRepo: '',
+    resourcesFolder: 'resources',
+    themesFolder: 'themes',
+    autoUpdate: false,
+    autoUpdateHours: 24,
+    companionPort: 9988,
+    editorPort: 9977,
+    appTheme: 'default',
+    reporterName: '',
+    installId: '',
+    outputs: {
+      out1: output(false, 'fullscreen', 100),
+      out2: output(false, 'windowed', 150),
+      out3: output(false, 'windowed', 200),
+    },
+    idleMediaPath: '',
+    idleMediaType: 'none',
+    decklink: { ffmpegPath: '', outputs: [1, 2, 3, 4].map(decklinkOutput) },
+  };
+}
+
+export const DEFAULT_CONFIG: Readonly<Config> = Object.freeze(defaultConfig());
+
+export const DEFAULT_COMPANION_PORT = 9988;
+export const DEFAULT_EDITOR_PORT = 9977;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function recordOrEmpty(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
+}
+
+/** Thrown when a stored configuration cannot be merged (it is not an object). */
+export class ConfigShapeError extends Error {}
+
+/**
+ * Lays a stored record over the defaults: each output field by field, the four DeckLink entries by
+ * position (entries past the fourth dropped), and every other stored key over the top level, so keys
+ * the defaults lack survive. Anything that is not an object cannot be merged and throws.
+ */
+export function mergeStoredConfig(stored: unknown): Config {
+  if (!isRecord(stored)) {
+    throw new ConfigShapeError(`expected a JSON object, found ${stored === null ? 'null' : Array.isArray(stored) ? 'a list' : typeof stored}`);
+  }
+  const defaults = defaultConfig();
+  const storedOutputs = recordOrEmpty(stored.outputs);
+  const outputs = {} as Config['outputs'];
+  for (const key of OUTPUT_KEYS) {
+    outputs[key] = { ...defaults.outputs[key], ...recordOrEmpty(storedOutputs[key]) } as OutputSettings;
+  }
+  const storedDecklink = recordOrEmpty(stored.decklink);
+  const storedList = Array.isArray(storedDecklink.outputs) ? storedDecklink.outputs : [];
+  const decklinkOutputs = defaults.decklink.outputs.map(
+    (entry, i) => ({ ...entry, ...recordOrEmpty(storedList[i]) }) as DecklinkOutputSettings,
+  );
+  const decklink = { ...defaults.decklink, ...storedDecklink, outputs: decklinkOutputs } as DecklinkSettings;
+  return { ...defaults, ...stored, outputs, decklink } as Config;
+}
+
+/** The Companion and editor servers treat 0 or a missing port as their default. */
+export function portOrDefault(port: unknown, fallback: number): number {
+  return typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536 ? port : fallback;
+}

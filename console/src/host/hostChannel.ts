@@ -1,0 +1,101 @@
+// The only module of the console bundle that talks to the host. Every store and page takes its handle
+// from here once; outside the host there is no handle, and callers treat failed requests as empty.
+import {
+  CHANNEL_GLOBAL,
+  makeHostApi,
+  parseWireFrame,
+  type ChannelAddress,
+  type HostHandle,
+  type HostMessages,
+  type WireFrame,
+} from '@orvessa/common';
+
+function takeChannelAddress(): ChannelAddress | null {
+  const holder = window as unknown as Record<string, ChannelAddress | undefined>;
+  const address = holder[CHANNEL_GLOBAL];
+  // Taken once and removed, so that nothing loaded later in this page (or a same-origin frame) finds it.
+  delete holder[CHANNEL_GLOBAL];
+  return address && typeof address.url === 'string' && typeof address.key === 'string' ? address : null;
+}
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+
+function connectHost(address: ChannelAddress): HostHandle {
+  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  const pending = new Map<number, Pending>();
+  const queue: string[] = [];
+  let nextId = 1;
+  let socket: WebSocket | null = null;
+  let open = false;
+
+  const flush = () => {
+    while (open && socket && queue.length > 0) socket.send(queue.shift()!);
+  };
+
+  const onFrame = (frame: WireFrame) => {
+    if (frame.t === 'msg') {
+      for (const listener of listeners.get(frame.ch) ?? []) listener(frame.p);
+    } else if (frame.t === 'res') {
+      const waiter = pending.get(frame.id);
+      if (!waiter) return;
+      pending.delete(frame.id);
+      if (frame.ok) waiter.resolve(frame.r);
+      else waiter.reject(new Error(frame.e));
+    }
+  };
+
+  const connect = () => {
+    const ws = new WebSocket(`${address.url}?key=${encodeURIComponent(address.key)}`);
+    socket = ws;
+    ws.onopen = () => {
+      open = true;
+      flush();
+    };
+    ws.onmessage = (event) => {
+      if (typeof event.data !== 'string') return;
+      const frame = parseWireFrame(event.data);
+      if (frame) onFrame(frame);
+    };
+    ws.onclose = () => {
+      open = false;
+      for (const waiter of pending.values()) waiter.reject(new Error('the host channel closed'));
+      pending.clear();
+      // The host outlives its pages; a closed channel means the host is restarting or gone.
+      setTimeout(connect, 500);
+    };
+  };
+  connect();
+
+  const post = (frame: WireFrame) => {
+    queue.push(JSON.stringify(frame));
+    flush();
+  };
+
+  return {
+    invoke(channel, ...payload) {
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+        post({ t: 'req', id, ch: channel, p: payload[0] });
+      });
+    },
+    send(channel, ...payload) {
+      post({ t: 'msg', ch: channel, p: payload[0] });
+    },
+    on<K extends keyof HostMessages>(channel: K, listener: (payload: HostMessages[K]) => void) {
+      let set = listeners.get(channel);
+      if (!set) listeners.set(channel, (set = new Set()));
+      const entry = listener as (payload: unknown) => void;
+      set.add(entry);
+      return () => set.delete(entry);
+    },
+  };
+}
+
+const address = typeof window === 'undefined' ? null : takeChannelAddress();
+
+/** The page's handle on the host channels, or null when the page runs outside the host. */
+export const hostHandle: HostHandle | null = address ? connectHost(address) : null;
+
+/** The console's named requests. */
+export const hostApi = makeHostApi(hostHandle);

@@ -1,0 +1,77 @@
+// Lint rules, including the layering rules that keep each folder's code where it runs.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+const nodeBuiltins = ['node:*', 'fs', 'path', 'os', 'child_process', 'net', 'http', 'https', 'crypto'];
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/build/**', 'decklink-addon/build/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-empty': ['error', { allowEmptyCatch: false }],
+    },
+  },
+  {
+    files: ['common/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [...nodeBuiltins, 'react', 'react-dom', 'decklink-addon', '@orvessa/host*', '@orvessa/console*'],
+              message:
+                'The shared package stays pure: no Node, DOM, React or addon code. Put platform code in host/ or console/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['console/src/**/*.{ts,tsx}', 'editor/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@orvessa/host*', '**/host/src/**', ...nodeBuiltins],
+              message: 'Page code never imports host code; ask the host through the channel table in @orvessa/common.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['host/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@orvessa/console*', '**/console/src/**', 'react', 'react-dom'],
+              message: 'Host code never imports page code; share types through @orvessa/common.',
+            },
+            {
+              group: ['playwright-core', 'playwright-core/*'],
+              message: 'Only host/src/platform/ talks to Chromium; use the Platform interface instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['host/src/platform/**/*.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+);

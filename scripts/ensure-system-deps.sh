@@ -1,0 +1,52 @@
+#!/usr/bin/env bash
+# Installs the system programs that Orvessa Presenter and its tests use, when they are missing.
+# Usage: ensure-system-deps.sh run|test
+#   run   the program itself: Chromium and fonts
+#   test  also Xvfb, Ghostscript, Poppler, the keyring stack and a C++ toolchain for the addon
+set -euo pipefail
+
+purpose=${1:-run}
+
+# command-or-file -> Debian package
+declare -A wanted=(
+  [chromium]=chromium
+  [fc-list]=fontconfig
+  [/usr/share/fonts/truetype/noto/NotoNaskhArabic-Regular.ttf]=fonts-noto-core
+)
+if [ "$purpose" = test ]; then
+  wanted+=(
+    [Xvfb]=xvfb
+    [xvfb-run]=xvfb
+    [gs]=ghostscript
+    [pdftoppm]=poppler-utils
+    [dbus-run-session]=dbus
+    [gnome-keyring-daemon]=gnome-keyring
+    [secret-tool]=libsecret-tools
+    [g++]=g++
+    [make]=make
+  )
+fi
+
+missing=()
+for probe in "${!wanted[@]}"; do
+  if [[ $probe == /* ]]; then
+    [ -e "$probe" ] && continue
+  else
+    command -v "$probe" >/dev/null 2>&1 && continue
+  fi
+  missing+=("${wanted[$probe]}")
+done
+[ ${#missing[@]} -eq 0 ] && exit 0
+
+mapfile -t missing < <(printf '%s\n' "${missing[@]}" | sort -u)
+if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
+  echo "Installing system packages: ${missing[*]}"
+  export DEBIAN_FRONTEND=noninteractive
+  apt-get update -qq
+  apt-get install -y -qq --no-install-recommends "${missing[@]}" >/dev/null
+  exit 0
+fi
+
+echo "Orvessa Presenter needs these system packages, which are not installed: ${missing[*]}" >&2
+echo "Install them with your package manager (for example: sudo apt-get install ${missing[*]}), then run the command again." >&2
+exit 1

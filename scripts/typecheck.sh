@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Type-checks every workspace; each has its own tsconfig so that page code sees the DOM and host code sees Node.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+status=0
+for project in common/tsconfig.json testkit/tsconfig.json host/tsconfig.json console/tsconfig.json console/tsconfig.node.json editor/tsconfig.json decklink-addon/tsconfig.json; do
+  [ -f "$project" ] || continue
+  echo "typecheck $project"
+  npx tsc -p "$project" || status=1
+done
+exit $status
