@@ -1,4 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { App } from './App.tsx';
+import { ConsolePage } from './console/ConsolePage.tsx';
 
-createRoot(document.getElementById('root')!).render(<App />);
+createRoot(document.getElementById('root')!).render(<ConsolePage />);

@@ -1,8 +1,8 @@
 // The console page until the console shell lands: proves the host channel end to end.
 import { useEffect, useState } from 'react';
-import { hostApi, hostHandle } from './host/hostChannel.ts';
+import { hostApi, hostHandle } from '../host/hostChannel.ts';
 
-export function App() {
+export function ConsolePage() {
   const [status, setStatus] = useState(hostHandle ? 'Connecting to the host…' : 'Opened outside the program.');
   useEffect(() => {
     hostApi.getConfig().then(
