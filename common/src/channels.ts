@@ -126,13 +126,21 @@ export const HOST_API_CHANNELS = {
 export type HostApi = {
   [M in keyof typeof HOST_API_CHANNELS]: RequestPayload<(typeof HOST_API_CHANNELS)[M]> extends void
     ? () => Promise<RequestResult<(typeof HOST_API_CHANNELS)[M]>>
-    : (payload: RequestPayload<(typeof HOST_API_CHANNELS)[M]>) => Promise<RequestResult<(typeof HOST_API_CHANNELS)[M]>>;
+    : (
+        payload: RequestPayload<(typeof HOST_API_CHANNELS)[M]>,
+      ) => Promise<RequestResult<(typeof HOST_API_CHANNELS)[M]>>;
 };
 
 /** What a page holds of the host: requests, messages out, and listeners for messages in. */
 export interface HostHandle {
-  invoke<K extends RequestName>(channel: K, ...payload: RequestPayload<K> extends void ? [] : [RequestPayload<K>]): Promise<RequestResult<K>>;
-  send<K extends keyof PageMessages>(channel: K, ...payload: PageMessages[K] extends void ? [] : [PageMessages[K]]): void;
+  invoke<K extends RequestName>(
+    channel: K,
+    ...payload: RequestPayload<K> extends void ? [] : [RequestPayload<K>]
+  ): Promise<RequestResult<K>>;
+  send<K extends keyof PageMessages>(
+    channel: K,
+    ...payload: PageMessages[K] extends void ? [] : [PageMessages[K]]
+  ): void;
   /** Returns the function that removes the listener. */
   on<K extends keyof HostMessages>(channel: K, listener: (payload: HostMessages[K]) => void): () => void;
 }
@@ -143,7 +151,10 @@ export function makeHostApi(handle: HostHandle | null): HostApi {
   for (const [member, channel] of Object.entries(HOST_API_CHANNELS)) {
     api[member] = (payload?: unknown) =>
       handle
-        ? (handle.invoke as (c: string, ...p: unknown[]) => Promise<unknown>)(channel, ...(payload === undefined ? [] : [payload]))
+        ? (handle.invoke as (c: string, ...p: unknown[]) => Promise<unknown>)(
+            channel,
+            ...(payload === undefined ? [] : [payload]),
+          )
         : Promise.reject(new Error(`no host channel: ${channel} is not available outside the program`));
   }
   return api as HostApi;

@@ -112,7 +112,9 @@ export class ConfigShapeError extends Error {}
  */
 export function mergeStoredConfig(stored: unknown): Config {
   if (!isRecord(stored)) {
-    throw new ConfigShapeError(`expected a JSON object, found ${stored === null ? 'null' : Array.isArray(stored) ? 'a list' : typeof stored}`);
+    throw new ConfigShapeError(
+      `expected a JSON object, found ${stored === null ? 'null' : Array.isArray(stored) ? 'a list' : typeof stored}`,
+    );
   }
   const defaults = defaultConfig();
   const storedOutputs = recordOrEmpty(stored.outputs);

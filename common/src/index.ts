@@ -4,3 +4,8 @@ export * from './project.ts';
 export * from './theme.ts';
 export * from './slideState.ts';
 export * from './wire.ts';
+export * from './ids.ts';
+export * from './sections.ts';
+export * from './sampleProject.ts';
+export * from './defaultDesigns.ts';
+export * from './resolveTheme.ts';

@@ -19,7 +19,15 @@ export interface Section {
   afterIndex: number;
 }
 
-export const SLIDE_TYPE_IDS = ['title', 'fullscreen', 'cutout', 'lowerThird', 'holding', 'video', 'image'] as const;
+export const SLIDE_TYPE_IDS = [
+  'title',
+  'fullscreen',
+  'cutout',
+  'lowerThird',
+  'holding',
+  'video',
+  'image',
+] as const;
 export type SlideType = (typeof SLIDE_TYPE_IDS)[number];
 
 /** Per-slide layer changes, keyed by layer id, plus the whole-slide image of an imported page. */
@@ -58,4 +66,55 @@ export interface Presentation {
 export interface Project {
   playlists: Playlist[];
   presentations: Presentation[];
+}
+
+export const DEFAULT_SLIDE_FONT_SIZE: Readonly<{ arabic: number; english: number }> = Object.freeze({
+  arabic: 48,
+  english: 24,
+});
+
+/** A new slide: empty texts and type "fullscreen" unless given; no tag, source or fitted sizes. */
+export function makeSlide(id: string, arabic = '', english = '', type: SlideType = 'fullscreen'): Slide {
+  return {
+    id,
+    arabic,
+    english,
+    type,
+    fontSize: { ...DEFAULT_SLIDE_FONT_SIZE },
+    textAlign: 'center',
+    background: '#000000',
+    themeId: null,
+    layerOverrides: {},
+  };
+}
+
+// Readers' defaults: slides written by other makers (resource rows, the web editor, older files) may lack
+// fields, and every reader takes a missing field the same way.
+
+export function slideFontSize(slide: Slide): { arabic: number; english: number } {
+  return {
+    arabic: slide.fontSize?.arabic ?? DEFAULT_SLIDE_FONT_SIZE.arabic,
+    english: slide.fontSize?.english ?? DEFAULT_SLIDE_FONT_SIZE.english,
+  };
+}
+
+export function slideBackground(slide: Slide): string {
+  return slide.background || '#000';
+}
+
+export function slideLayerOverrides(slide: Slide): LayerOverrides {
+  return slide.layerOverrides ?? {};
+}
+
+export function slideTag(slide: Slide): string {
+  return slide.tag ?? '';
+}
+
+export function presentationSections(presentation: Presentation): Section[] {
+  return presentation.sections ?? [];
+}
+
+/** A missing or empty `computedFontSizes` means the slide has not been fitted. */
+export function hasFittedSizes(slide: Slide): boolean {
+  return slide.computedFontSizes !== undefined && Object.keys(slide.computedFontSizes).length > 0;
 }
