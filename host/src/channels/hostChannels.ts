@@ -1,0 +1,181 @@
+// The host end of the private channel: a loopback WebSocket server that only the pages the host opened
+// can join, each with its own per-window secret. Requests are dispatched to handlers registered by name
+// from the shared channel table; messages to pages go to one window or to all.
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { WebSocketServer, type WebSocket } from 'ws';
+import {
+  parseWireFrame,
+  type HostMessages,
+  type PageMessages,
+  type RequestName,
+  type RequestPayload,
+  type RequestResult,
+  type WireFrame,
+} from '@orvessa/common';
+
+/** Who sent a request or message: the channel id of the window whose secret the connection presented. */
+export interface Sender {
+  windowId: number;
+}
+
+export type RequestHandler<K extends RequestName> = (
+  payload: RequestPayload<K>,
+  sender: Sender,
+) => RequestResult<K> | Promise<RequestResult<K>>;
+
+export type MessageListener<K extends keyof PageMessages> = (payload: PageMessages[K], sender: Sender) => void;
+
+/** Large enough for themes and projects with embedded media; anything bigger is refused, not buffered. */
+const MAX_FRAME_BYTES = 512 * 1024 * 1024;
+
+export class HostChannels {
+  private readonly handlers = new Map<string, RequestHandler<RequestName>>();
+  private readonly listeners = new Map<string, Set<MessageListener<keyof PageMessages>>>();
+  private readonly keys = new Map<number, Buffer>();
+  private readonly sockets = new Map<number, Set<WebSocket>>();
+  private server: Server | null = null;
+  private wss: WebSocketServer | null = null;
+  private address = '';
+  private nextChannelId = 1;
+
+  /** Starts the loopback server; pages get its address with their window's secret. */
+  async listen(): Promise<void> {
+    const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
+    const server = createServer((_req, res) => {
+      res.writeHead(404).end();
+    });
+    server.on('upgrade', (req, socket, head) => this.upgrade(wss, req, socket as Socket, head));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', () => resolve());
+    });
+    this.server = server;
+    this.wss = wss;
+    this.address = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  }
+
+  async close(): Promise<void> {
+    for (const set of this.sockets.values()) for (const socket of set) socket.terminate();
+    this.wss?.close();
+    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+  }
+
+  /** A channel id and a fresh secret for a window the host is about to open. */
+  admitWindow(): { id: number; url: string; key: string } {
+    const id = this.nextChannelId++;
+    const key = randomBytes(32);
+    this.keys.set(id, key);
+    return { id, url: this.address, key: key.toString('hex') };
+  }
+
+  /** Closes the window's connections and forgets its secret. */
+  dismissWindow(windowId: number): void {
+    this.keys.delete(windowId);
+    for (const socket of this.sockets.get(windowId) ?? []) socket.close();
+    this.sockets.delete(windowId);
+  }
+
+  handle<K extends RequestName>(channel: K, handler: RequestHandler<K>): void {
+    if (this.handlers.has(channel)) throw new Error(`a handler for ${channel} is already registered`);
+    this.handlers.set(channel, handler as unknown as RequestHandler<RequestName>);
+  }
+
+  on<K extends keyof PageMessages>(channel: K, listener: MessageListener<K>): () => void {
+    let set = this.listeners.get(channel);
+    if (!set) this.listeners.set(channel, (set = new Set()));
+    const entry = listener as unknown as MessageListener<keyof PageMessages>;
+    set.add(entry);
+    return () => set.delete(entry);
+  }
+
+  /** Sends a message to every page of one window; nothing when it has none connected. */
+  sendTo<K extends keyof HostMessages>(windowId: number, channel: K, payload: HostMessages[K]): void {
+    const sockets = this.sockets.get(windowId);
+    if (!sockets || sockets.size === 0) return;
+    const text = JSON.stringify({ t: 'msg', ch: channel, p: payload } satisfies WireFrame);
+    for (const socket of sockets) socket.send(text);
+  }
+
+  /** Serialises once and sends to each of the given windows. */
+  sendToEach<K extends keyof HostMessages>(windowIds: Iterable<number>, channel: K, payload: HostMessages[K]): void {
+    let text: string | null = null;
+    for (const windowId of windowIds) {
+      const sockets = this.sockets.get(windowId);
+      if (!sockets || sockets.size === 0) continue;
+      text ??= JSON.stringify({ t: 'msg', ch: channel, p: payload } satisfies WireFrame);
+      for (const socket of sockets) socket.send(text);
+    }
+  }
+
+  /** Emits a page message inside the host, as if a page had sent it. */
+  raise<K extends keyof PageMessages>(channel: K, payload: PageMessages[K], sender: Sender = { windowId: 0 }): void {
+    for (const listener of this.listeners.get(channel) ?? []) listener(payload, sender);
+  }
+
+  private windowForKey(presented: string | null): number | null {
+    if (!presented || !/^[0-9a-f]{64}$/.test(presented)) return null;
+    const candidate = Buffer.from(presented, 'hex');
+    for (const [windowId, key] of this.keys) if (timingSafeEqual(key, candidate)) return windowId;
+    return null;
+  }
+
+  private upgrade(wss: WebSocketServer, req: IncomingMessage, socket: Socket, head: Buffer) {
+    const presented = new URL(req.url ?? '/', 'ws://127.0.0.1').searchParams.get('key');
+    const windowId = this.windowForKey(presented);
+    if (windowId === null) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => this.attach(windowId, ws));
+  }
+
+  private attach(windowId: number, ws: WebSocket) {
+    let set = this.sockets.get(windowId);
+    if (!set) this.sockets.set(windowId, (set = new Set()));
+    set.add(ws);
+    const sender: Sender = { windowId };
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      const frame = parseWireFrame(data.toString());
+      if (frame) this.dispatch(ws, frame, sender);
+    });
+    ws.on('close', () => set.delete(ws));
+    ws.on('error', (error) => console.error(`host channel of window ${windowId}:`, error.message));
+  }
+
+  private dispatch(ws: WebSocket, frame: WireFrame, sender: Sender) {
+    if (frame.t === 'msg') {
+      const listeners = this.listeners.get(frame.ch);
+      if (!listeners) return;
+      for (const listener of listeners) {
+        try {
+          listener(frame.p as never, sender);
+        } catch (error) {
+          console.error(`message ${frame.ch} failed:`, error);
+        }
+      }
+      return;
+    }
+    if (frame.t !== 'req') return;
+    const reply = (answer: WireFrame) => {
+      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(answer));
+    };
+    const handler = this.handlers.get(frame.ch);
+    if (!handler) {
+      reply({ t: 'res', id: frame.id, ok: false, e: `the host does not offer ${frame.ch} yet` });
+      return;
+    }
+    Promise.resolve()
+      .then(() => handler(frame.p as never, sender))
+      .then(
+        (result) => reply({ t: 'res', id: frame.id, ok: true, r: result }),
+        (error: unknown) => {
+          const message = error instanceof Error ? error.message : String(error);
+          console.error(`request ${frame.ch} failed:`, message);
+          reply({ t: 'res', id: frame.id, ok: false, e: message });
+        },
+      );
+  }
+}

@@ -1,0 +1,67 @@
+// The command line of the host, with an environment variable for each option.
+export interface CliOptions {
+  dataDir: string | null;
+  headless: boolean;
+  devtoolsPort: number | null;
+  chromium: string | null;
+  help: boolean;
+}
+
+export const USAGE = `Usage: npm start -- [options]
+  --data-dir DIR       per-user data folder (ORVESSA_DATA_DIR)
+  --headless           run every window headless, with no display (ORVESSA_HEADLESS=1)
+  --devtools-port N    expose Chromium's DevTools endpoint on 127.0.0.1:N (ORVESSA_DEVTOOLS_PORT)
+  --chromium PATH      the Chromium or Chrome executable (ORVESSA_CHROMIUM)
+  --help               show this text`;
+
+function parsePort(text: string, source: string): number {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${source} must be a port from 1 to 65535, not "${text}"`);
+  return port;
+}
+
+export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
+  const options: CliOptions = {
+    dataDir: env.ORVESSA_DATA_DIR || null,
+    headless: env.ORVESSA_HEADLESS === '1' || env.ORVESSA_HEADLESS === 'true',
+    devtoolsPort: env.ORVESSA_DEVTOOLS_PORT ? parsePort(env.ORVESSA_DEVTOOLS_PORT, 'ORVESSA_DEVTOOLS_PORT') : null,
+    chromium: env.ORVESSA_CHROMIUM || null,
+    help: false,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const value = () => {
+      const next = inline ?? argv[++i];
+      if (next === undefined) throw new Error(`${flag} needs a value`);
+      return next;
+    };
+    switch (flag) {
+      case '--data-dir':
+        options.dataDir = value();
+        break;
+      case '--headless':
+        options.headless = true;
+        break;
+      case '--devtools-port':
+        options.devtoolsPort = parsePort(value(), '--devtools-port');
+        break;
+      case '--chromium':
+        options.chromium = value();
+        break;
+      case '--help':
+      case '-h':
+        options.help = true;
+        break;
+      default:
+        throw new Error(`unknown option ${arg}`);
+    }
+  }
+  return options;
+}
+
+/** Whether this desktop can show windows; headless needs none. */
+export function hasDisplay(env: NodeJS.ProcessEnv): boolean {
+  if (process.platform !== 'linux') return true;
+  return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
+}

@@ -1,0 +1,41 @@
+// Where the host finds its pages and the resources folder.
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+/** The host's program folder: one level above the folder holding its scripts. */
+const HOST_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const REPOSITORY_ROOT = path.resolve(HOST_ROOT, '..');
+
+export type OutputRoute = 'output' | 'output-alpha' | 'stage-output';
+
+/** The built console bundle; ORVESSA_DEV_SERVER points the pages at a development server instead. */
+export function consolePageUrl(): string {
+  const devServer = process.env.ORVESSA_DEV_SERVER;
+  if (devServer) return devServer.endsWith('/') ? devServer : `${devServer}/`;
+  return pathToFileURL(path.join(REPOSITORY_ROOT, 'console', 'dist', 'index.html')).href;
+}
+
+/** Where a window loads the output page of a route. */
+export function buildOutputUrl(route: OutputRoute): string {
+  return `${consolePageUrl()}#/${route}`;
+}
+
+/** Address prefix of every page the host itself serves to its windows. */
+export function pageOrigin(): string {
+  const url = consolePageUrl();
+  return url.slice(0, url.lastIndexOf('/') + 1);
+}
+
+export function consoleBundleBuilt(): boolean {
+  return process.env.ORVESSA_DEV_SERVER !== undefined || existsSync(fileURLToPath(consolePageUrl()));
+}
+
+/** A checkout's own resources folder when there is one, else one in the data folder (created on use). */
+export function getResourcesPath(dataDir: string): string {
+  const beside = path.join(REPOSITORY_ROOT, 'resources');
+  if (existsSync(beside) && statSync(beside).isDirectory()) return beside;
+  const own = path.join(dataDir, 'resources');
+  mkdirSync(own, { recursive: true });
+  return own;
+}

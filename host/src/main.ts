@@ -1,0 +1,71 @@
+// Entry point of the host process.
+import { execFileSync } from 'node:child_process';
+import { hasDisplay, parseCliOptions, USAGE } from './cliOptions.ts';
+import { findChromium } from './platform/findChromium.ts';
+import { nativeDialogs, scriptedDialogs, unavailableDialogs } from './platform/dialogs.ts';
+import { consoleBundleBuilt } from './locations.ts';
+import { startHost } from './startHost.ts';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function commandExists(command: string): boolean {
+  try {
+    execFileSync('which', [command], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function main() {
+  let options;
+  try {
+    options = parseCliOptions(process.argv.slice(2), process.env);
+  } catch (error) {
+    fail(`${(error as Error).message}\n\n${USAGE}`);
+  }
+  if (options.help) {
+    console.log(USAGE);
+    return;
+  }
+  if (!options.headless && !hasDisplay(process.env)) {
+    fail(
+      'No display was found (neither DISPLAY nor WAYLAND_DISPLAY is set).\n' +
+        'Run the program headless:  npm start -- --headless\n' +
+        'or inside a virtual display: xvfb-run -a npm start',
+    );
+  }
+  const executablePath = findChromium(options.chromium);
+  if (!executablePath) {
+    fail(
+      options.chromium
+        ? `The Chromium executable ${options.chromium} was not found or cannot be run.`
+        : 'Chromium was not found on PATH. Install it (for example: sudo apt-get install chromium) or name it with --chromium PATH.',
+    );
+  }
+  if (!consoleBundleBuilt()) fail('The console bundle is not built yet: run  npm run build --workspace @orvessa/console');
+
+  const dialogScript = process.env.ORVESSA_SCRIPTED_DIALOGS;
+  const dialogs = dialogScript ? scriptedDialogs(dialogScript) : (nativeDialogs(commandExists) ?? unavailableDialogs());
+
+  const host = await startHost({
+    dataDir: options.dataDir,
+    headless: options.headless,
+    executablePath,
+    devtoolsPort: options.devtoolsPort,
+    headlessDisplays: process.env.ORVESSA_HEADLESS_DISPLAYS,
+    dialogs,
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void host.stop());
+  console.log(`Orvessa Presenter is running (data folder ${host.dataDir}${options.devtoolsPort ? `, DevTools on 127.0.0.1:${options.devtoolsPort}` : ''})`);
+  await host.stopped;
+  process.exit(0);
+}
+
+main().catch((error: unknown) => {
+  console.error('Orvessa Presenter could not start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,352 @@
+// The platform on the system Chromium, driven through the DevTools protocol. Visible windows are
+// browser windows placed with window bounds; hidden windows are pages of a headless browser at an exact
+// size and scale 1. Frameless and always-on-top cannot be asked of Chromium: full screen covers the
+// browser's own frame, and those two options are otherwise ignored.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import type { Display } from '@orvessa/common';
+import type {
+  BgraFrame,
+  DialogProvider,
+  Folders,
+  Platform,
+  PlatformWindow,
+  SecretStore,
+  WindowBounds,
+  WindowOptions,
+} from './platform.ts';
+import { listDesktopDisplays, parseHeadlessDisplays } from './displays.ts';
+import { CHANNEL_GLOBAL } from '@orvessa/common';
+
+export interface ChromiumPlatformOptions {
+  executablePath: string;
+  headless: boolean;
+  folders: Folders;
+  dialogs: DialogProvider;
+  secrets: SecretStore;
+  /** Chromium's DevTools endpoint on 127.0.0.1, for tests and tools. */
+  devtoolsPort?: number | null;
+  /** Headless displays, "WxH[+X+Y],…". */
+  headlessDisplays?: string;
+  /** Address prefix of the host's own pages; only those receive the channel address. */
+  pageOrigin: string;
+}
+
+const COMMON_ARGS = [
+  // The console bundle is loaded from file:// and its module scripts, fonts and media are files too.
+  '--allow-file-access-from-files',
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-features=Translate,MediaRouter',
+  // Output windows are often occluded or unfocused and must keep painting at full rate.
+  '--disable-renderer-backgrounding',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+];
+
+function channelScript(address: { url: string; key: string }, pageOrigin: string): string {
+  // Runs before any script of every frame of the window; only the top-level page of the host's own
+  // bundle receives the address, never an embedded frame or a page navigated elsewhere.
+  return `(() => {
+    if (window.top !== window || !location.href.startsWith(${JSON.stringify(pageOrigin)})) return;
+    Object.defineProperty(window, ${JSON.stringify(CHANNEL_GLOBAL)}, {
+      value: ${JSON.stringify(address)}, configurable: true, enumerable: false, writable: false });
+  })();`;
+}
+
+let nextWindowId = 1;
+
+class ChromiumWindow implements PlatformWindow {
+  readonly id = nextWindowId++;
+  private destroyed = false;
+  private fullScreen = false;
+  private closeHandler: (() => boolean) | null = null;
+  private readonly loadListeners = new Set<() => void>();
+  private readonly closedListeners = new Set<() => void>();
+  private windowId: number | null = null;
+  private readonly session: Promise<CDPSession>;
+
+  constructor(
+    readonly page: Page,
+    readonly hidden: boolean,
+    private readonly restoreBounds: WindowBounds,
+  ) {
+    this.session = page.context().newCDPSession(page);
+    page.on('load', () => this.loadListeners.forEach((l) => l()));
+    page.on('close', () => {
+      this.destroyed = true;
+      this.closedListeners.forEach((l) => l());
+    });
+    page.on('dialog', (dialog) => {
+      if (dialog.type() !== 'beforeunload') return void dialog.dismiss().catch(() => undefined);
+      const allowed = this.closeHandler ? this.closeHandler() : true;
+      (allowed ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
+    });
+  }
+
+  isDestroyed() {
+    return this.destroyed || this.page.isClosed();
+  }
+
+  async load(url: string) {
+    await this.page.goto(url, { waitUntil: 'load' });
+  }
+
+  private async browserWindowId(): Promise<number> {
+    if (this.windowId === null) {
+      const session = await this.session;
+      this.windowId = (await session.send('Browser.getWindowForTarget')).windowId;
+    }
+    return this.windowId;
+  }
+
+  async setBounds(bounds: Partial<WindowBounds>) {
+    if (this.isDestroyed()) return;
+    Object.assign(this.restoreBounds, bounds);
+    if (this.hidden) {
+      const session = await this.session;
+      await session.send('Emulation.setDeviceMetricsOverride', {
+        width: this.restoreBounds.width,
+        height: this.restoreBounds.height,
+        deviceScaleFactor: 1,
+        mobile: false,
+      });
+      return;
+    }
+    const session = await this.session;
+    const windowId = await this.browserWindowId();
+    if (this.fullScreen) return; // applied when full screen is left
+    await session.send('Browser.setWindowBounds', {
+      windowId,
+      bounds: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height, windowState: 'normal' },
+    });
+  }
+
+  async getBounds(): Promise<WindowBounds> {
+    if (this.hidden || this.isDestroyed()) return { ...this.restoreBounds };
+    const session = await this.session;
+    const { bounds } = await session.send('Browser.getWindowBounds', { windowId: await this.browserWindowId() });
+    return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
+  }
+
+  async setFullScreen(on: boolean) {
+    if (this.hidden || this.isDestroyed() || on === this.fullScreen) return;
+    const session = await this.session;
+    const windowId = await this.browserWindowId();
+    this.fullScreen = on;
+    if (on) {
+      // Full screen takes the display that holds the window's current position.
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'fullscreen' } });
+    } else {
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      const { x, y, width, height } = this.restoreBounds;
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { left: x, top: y, width, height } });
+    }
+  }
+
+  isFullScreen() {
+    return this.fullScreen && !this.isDestroyed();
+  }
+
+  async setAlwaysOnTop(_on: boolean) {
+    // Chromium offers no way to keep a window above others; full screen covers the display instead.
+  }
+
+  close() {
+    if (this.isDestroyed()) return;
+    if (this.closeHandler && !this.closeHandler()) return;
+    void this.destroy();
+  }
+
+  async destroy() {
+    if (this.isDestroyed()) return;
+    this.destroyed = true;
+    await this.page.close().catch(() => undefined);
+  }
+
+  onLoad(listener: () => void) {
+    this.loadListeners.add(listener);
+    return () => this.loadListeners.delete(listener);
+  }
+
+  onClosed(listener: () => void) {
+    this.closedListeners.add(listener);
+    return () => this.closedListeners.delete(listener);
+  }
+
+  setCloseHandler(handler: (() => boolean) | null) {
+    this.closeHandler = handler;
+  }
+
+  async capture(): Promise<Buffer> {
+    return this.page.screenshot({ type: 'png' });
+  }
+
+  startFrames(fps: number, onFrame: (frame: BgraFrame) => void): () => void {
+    let stopped = false;
+    const interval = 1000 / Math.max(1, fps);
+    const tick = async () => {
+      while (!stopped && !this.isDestroyed()) {
+        const started = Date.now();
+        try {
+          const session = await this.session;
+          const { data } = await session.send('Page.captureScreenshot', { format: 'png', optimizeForSpeed: true });
+          if (stopped) return;
+          onFrame(pngToBgra(Buffer.from(data, 'base64')));
+        } catch (error) {
+          if (!this.isDestroyed()) console.error(`frames of window ${this.id}:`, (error as Error).message);
+        }
+        const wait = interval - (Date.now() - started);
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      }
+    };
+    void tick();
+    return () => {
+      stopped = true;
+    };
+  }
+}
+
+/** Decodes a PNG and swaps red and blue, as video cards take them. */
+export function pngToBgra(png: Buffer): BgraFrame {
+  const image = PNG.sync.read(png);
+  const data = image.data;
+  for (let i = 0; i < data.length; i += 4) {
+    const red = data[i]!;
+    data[i] = data[i + 2]!;
+    data[i + 2] = red;
+  }
+  return { width: image.width, height: image.height, data };
+}
+
+export class ChromiumPlatform implements Platform {
+  readonly keepsRunningWithoutWindows = process.platform === 'darwin';
+  private visible: BrowserContext | null = null;
+  private hiddenContext: Promise<BrowserContext> | null = null;
+  private readonly windows = new Set<ChromiumWindow>();
+  private readonly allClosedListeners = new Set<() => void>();
+  private spareFirstPage: Page | null = null;
+
+  constructor(private readonly options: ChromiumPlatformOptions) {}
+
+  get headless() {
+    return this.options.headless;
+  }
+  get folders() {
+    return this.options.folders;
+  }
+  get dialogs() {
+    return this.options.dialogs;
+  }
+  get secrets() {
+    return this.options.secrets;
+  }
+
+  private launch(headless: boolean, profile: string | null, extra: string[]): Promise<BrowserContext> {
+    if (profile) mkdirSync(profile, { recursive: true });
+    return chromium.launchPersistentContext(profile ?? '', {
+      executablePath: this.options.executablePath,
+      headless,
+      viewport: null,
+      args: [...COMMON_ARGS, ...extra],
+      // The host decides when pages close; Chromium's own signal handling would race it.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+  }
+
+  /** Starts the browser that holds the visible windows (headless in headless mode). */
+  async start(): Promise<void> {
+    const extra: string[] = [];
+    if (this.options.devtoolsPort) extra.push(`--remote-debugging-port=${this.options.devtoolsPort}`);
+    if (this.options.headless) {
+      const first = parseHeadlessDisplays(this.options.headlessDisplays)[0]!;
+      extra.push(`--screen-info={${first.bounds.width}x${first.bounds.height}}`);
+    }
+    // The profile lives in the data folder so that the pages' local storage survives restarts.
+    this.visible = await this.launch(this.options.headless, path.join(this.folders.data, 'chromium-profile'), extra);
+    this.visible.on('close', () => {
+      for (const window of this.windows) void window.destroy();
+    });
+    this.spareFirstPage = this.visible.pages()[0] ?? null;
+  }
+
+  async listDisplays(): Promise<Display[]> {
+    if (this.options.headless) return parseHeadlessDisplays(this.options.headlessDisplays);
+    const desktop = listDesktopDisplays();
+    if (desktop.length > 0) return desktop;
+    const page = this.spareFirstPage ?? [...this.windows].find((w) => !w.hidden)?.page;
+    const screen = page
+      ? await page.evaluate(() => ({ width: window.screen.width, height: window.screen.height }))
+      : { width: 1920, height: 1080 };
+    return [{ id: 1, label: 'Screen', primary: true, bounds: { x: 0, y: 0, ...screen }, scaleFactor: 1 }];
+  }
+
+  private hiddenBrowser(): Promise<BrowserContext> {
+    if (this.options.headless && this.visible) return Promise.resolve(this.visible);
+    this.hiddenContext ??= this.launch(true, null, ['--hide-scrollbars']);
+    return this.hiddenContext;
+  }
+
+  async createWindow(options: WindowOptions): Promise<PlatformWindow> {
+    if (!this.visible) throw new Error('the platform has not started');
+    const bounds = { ...options.bounds };
+    let page: Page;
+    if (options.hidden) {
+      page = await (await this.hiddenBrowser()).newPage();
+    } else if (this.spareFirstPage) {
+      // The browser opens with one window; the first window the host asks for takes it over.
+      page = this.spareFirstPage;
+      this.spareFirstPage = null;
+    } else {
+      const browserSession = await this.visible.browser()!.newBrowserCDPSession();
+      const created = new Promise<Page>((resolve) => this.visible!.once('page', resolve));
+      await browserSession.send('Target.createTarget', {
+        url: 'about:blank',
+        newWindow: true,
+        left: bounds.x,
+        top: bounds.y,
+        width: bounds.width,
+        height: bounds.height,
+      });
+      page = await created;
+      await browserSession.detach();
+    }
+    const window = new ChromiumWindow(page, Boolean(options.hidden), bounds);
+    this.windows.add(window);
+    window.onClosed(() => {
+      this.windows.delete(window);
+      if (![...this.windows].some((w) => !w.hidden)) this.allClosedListeners.forEach((l) => l());
+    });
+    if (options.channel) await page.addInitScript({ content: channelScript(options.channel, this.options.pageOrigin) });
+    const title = options.title;
+    await page.addInitScript({
+      content: `document.addEventListener('DOMContentLoaded', () => { if (window.top === window) document.title = ${JSON.stringify(title)}; });`,
+    });
+    const background = options.background ?? '#000000';
+    await page.addInitScript({
+      content: `if (window.top === window) document.documentElement.style.background = ${JSON.stringify(background)};`,
+    });
+    await window.setBounds(bounds);
+    return window;
+  }
+
+  onAllWindowsClosed(listener: () => void) {
+    this.allClosedListeners.add(listener);
+    return () => this.allClosedListeners.delete(listener);
+  }
+
+  async quit(): Promise<void> {
+    const hidden = this.hiddenContext;
+    this.hiddenContext = null;
+    await Promise.all([this.visible?.close(), hidden?.then((c) => c.close())].map((p) => p?.catch(() => undefined)));
+    this.visible = null;
+  }
+}

@@ -1,0 +1,121 @@
+// Everything the host needs from the desktop, behind one interface. Nothing outside this folder talks
+// to Chromium, the DevTools protocol or desktop commands. Keep these types free of Chromium's own, so
+// that another window host can implement them in a thin file.
+import type { Display } from '@orvessa/common';
+
+export interface WindowBounds {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface WindowOptions {
+  bounds: WindowBounds;
+  title: string;
+  /** CSS colour shown before the page paints. */
+  background?: string;
+  /** Frameless and always on top, where the desktop allows it. */
+  frameless?: boolean;
+  alwaysOnTop?: boolean;
+  minSize?: { width: number; height: number };
+  /**
+   * A hidden window renders off screen at exactly `bounds.width` × `bounds.height` at scale 1;
+   * its frames reach the host through `startFrames`.
+   */
+  hidden?: boolean;
+  /** Secret-bearing channel address handed to the window's own top-level page before its scripts run. */
+  channel?: { url: string; key: string };
+}
+
+/** A painted frame of a hidden window: 4 bytes a pixel, blue-green-red-alpha, rows top to bottom. */
+export interface BgraFrame {
+  width: number;
+  height: number;
+  data: Buffer;
+}
+
+export interface PlatformWindow {
+  readonly id: number;
+  readonly hidden: boolean;
+  isDestroyed(): boolean;
+  load(url: string): Promise<void>;
+  setBounds(bounds: Partial<WindowBounds>): Promise<void>;
+  getBounds(): Promise<WindowBounds>;
+  setFullScreen(on: boolean): Promise<void>;
+  isFullScreen(): boolean;
+  setAlwaysOnTop(on: boolean): Promise<void>;
+  /** Closes the window as a user would; close-request handlers may refuse. */
+  close(): void;
+  /** Closes at once, past any close-request handler. */
+  destroy(): Promise<void>;
+  /** Emitted each time the page has finished loading. */
+  onLoad(listener: () => void): () => void;
+  /** Emitted after the window has gone. */
+  onClosed(listener: () => void): () => void;
+  /**
+   * Called when the window is asked to close (by the user or `close()`); answering false refuses.
+   * One handler per window.
+   */
+  setCloseHandler(handler: (() => boolean) | null): void;
+  /** A picture of the page as PNG bytes. */
+  capture(): Promise<Buffer>;
+  /** Delivers painted frames at about `fps` frames a second until the returned function is called. */
+  startFrames(fps: number, onFrame: (frame: BgraFrame) => void): () => void;
+}
+
+export interface DialogFilter {
+  name: string;
+  extensions: string[];
+}
+
+export interface OpenDialogOptions {
+  title: string;
+  filters?: DialogFilter[];
+  /** The window the dialog belongs to, when the desktop supports modal dialogs. */
+  parent?: PlatformWindow | null;
+}
+
+export interface SaveDialogOptions extends OpenDialogOptions {
+  defaultName?: string;
+}
+
+export interface DialogProvider {
+  /** Absolute path of the chosen file, or null when cancelled. */
+  showOpen(options: OpenDialogOptions): Promise<string | null>;
+  showSave(options: SaveDialogOptions): Promise<string | null>;
+}
+
+export interface SecretStore {
+  /** Where the secret is kept, for logs: "keyring" or "key file". */
+  readonly kind: string;
+  /**
+   * Returns the text to keep in the configuration file in place of the secret. Synchronous, because
+   * configuration reads and writes are.
+   */
+  protect(name: string, secret: string): string;
+  /** Gives back the secret from the text `protect` returned, or null when it cannot. */
+  reveal(name: string, sealed: string): string | null;
+  forget(name: string): void;
+}
+
+export interface Folders {
+  data: string;
+  home: string;
+  temp: string;
+}
+
+export interface Platform {
+  readonly headless: boolean;
+  readonly folders: Folders;
+  readonly dialogs: DialogProvider;
+  readonly secrets: SecretStore;
+  /** macOS keeps running with no window; every other desktop quits. */
+  readonly keepsRunningWithoutWindows: boolean;
+  listDisplays(): Promise<Display[]>;
+  createWindow(options: WindowOptions): Promise<PlatformWindow>;
+  /** Called when the last visible window has closed. */
+  onAllWindowsClosed(listener: () => void): () => void;
+  /** Stops the browser and releases everything. */
+  quit(): Promise<void>;
+}

@@ -1,0 +1,70 @@
+// Crash-safe whole-file writes: the new content goes to a temporary file in the same folder, is flushed
+// to disk, and is renamed over the target, so a reader (or a crash) sees the old file or the new one,
+// never half of either.
+import { closeSync, fsyncSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+const RENAME_RETRIES_WINDOWS = 10;
+
+function sleepSync(ms: number) {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+function renameWithRetry(from: string, to: string) {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      renameSync(from, to);
+      return;
+    } catch (error) {
+      // On Windows a virus scanner or indexer briefly holds files open; the rename then fails with
+      // EPERM/EACCES/EBUSY and succeeds moments later.
+      const code = (error as NodeJS.ErrnoException).code;
+      const transient = process.platform === 'win32' && (code === 'EPERM' || code === 'EACCES' || code === 'EBUSY');
+      if (!transient || attempt >= RENAME_RETRIES_WINDOWS) throw error;
+      sleepSync(20 * (attempt + 1));
+    }
+  }
+}
+
+function fsyncFolder(folder: string) {
+  // Makes the rename itself durable. Windows cannot open folders this way, and does not need to.
+  if (process.platform === 'win32') return;
+  const fd = openSync(folder, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+export interface WriteOptions {
+  mode?: number;
+}
+
+/** Replaces `target` with `content` crash-safely; throws the system's error and leaves the old file intact. */
+export function writeFileAtomic(target: string, content: string | Buffer, options: WriteOptions = {}): void {
+  const folder = path.dirname(target);
+  const temporary = path.join(folder, `.${path.basename(target)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
+  const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
+  let fd: number | null = null;
+  try {
+    fd = openSync(temporary, 'wx', options.mode ?? 0o644);
+    let written = 0;
+    while (written < bytes.length) written += writeSync(fd, bytes, written, bytes.length - written);
+    fsyncSync(fd);
+    closeSync(fd);
+    fd = null;
+    renameWithRetry(temporary, target);
+  } catch (error) {
+    if (fd !== null) closeSync(fd);
+    rmSync(temporary, { force: true });
+    throw error;
+  }
+  fsyncFolder(folder);
+}
+
+/** JSON with two-space indentation, as every file of the host is written. */
+export function writeJsonFileAtomic(target: string, value: unknown): void {
+  writeFileAtomic(target, JSON.stringify(value, null, 2));
+}

@@ -1,0 +1,26 @@
+// A window that holds one of the host's own pages, admitted to the host channel for as long as it lives.
+import type { Platform, PlatformWindow, WindowOptions } from '../platform/platform.ts';
+import type { HostChannels } from '../channels/hostChannels.ts';
+
+export interface HostWindow {
+  window: PlatformWindow;
+  /** The id its messages carry as sender, and the id to send to it by. */
+  channelId: number;
+}
+
+export async function openHostWindow(
+  platform: Platform,
+  channels: HostChannels,
+  options: Omit<WindowOptions, 'channel'>,
+): Promise<HostWindow> {
+  const { id, url, key } = channels.admitWindow();
+  let window: PlatformWindow;
+  try {
+    window = await platform.createWindow({ ...options, channel: { url, key } });
+  } catch (error) {
+    channels.dismissWindow(id);
+    throw error;
+  }
+  window.onClosed(() => channels.dismissWindow(id));
+  return { window, channelId: id };
+}
