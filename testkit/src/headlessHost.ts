@@ -1,0 +1,142 @@
+// Starts the real host, headless, in a child process with its own data folder, and attaches to its
+// Chromium over DevTools so that tests drive its pages as the operator would.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Config } from '@orvessa/common';
+import { chromiumPath } from './chromium.ts';
+import { freePort } from './freePort.ts';
+import { makeTempDir } from './tempDir.ts';
+
+const REPOSITORY_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const READY_LINE = /Orvessa Presenter is running/;
+
+export interface HeadlessHostOptions {
+  /** Reuse a data folder (for a second start); a fresh temporary one otherwise. */
+  dataDir?: string;
+  /** Written as the configuration file before the start (a partial record is merged by the host). */
+  config?: Partial<Config> | Record<string, unknown>;
+  /** Raw file contents to place in the data folder before the start, by file name. */
+  files?: Record<string, string>;
+  env?: Record<string, string>;
+  /** Answers of the scripted file dialogs, in order (null for a cancelled dialog). */
+  dialogAnswers?: (string | null)[];
+  startTimeoutMs?: number;
+}
+
+export interface HeadlessHost {
+  dataDir: string;
+  devtoolsPort: number;
+  browser: Browser;
+  process: ChildProcess;
+  /** Everything the host printed so far. */
+  output(): string;
+  consolePage(): Promise<Page>;
+  /** The pages whose address ends with "#/<route>". */
+  pagesWithRoute(route: string): Page[];
+  waitForRoute(route: string, timeoutMs?: number): Promise<Page>;
+  /** The scripted dialog calls the host made so far. */
+  dialogCalls(): Array<{ kind: string; title: string; filters: { name: string; extensions: string[] }[] }>;
+  stop(): Promise<number | null>;
+  /** Stops the host and removes the data folder when the test made it. */
+  dispose(): Promise<void>;
+}
+
+export async function startHeadlessHost(options: HeadlessHostOptions = {}): Promise<HeadlessHost> {
+  const temp = options.dataDir ? null : makeTempDir('orvessa-host-');
+  const dataDir = options.dataDir ?? temp!.dir;
+  mkdirSync(dataDir, { recursive: true });
+  if (options.config) writeFileSync(path.join(dataDir, 'orvessa-config.json'), JSON.stringify(options.config, null, 2));
+  for (const [name, content] of Object.entries(options.files ?? {})) writeFileSync(path.join(dataDir, name), content);
+  // The dialog script lives outside the data folder, so tests that inspect that folder see only the host's files.
+  const scratch = makeTempDir('orvessa-dialogs-');
+  const dialogFile = path.join(scratch.dir, 'dialogs.json');
+  writeFileSync(dialogFile, JSON.stringify(options.dialogAnswers ?? []));
+
+  const devtoolsPort = await freePort();
+  let output = '';
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'host/src/main.ts', '--headless', '--data-dir', dataDir, '--devtools-port', String(devtoolsPort)],
+    {
+      cwd: REPOSITORY_ROOT,
+      env: { ...process.env, ORVESSA_CHROMIUM: chromiumPath(), ORVESSA_SCRIPTED_DIALOGS: dialogFile, ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the host did not start in time:\n${output}`)), options.startTimeoutMs ?? 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (READY_LINE.test(output)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`the host exited with ${code} before it was ready:\n${output}`));
+    });
+  });
+
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${devtoolsPort}`);
+  const allPages = () => browser.contexts().flatMap((context) => context.pages());
+  const findPage = async (test: (url: string) => boolean, what: string, timeoutMs = 20_000): Promise<Page> => {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const page = allPages().find((p) => test(p.url()));
+      if (page) {
+        await page.waitForLoadState('load');
+        return page;
+      }
+      if (Date.now() > deadline) throw new Error(`no ${what} page appeared; pages: ${allPages().map((p) => p.url()).join(', ')}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+
+  let stopped: Promise<number | null> | null = null;
+  const stop = () => {
+    stopped ??= (async () => {
+      await browser.close().catch(() => undefined);
+      if (child.exitCode === null) child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+      const code = await exited;
+      clearTimeout(timer);
+      return code;
+    })();
+    return stopped;
+  };
+
+  return {
+    dataDir,
+    devtoolsPort,
+    browser,
+    process: child,
+    output: () => output,
+    consolePage: () => findPage((url) => url.startsWith('file:') && !url.includes('#/'), 'console'),
+    pagesWithRoute: (route) => allPages().filter((p) => p.url().endsWith(`#/${route}`)),
+    waitForRoute: (route, timeoutMs) => findPage((url) => url.endsWith(`#/${route}`), route, timeoutMs),
+    dialogCalls: () => readJsonLines(`${dialogFile}.calls`),
+    stop,
+    dispose: async () => {
+      await stop();
+      temp?.remove();
+      scratch.remove();
+    },
+  };
+}
+
+function readJsonLines(file: string) {
+  let text = '';
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  return text.split('\n').filter(Boolean).map((line) => JSON.parse(line));
+}

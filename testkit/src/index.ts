@@ -1,0 +1,5 @@
+export * from './chromium.ts';
+export * from './tempDir.ts';
+export * from './freePort.ts';
+export * from './headlessHost.ts';
+export * from './pageHostApi.ts';

@@ -1,0 +1,53 @@
+// Gives a test the console's own host handle inside one of the host's pages: the page's real
+// hostChannel module, bundled for the test and attached with the window's channel address (which a test
+// may read through DevTools, as it can read anything in the page).
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
+
+const REPOSITORY_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const CHANNEL_GLOBAL = '__orvessaHostChannel';
+
+let bundled: Promise<string> | null = null;
+
+function bundleHostChannel(): Promise<string> {
+  bundled ??= build({
+    stdin: {
+      contents: `import { hostApi, hostHandle } from './console/src/host/hostChannel.ts';
+        window.__testHostApi = hostApi; window.__testHostHandle = hostHandle;`,
+      resolveDir: REPOSITORY_ROOT,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    write: false,
+    platform: 'browser',
+  }).then((result) => result.outputFiles[0]!.text);
+  return bundled;
+}
+
+/**
+ * Reloads the page with a copy of its channel address kept aside, then installs `window.__testHostApi`
+ * and `window.__testHostHandle` beside the page's own handle.
+ */
+export async function attachTestHostApi(page: Page): Promise<void> {
+  const code = await bundleHostChannel();
+  await page.addInitScript(
+    ({ name }) => {
+      const holder = window as unknown as Record<string, unknown>;
+      if (window.top === window && holder[name]) holder.__testChannelCopy = holder[name];
+    },
+    { name: CHANNEL_GLOBAL },
+  );
+  await page.reload({ waitUntil: 'load' });
+  await page.evaluate(
+    ({ name, source }) => {
+      const holder = window as unknown as Record<string, unknown>;
+      holder[name] = holder.__testChannelCopy;
+      delete holder.__testChannelCopy;
+      new Function(source)();
+    },
+    { name: CHANNEL_GLOBAL, source: code },
+  );
+}
