@@ -1,0 +1,45 @@
+import * as fs from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeTempDir } from '@orvessa/testkit';
+import { writeFileAtomic, writeJsonFileAtomic } from './writeFileAtomic.ts';
+
+vi.mock('node:fs', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('node:fs')>();
+  return { ...actual, writeSync: vi.fn(actual.writeSync), renameSync: vi.fn(actual.renameSync) };
+});
+
+let temp: ReturnType<typeof makeTempDir>;
+beforeEach(() => (temp = makeTempDir()));
+afterEach(() => {
+  vi.mocked(fs.writeSync).mockRestore();
+  vi.mocked(fs.renameSync).mockRestore();
+  temp.remove();
+});
+
+function systemError(code: string): NodeJS.ErrnoException {
+  return Object.assign(new Error(`${code}: simulated`), { code });
+}
+
+describe('writeFileAtomic', () => {
+  it('replaces the file whole and leaves no temporary file', () => {
+    const target = path.join(temp.dir, 'project.json');
+    writeFileSync(target, 'old');
+    writeJsonFileAtomic(target, { a: [1, 2] });
+    expect(readFileSync(target, 'utf8')).toBe('{\n  "a": [\n    1,\n    2\n  ]\n}');
+    expect(readdirSync(temp.dir)).toEqual(['project.json']);
+  });
+
+  it.each([
+    ['the disk is full mid-write', () => vi.mocked(fs.writeSync).mockImplementationOnce(() => 7).mockImplementationOnce(() => { throw systemError('ENOSPC'); })],
+    ['the rename fails', () => vi.mocked(fs.renameSync).mockImplementationOnce(() => { throw systemError('EXDEV'); })],
+  ])('keeps the previous file and no temporary file when %s', (_case, arrange) => {
+    const target = path.join(temp.dir, 'themes.json');
+    writeFileSync(target, '["previous"]');
+    arrange();
+    expect(() => writeFileAtomic(target, JSON.stringify(['x'.repeat(100_000)]))).toThrow(/simulated/);
+    expect(readFileSync(target, 'utf8')).toBe('["previous"]');
+    expect(readdirSync(temp.dir)).toEqual(['themes.json']);
+  });
+});

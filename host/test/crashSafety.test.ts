@@ -1,0 +1,59 @@
+// Kills a process with SIGKILL at random moments while it saves a large project in a loop: the file on
+// disk must always parse, whatever instant the kill lands on.
+import { spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { makeTempDir } from '@orvessa/testkit';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const RUNS = 300;
+const TIME_BUDGET_MS = 40_000;
+
+let temp: ReturnType<typeof makeTempDir>;
+let saver: string;
+
+beforeAll(async () => {
+  temp = makeTempDir('orvessa-crash-');
+  saver = path.join(temp.dir, 'saver.mjs');
+  // Bundled once so that each of the hundreds of children starts in plain Node within milliseconds.
+  await build({
+    stdin: {
+      contents: `import { writeJsonFileAtomic } from './src/storage/writeFileAtomic.ts';
+        const target = process.argv[2];
+        const slides = Array.from({ length: 4000 }, (_, i) => ({ id: 's' + i, arabic: 'بِسْمِ اللَّهِ '.repeat(8), english: 'In the name of God '.repeat(6) }));
+        for (let round = 0; ; round++) writeJsonFileAtomic(target, { round, playlists: [], presentations: [{ id: 'p1', slides }] });`,
+      resolveDir: path.join(HERE, '..'),
+      loader: 'ts',
+    },
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    outfile: saver,
+  });
+});
+afterAll(() => temp.remove());
+
+it('never leaves a truncated project file when killed mid-save', async () => {
+  const target = path.join(temp.dir, 'orvessa-project.json');
+  writeFileSync(target, JSON.stringify({ round: -1, playlists: [], presentations: [] }));
+  const started = Date.now();
+  let runs = 0;
+  const rounds = new Set<number>();
+  while (runs < RUNS && Date.now() - started < TIME_BUDGET_MS) {
+    const child = spawn(process.execPath, [saver, target], { stdio: 'ignore' });
+    await new Promise((resolve) => setTimeout(resolve, 30 + Math.random() * 90));
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGKILL');
+    await exited;
+    const project = JSON.parse(readFileSync(target, 'utf8'));
+    rounds.add(project.round);
+    runs++;
+  }
+  expect(runs).toBeGreaterThanOrEqual(100);
+  // The kills landed while saves were happening, not before the first one.
+  expect([...rounds].some((round) => round >= 0)).toBe(true);
+  expect(readFileSync(target).length).toBeGreaterThan(1_000_000);
+}, 60_000);
