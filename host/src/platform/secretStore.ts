@@ -20,7 +20,7 @@ function runSecretTool(args: string[], input?: string) {
 /** The keyring answers when a session bus is set and `secret-tool` can store and read back. */
 export function keyringReachable(): boolean {
   if (process.platform !== 'linux' || !process.env.DBUS_SESSION_BUS_ADDRESS) return false;
-  const probe = ['probe', String(process.pid)];
+  const probe = [`probe-${process.pid}`];
   const stored = runSecretTool(['store', '--label=Orvessa Presenter probe', 'service', SERVICE, 'account', ...probe], 'x');
   if (stored.status !== 0) return false;
   const found = runSecretTool(['lookup', 'service', SERVICE, 'account', ...probe]);
