@@ -24,7 +24,14 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: [...nodeBuiltins, 'react', 'react-dom', 'decklink-addon', '@orvessa/host*', '@orvessa/console*'],
+              group: [
+                ...nodeBuiltins,
+                'react',
+                'react-dom',
+                'decklink-addon',
+                '@orvessa/host*',
+                '@orvessa/console*',
+              ],
               message:
                 'The shared package stays pure: no Node, DOM, React or addon code. Put platform code in host/ or console/.',
             },
@@ -43,7 +50,8 @@ export default tseslint.config(
           patterns: [
             {
               group: ['@orvessa/host*', '**/host/src/**', ...nodeBuiltins],
-              message: 'Page code never imports host code; ask the host through the channel table in @orvessa/common.',
+              message:
+                'Page code never imports host code; ask the host through the channel table in @orvessa/common.',
             },
           ],
         },

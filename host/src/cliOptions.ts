@@ -16,7 +16,8 @@ export const USAGE = `Usage: npm start -- [options]
 
 function parsePort(text: string, source: string): number {
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${source} must be a port from 1 to 65535, not "${text}"`);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`${source} must be a port from 1 to 65535, not "${text}"`);
   return port;
 }
 
@@ -24,13 +25,18 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv): CliOpti
   const options: CliOptions = {
     dataDir: env.ORVESSA_DATA_DIR || null,
     headless: env.ORVESSA_HEADLESS === '1' || env.ORVESSA_HEADLESS === 'true',
-    devtoolsPort: env.ORVESSA_DEVTOOLS_PORT ? parsePort(env.ORVESSA_DEVTOOLS_PORT, 'ORVESSA_DEVTOOLS_PORT') : null,
+    devtoolsPort: env.ORVESSA_DEVTOOLS_PORT
+      ? parsePort(env.ORVESSA_DEVTOOLS_PORT, 'ORVESSA_DEVTOOLS_PORT')
+      : null,
     chromium: env.ORVESSA_CHROMIUM || null,
     help: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
-    const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const [flag, inline] =
+      arg.startsWith('--') && arg.includes('=')
+        ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+        : [arg, undefined];
     const value = () => {
       const next = inline ?? argv[++i];
       if (next === undefined) throw new Error(`${flag} needs a value`);

@@ -46,10 +46,13 @@ async function main() {
         : 'Chromium was not found on PATH. Install it (for example: sudo apt-get install chromium) or name it with --chromium PATH.',
     );
   }
-  if (!consoleBundleBuilt()) fail('The console bundle is not built yet: run  npm run build --workspace @orvessa/console');
+  if (!consoleBundleBuilt())
+    fail('The console bundle is not built yet: run  npm run build --workspace @orvessa/console');
 
   const dialogScript = process.env.ORVESSA_SCRIPTED_DIALOGS;
-  const dialogs = dialogScript ? scriptedDialogs(dialogScript) : (nativeDialogs(commandExists) ?? unavailableDialogs());
+  const dialogs = dialogScript
+    ? scriptedDialogs(dialogScript)
+    : (nativeDialogs(commandExists) ?? unavailableDialogs());
 
   const host = await startHost({
     dataDir: options.dataDir,
@@ -60,7 +63,9 @@ async function main() {
     dialogs,
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void host.stop());
-  console.log(`Orvessa Presenter is running (data folder ${host.dataDir}${options.devtoolsPort ? `, DevTools on 127.0.0.1:${options.devtoolsPort}` : ''})`);
+  console.log(
+    `Orvessa Presenter is running (data folder ${host.dataDir}${options.devtoolsPort ? `, DevTools on 127.0.0.1:${options.devtoolsPort}` : ''})`,
+  );
   await host.stopped;
   process.exit(0);
 }

@@ -90,7 +90,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
   channels.on('open-output', (displayId) => {
     const stored = config.readConfig();
-    const out1 = { ...stored.outputs.out1, enabled: true, mode: 'fullscreen' as const, displayId: Number(displayId) };
+    const out1 = {
+      ...stored.outputs.out1,
+      enabled: true,
+      mode: 'fullscreen' as const,
+      displayId: Number(displayId),
+    };
     void outputs.syncOutputWindows({ ...stored, outputs: { ...stored.outputs, out1 } }, false);
   });
   channels.on('close-output-legacy', () => outputs.requestCloseOutput1());

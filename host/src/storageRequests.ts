@@ -31,7 +31,8 @@ export function registerStorageRequests(deps: StorageRequestDeps): void {
   const { channels } = deps;
   channels.handle('get-config', () => deps.config.readConfig());
   channels.handle('save-config', async (record) => {
-    if (!isRecord(record)) throw new Error(`save-config expects a configuration object, received ${typeof record}`);
+    if (!isRecord(record))
+      throw new Error(`save-config expects a configuration object, received ${typeof record}`);
     deps.config.writeConfig(record as Config);
     // The record is stored as sent; its outputs are read the way every reader reads them.
     await deps.applyOutputs(mergeStoredConfig(record));
@@ -39,7 +40,8 @@ export function registerStorageRequests(deps: StorageRequestDeps): void {
   });
   channels.handle('load-project', () => deps.project.load());
   channels.handle('save-project', (project) => {
-    if (!isRecord(project)) return { ok: false, error: 'a project must be an object with playlists and presentations' };
+    if (!isRecord(project))
+      return { ok: false, error: 'a project must be an object with playlists and presentations' };
     return deps.project.save(project);
   });
   channels.handle('load-themes', () => deps.themes.load());

@@ -33,7 +33,8 @@ beforeAll(async () => {
   page = await host.consolePage();
   // DevTools can see the address the host hands its page; a test needs it to try the wrong ways in.
   await page.addInitScript(() => {
-    if (window.top === window) window.__seenChannel = (window as unknown as Record<string, ChannelAddress>).__orvessaHostChannel;
+    if (window.top === window)
+      window.__seenChannel = (window as unknown as Record<string, ChannelAddress>).__orvessaHostChannel;
   });
   await attachTestHostApi(page);
   address = (await page.evaluate(() => window.__seenChannel))!;
@@ -43,30 +44,35 @@ afterAll(() => host?.stop());
 
 describe('who can reach the host channel', () => {
   it('refuses a frame inside a host page, even one of the host own bundle', async () => {
-    const result = await page.evaluate(async ({ url, tryConnectSource }) => {
-      const frame = document.createElement('iframe');
-      frame.src = location.href.split('#')[0]!; // the console bundle itself, framed
-      const loaded = new Promise((resolve) => (frame.onload = resolve));
-      document.body.append(frame);
-      await loaded;
-      const inner = frame.contentWindow as Window & Record<string, unknown>;
-      const status = async () => {
-        for (let i = 0; i < 100; i++) {
-          const text = inner.document.querySelector('[data-testid="host-status"]')?.textContent;
-          if (text) return text;
-          await new Promise((resolve) => setTimeout(resolve, 20));
-        }
-        return null;
-      };
-      const probe = new inner.Function('url', `return (${tryConnectSource})(url)`) as (u: string) => Promise<string>;
-      return {
-        ownGlobal: inner.__orvessaHostChannel ?? null,
-        parentGlobal: (inner.parent as unknown as Record<string, unknown>).__orvessaHostChannel ?? null,
-        innerStatus: await status(),
-        withoutKey: await probe(url),
-        wrongKey: await probe(`${url}?key=${'0'.repeat(64)}`),
-      };
-    }, { url: address.url, tryConnectSource: tryConnect.toString() });
+    const result = await page.evaluate(
+      async ({ url, tryConnectSource }) => {
+        const frame = document.createElement('iframe');
+        frame.src = location.href.split('#')[0]!; // the console bundle itself, framed
+        const loaded = new Promise((resolve) => (frame.onload = resolve));
+        document.body.append(frame);
+        await loaded;
+        const inner = frame.contentWindow as Window & Record<string, unknown>;
+        const status = async () => {
+          for (let i = 0; i < 100; i++) {
+            const text = inner.document.querySelector('[data-testid="host-status"]')?.textContent;
+            if (text) return text;
+            await new Promise((resolve) => setTimeout(resolve, 20));
+          }
+          return null;
+        };
+        const probe = new inner.Function('url', `return (${tryConnectSource})(url)`) as (
+          u: string,
+        ) => Promise<string>;
+        return {
+          ownGlobal: inner.__orvessaHostChannel ?? null,
+          parentGlobal: (inner.parent as unknown as Record<string, unknown>).__orvessaHostChannel ?? null,
+          innerStatus: await status(),
+          withoutKey: await probe(url),
+          wrongKey: await probe(`${url}?key=${'0'.repeat(64)}`),
+        };
+      },
+      { url: address.url, tryConnectSource: tryConnect.toString() },
+    );
     expect(result).toEqual({
       ownGlobal: null,
       parentGlobal: null,
@@ -97,7 +103,9 @@ describe('who can reach the host channel', () => {
   });
 
   it('still serves the page that holds the key', async () => {
-    await expect(page.evaluate(() => window.__testHostApi.getConfig().then((c) => c.companionPort))).resolves.toBe(9988);
+    await expect(
+      page.evaluate(() => window.__testHostApi.getConfig().then((c) => c.companionPort)),
+    ).resolves.toBe(9988);
   });
 });
 
@@ -106,7 +114,10 @@ describe('traffic', () => {
     const last = await page.evaluate(async () => {
       const api = window.__testHostApi;
       const saves = Array.from({ length: 50 }, (_, round) =>
-        api.saveProject({ playlists: [{ id: `pl${round}`, name: String(round), themeId: null, parentId: null }], presentations: [] }),
+        api.saveProject({
+          playlists: [{ id: `pl${round}`, name: String(round), themeId: null, parentId: null }],
+          presentations: [],
+        }),
       );
       const loaded = api.loadProject();
       await Promise.all(saves);
@@ -118,7 +129,21 @@ describe('traffic', () => {
   it('carries a 20 MB payload whole, both ways', async () => {
     const sizes = await page.evaluate(async () => {
       const media = 'data:image/png;base64,' + 'A'.repeat(20 * 1024 * 1024);
-      const themes = [{ id: 'theme-big', name: 'Big', category: 'Custom', slideDesigns: { title: { background: '#000', layers: [{ id: 'l1', type: 'image-png' as const, label: 'x', x: 0, y: 0, w: 1, h: 1, src: media }] } } }];
+      const themes = [
+        {
+          id: 'theme-big',
+          name: 'Big',
+          category: 'Custom',
+          slideDesigns: {
+            title: {
+              background: '#000',
+              layers: [
+                { id: 'l1', type: 'image-png' as const, label: 'x', x: 0, y: 0, w: 1, h: 1, src: media },
+              ],
+            },
+          },
+        },
+      ];
       const outcome = await window.__testHostApi.saveThemes(themes);
       const back = await window.__testHostApi.loadThemes();
       return { outcome, length: back?.[0]?.slideDesigns.title?.layers[0]?.src?.length, sent: media.length };

@@ -49,7 +49,9 @@ describe('host requests from the console page', () => {
     expect(Object.keys(config).slice(0, 3)).toEqual(['githubToken', 'githubOwner', 'githubRepo']);
     const token = 'ghp_e2eSecretToken1234567890abcdef';
     const saved = { ...config, githubToken: token, reporterName: 'Centre A', futureKey: { kept: true } };
-    await expect(page.evaluate((record) => window.__testHostApi.saveConfig(record), saved)).resolves.toBe(true);
+    await expect(page.evaluate((record) => window.__testHostApi.saveConfig(record), saved)).resolves.toBe(
+      true,
+    );
 
     const onDisk = readJson(path.join(host.dataDir, 'orvessa-config.json'));
     expect(onDisk.futureKey).toEqual({ kept: true });
@@ -66,12 +68,21 @@ describe('host requests from the console page', () => {
   it('loads nothing before a save, then round-trips the project and the themes', async () => {
     await expect(page.evaluate(() => window.__testHostApi.loadProject())).resolves.toBeNull();
     await expect(page.evaluate(() => window.__testHostApi.loadThemes())).resolves.toBeNull();
-    const project = { playlists: [{ id: 'pl1', name: 'Thursday Night', themeId: null, parentId: null }], presentations: [] };
-    await expect(page.evaluate((p) => window.__testHostApi.saveProject(p), project)).resolves.toEqual({ ok: true });
+    const project = {
+      playlists: [{ id: 'pl1', name: 'Thursday Night', themeId: null, parentId: null }],
+      presentations: [],
+    };
+    await expect(page.evaluate((p) => window.__testHostApi.saveProject(p), project)).resolves.toEqual({
+      ok: true,
+    });
     const themes = [{ id: 'theme-x', name: 'X', category: 'Custom', slideDesigns: {} }];
-    await expect(page.evaluate((t) => window.__testHostApi.saveThemes(t), themes)).resolves.toEqual({ ok: true });
+    await expect(page.evaluate((t) => window.__testHostApi.saveThemes(t), themes)).resolves.toEqual({
+      ok: true,
+    });
     expect(readJson(path.join(host.dataDir, 'orvessa-project.json'))).toEqual(project);
-    expect(readFileSync(path.join(host.dataDir, 'orvessa-themes.json'), 'utf8')).toBe(JSON.stringify(themes, null, 2));
+    expect(readFileSync(path.join(host.dataDir, 'orvessa-themes.json'), 'utf8')).toBe(
+      JSON.stringify(themes, null, 2),
+    );
     await expect(page.evaluate(() => window.__testHostApi.loadProject())).resolves.toEqual(project);
     await expect(page.evaluate(() => window.__testHostApi.loadThemes())).resolves.toEqual(themes);
   });
@@ -95,9 +106,12 @@ describe('host requests from the console page', () => {
         filters: [{ name: 'Media', extensions: ['png', 'jpg', 'jpeg', 'gif', 'webp', 'mp4', 'mov', 'webm'] }],
       },
     ]);
-    const read = (file: string) => page.evaluate((f) => window.__testHostHandle.invoke('read-file-base64', f), file);
+    const read = (file: string) =>
+      page.evaluate((f) => window.__testHostHandle.invoke('read-file-base64', f), file);
     await expect(read(movie)).resolves.toBe('data:video/quicktime;base64,AAEC+g==');
-    await expect(read(bare)).resolves.toBe(`data:application/octet-stream;base64,${Buffer.from('plain').toString('base64')}`);
+    await expect(read(bare)).resolves.toBe(
+      `data:application/octet-stream;base64,${Buffer.from('plain').toString('base64')}`,
+    );
     await expect(read(path.join(media.dir, 'missing.png'))).resolves.toBeNull();
   });
 

@@ -14,7 +14,9 @@ const keyringTools = ['dbus-run-session', 'gnome-keyring-daemon', 'secret-tool']
 
 function dataFolderHolds(dir: string, secret: string): string[] {
   return readdirSync(dir, { withFileTypes: true })
-    .filter((entry) => entry.isFile() && readFileSync(path.join(dir, entry.name)).includes(Buffer.from(secret)))
+    .filter(
+      (entry) => entry.isFile() && readFileSync(path.join(dir, entry.name)).includes(Buffer.from(secret)),
+    )
     .map((entry) => entry.name);
 }
 
@@ -39,7 +41,9 @@ describe('protected token', () => {
       const report = JSON.parse(out.trim().split('\n').pop()!);
       expect(report).toEqual({ kind: 'keyring', readBack: token });
       expect(dataFolderHolds(temp.dir, token)).toEqual([]);
-      expect(readFileSync(path.join(temp.dir, 'orvessa-config.json'), 'utf8')).toMatch(/"githubTokenProtected": "keyring:/);
+      expect(readFileSync(path.join(temp.dir, 'orvessa-config.json'), 'utf8')).toMatch(
+        /"githubTokenProtected": "keyring:/,
+      );
     } finally {
       temp.remove();
     }
@@ -56,7 +60,9 @@ describe('protected token', () => {
       expect(sealed).not.toContain('ghp_fallback');
       expect(store.reveal('github-token', sealed)).toBe('ghp_fallback');
       const keyFile = readdirSync(temp.dir).find((n) => n.endsWith('.key'))!;
-      expect(execFileSync('stat', ['-c', '%a', path.join(temp.dir, keyFile)], { encoding: 'utf8' }).trim()).toBe('600');
+      expect(
+        execFileSync('stat', ['-c', '%a', path.join(temp.dir, keyFile)], { encoding: 'utf8' }).trim(),
+      ).toBe('600');
       // A sealed value copied from another install cannot be opened with this key.
       const other = keyFileSecretStore(path.join(temp.dir, 'other.key'));
       expect(other.reveal('github-token', sealed)).toBeNull();

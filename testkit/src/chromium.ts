@@ -11,7 +11,9 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium was not found on PATH; npm test installs it on Debian (apt-get install chromium)');
+  throw new Error(
+    'Chromium was not found on PATH; npm test installs it on Debian (apt-get install chromium)',
+  );
 }
 
 export const BROWSER_ARGS = [

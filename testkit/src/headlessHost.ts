@@ -48,8 +48,10 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
   const temp = options.dataDir ? null : makeTempDir('orvessa-host-');
   const dataDir = options.dataDir ?? temp!.dir;
   mkdirSync(dataDir, { recursive: true });
-  if (options.config) writeFileSync(path.join(dataDir, 'orvessa-config.json'), JSON.stringify(options.config, null, 2));
-  for (const [name, content] of Object.entries(options.files ?? {})) writeFileSync(path.join(dataDir, name), content);
+  if (options.config)
+    writeFileSync(path.join(dataDir, 'orvessa-config.json'), JSON.stringify(options.config, null, 2));
+  for (const [name, content] of Object.entries(options.files ?? {}))
+    writeFileSync(path.join(dataDir, name), content);
   // The dialog script lives outside the data folder, so tests that inspect that folder see only the host's files.
   const scratch = makeTempDir('orvessa-dialogs-');
   const dialogFile = path.join(scratch.dir, 'dialogs.json');
@@ -59,16 +61,33 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
   let output = '';
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'host/src/main.ts', '--headless', '--data-dir', dataDir, '--devtools-port', String(devtoolsPort)],
+    [
+      '--import',
+      'tsx',
+      'host/src/main.ts',
+      '--headless',
+      '--data-dir',
+      dataDir,
+      '--devtools-port',
+      String(devtoolsPort),
+    ],
     {
       cwd: REPOSITORY_ROOT,
-      env: { ...process.env, ORVESSA_CHROMIUM: chromiumPath(), ORVESSA_SCRIPTED_DIALOGS: dialogFile, ...options.env },
+      env: {
+        ...process.env,
+        ORVESSA_CHROMIUM: chromiumPath(),
+        ORVESSA_SCRIPTED_DIALOGS: dialogFile,
+        ...options.env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the host did not start in time:\n${output}`)), options.startTimeoutMs ?? 30_000);
+    const timer = setTimeout(
+      () => reject(new Error(`the host did not start in time:\n${output}`)),
+      options.startTimeoutMs ?? 30_000,
+    );
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       if (READY_LINE.test(output)) {
@@ -86,7 +105,11 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
 
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${devtoolsPort}`);
   const allPages = () => browser.contexts().flatMap((context) => context.pages());
-  const findPage = async (test: (url: string) => boolean, what: string, timeoutMs = 20_000): Promise<Page> => {
+  const findPage = async (
+    test: (url: string) => boolean,
+    what: string,
+    timeoutMs = 20_000,
+  ): Promise<Page> => {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const page = allPages().find((p) => test(p.url()));
@@ -94,7 +117,12 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
         await page.waitForLoadState('load');
         return page;
       }
-      if (Date.now() > deadline) throw new Error(`no ${what} page appeared; pages: ${allPages().map((p) => p.url()).join(', ')}`);
+      if (Date.now() > deadline)
+        throw new Error(
+          `no ${what} page appeared; pages: ${allPages()
+            .map((p) => p.url())
+            .join(', ')}`,
+        );
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   };
@@ -138,5 +166,8 @@ function readJsonLines(file: string) {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
-  return text.split('\n').filter(Boolean).map((line) => JSON.parse(line));
+  return text
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line));
 }

@@ -25,7 +25,10 @@ export type RequestHandler<K extends RequestName> = (
   sender: Sender,
 ) => RequestResult<K> | Promise<RequestResult<K>>;
 
-export type MessageListener<K extends keyof PageMessages> = (payload: PageMessages[K], sender: Sender) => void;
+export type MessageListener<K extends keyof PageMessages> = (
+  payload: PageMessages[K],
+  sender: Sender,
+) => void;
 
 /** Large enough for themes and projects with embedded media; anything bigger is refused, not buffered. */
 const MAX_FRAME_BYTES = 512 * 1024 * 1024;
@@ -42,7 +45,11 @@ export class HostChannels {
 
   /** Starts the loopback server; pages get its address with their window's secret. */
   async listen(): Promise<void> {
-    const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
+    const wss = new WebSocketServer({
+      noServer: true,
+      maxPayload: MAX_FRAME_BYTES,
+      perMessageDeflate: false,
+    });
     const server = createServer((_req, res) => {
       res.writeHead(404).end();
     });
@@ -99,7 +106,11 @@ export class HostChannels {
   }
 
   /** Serialises once and sends to each of the given windows. */
-  sendToEach<K extends keyof HostMessages>(windowIds: Iterable<number>, channel: K, payload: HostMessages[K]): void {
+  sendToEach<K extends keyof HostMessages>(
+    windowIds: Iterable<number>,
+    channel: K,
+    payload: HostMessages[K],
+  ): void {
     let text: string | null = null;
     for (const windowId of windowIds) {
       const sockets = this.sockets.get(windowId);
@@ -110,7 +121,11 @@ export class HostChannels {
   }
 
   /** Emits a page message inside the host, as if a page had sent it. */
-  raise<K extends keyof PageMessages>(channel: K, payload: PageMessages[K], sender: Sender = { windowId: 0 }): void {
+  raise<K extends keyof PageMessages>(
+    channel: K,
+    payload: PageMessages[K],
+    sender: Sender = { windowId: 0 },
+  ): void {
     for (const listener of this.listeners.get(channel) ?? []) listener(payload, sender);
   }
 

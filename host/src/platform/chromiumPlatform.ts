@@ -124,14 +124,22 @@ class ChromiumWindow implements PlatformWindow {
     if (this.fullScreen) return; // applied when full screen is left
     await session.send('Browser.setWindowBounds', {
       windowId,
-      bounds: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height, windowState: 'normal' },
+      bounds: {
+        left: bounds.x,
+        top: bounds.y,
+        width: bounds.width,
+        height: bounds.height,
+        windowState: 'normal',
+      },
     });
   }
 
   async getBounds(): Promise<WindowBounds> {
     if (this.hidden || this.isDestroyed()) return { ...this.restoreBounds };
     const session = await this.session;
-    const { bounds } = await session.send('Browser.getWindowBounds', { windowId: await this.browserWindowId() });
+    const { bounds } = await session.send('Browser.getWindowBounds', {
+      windowId: await this.browserWindowId(),
+    });
     return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
   }
 
@@ -196,7 +204,10 @@ class ChromiumWindow implements PlatformWindow {
         const started = Date.now();
         try {
           const session = await this.session;
-          const { data } = await session.send('Page.captureScreenshot', { format: 'png', optimizeForSpeed: true });
+          const { data } = await session.send('Page.captureScreenshot', {
+            format: 'png',
+            optimizeForSpeed: true,
+          });
           if (stopped) return;
           onFrame(pngToBgra(Buffer.from(data, 'base64')));
         } catch (error) {
@@ -271,7 +282,11 @@ export class ChromiumPlatform implements Platform {
       extra.push(`--screen-info={${first.bounds.width}x${first.bounds.height}}`);
     }
     // The profile lives in the data folder so that the pages' local storage survives restarts.
-    this.visible = await this.launch(this.options.headless, path.join(this.folders.data, 'chromium-profile'), extra);
+    this.visible = await this.launch(
+      this.options.headless,
+      path.join(this.folders.data, 'chromium-profile'),
+      extra,
+    );
     this.visible.on('close', () => {
       for (const window of this.windows) void window.destroy();
     });
@@ -325,7 +340,8 @@ export class ChromiumPlatform implements Platform {
       this.windows.delete(window);
       if (![...this.windows].some((w) => !w.hidden)) this.allClosedListeners.forEach((l) => l());
     });
-    if (options.channel) await page.addInitScript({ content: channelScript(options.channel, this.options.pageOrigin) });
+    if (options.channel)
+      await page.addInitScript({ content: channelScript(options.channel, this.options.pageOrigin) });
     const title = options.title;
     await page.addInitScript({
       content: `document.addEventListener('DOMContentLoaded', () => { if (window.top === window) document.title = ${JSON.stringify(title)}; });`,
@@ -346,7 +362,9 @@ export class ChromiumPlatform implements Platform {
   async quit(): Promise<void> {
     const hidden = this.hiddenContext;
     this.hiddenContext = null;
-    await Promise.all([this.visible?.close(), hidden?.then((c) => c.close())].map((p) => p?.catch(() => undefined)));
+    await Promise.all(
+      [this.visible?.close(), hidden?.then((c) => c.close())].map((p) => p?.catch(() => undefined)),
+    );
     this.visible = null;
   }
 }

@@ -16,7 +16,9 @@ function run(command: string, args: string[]): Promise<string | null> {
 }
 
 function zenityFilters(filters: DialogFilter[] = []): string[] {
-  return filters.map((f) => `--file-filter=${f.name} | ${f.extensions.map((e) => `*.${e} *.${e.toUpperCase()}`).join(' ')}`);
+  return filters.map(
+    (f) => `--file-filter=${f.name} | ${f.extensions.map((e) => `*.${e} *.${e.toUpperCase()}`).join(' ')}`,
+  );
 }
 
 function kdialogFilter(filters: DialogFilter[] = []): string {
@@ -75,8 +77,16 @@ export function nativeDialogs(which: (command: string) => boolean): DialogProvid
   }
   if (which('kdialog')) {
     return {
-      showOpen: (o) => run('kdialog', ['--title', o.title, '--getopenfilename', '.', kdialogFilter(o.filters)]),
-      showSave: (o) => run('kdialog', ['--title', o.title, '--getsavefilename', o.defaultName ?? '.', kdialogFilter(o.filters)]),
+      showOpen: (o) =>
+        run('kdialog', ['--title', o.title, '--getopenfilename', '.', kdialogFilter(o.filters)]),
+      showSave: (o) =>
+        run('kdialog', [
+          '--title',
+          o.title,
+          '--getsavefilename',
+          o.defaultName ?? '.',
+          kdialogFilter(o.filters),
+        ]),
     };
   }
   return null;

@@ -32,7 +32,10 @@ export function parseXrandr(text: string): Display[] {
  * one 1920 × 1080 display when unset.
  */
 export function parseHeadlessDisplays(spec: string | undefined): Display[] {
-  const entries = (spec || '1920x1080').split(',').map((entry) => entry.trim()).filter(Boolean);
+  const entries = (spec || '1920x1080')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
   return entries.map((entry, index) => {
     const match = /^(\d+)x(\d+)(?:\+(-?\d+)\+(-?\d+))?$/.exec(entry);
     if (!match) throw new Error(`a headless display is written WIDTHxHEIGHT[+X+Y], not "${entry}"`);

@@ -8,7 +8,8 @@ const APP_FOLDER = 'Orvessa Presenter';
 export function defaultDataDir(): string {
   const home = os.homedir();
   if (process.platform === 'darwin') return path.join(home, 'Library', 'Application Support', APP_FOLDER);
-  if (process.platform === 'win32') return path.join(process.env.APPDATA ?? path.join(home, 'AppData', 'Roaming'), APP_FOLDER);
+  if (process.platform === 'win32')
+    return path.join(process.env.APPDATA ?? path.join(home, 'AppData', 'Roaming'), APP_FOLDER);
   return path.join(process.env.XDG_CONFIG_HOME || path.join(home, '.config'), 'orvessa-presenter');
 }
 

@@ -21,7 +21,10 @@ function runSecretTool(args: string[], input?: string) {
 export function keyringReachable(): boolean {
   if (process.platform !== 'linux' || !process.env.DBUS_SESSION_BUS_ADDRESS) return false;
   const probe = [`probe-${process.pid}`];
-  const stored = runSecretTool(['store', '--label=Orvessa Presenter probe', 'service', SERVICE, 'account', ...probe], 'x');
+  const stored = runSecretTool(
+    ['store', '--label=Orvessa Presenter probe', 'service', SERVICE, 'account', ...probe],
+    'x',
+  );
   if (stored.status !== 0) return false;
   const found = runSecretTool(['lookup', 'service', SERVICE, 'account', ...probe]);
   runSecretTool(['clear', 'service', SERVICE, 'account', ...probe]);
@@ -33,7 +36,8 @@ export function keyringReachable(): boolean {
  * two data folders of one user); the configuration file keeps only a reference.
  */
 export function keyringSecretStore(scope: string): SecretStore {
-  const account = (name: string) => `${name}@${createHash('sha256').update(scope).digest('hex').slice(0, 16)}`;
+  const account = (name: string) =>
+    `${name}@${createHash('sha256').update(scope).digest('hex').slice(0, 16)}`;
   const cache = new Map<string, string>();
   return {
     kind: 'keyring',
@@ -42,7 +46,8 @@ export function keyringSecretStore(scope: string): SecretStore {
         ['store', `--label=Orvessa Presenter ${name}`, 'service', SERVICE, 'account', account(name)],
         secret,
       );
-      if (result.status !== 0) throw new Error(`the keyring refused the ${name}: ${result.stderr.trim() || 'no answer'}`);
+      if (result.status !== 0)
+        throw new Error(`the keyring refused the ${name}: ${result.stderr.trim() || 'no answer'}`);
       const reference = `${KEYRING_PREFIX}${account(name)}`;
       cache.set(reference, secret);
       return reference;
@@ -51,7 +56,13 @@ export function keyringSecretStore(scope: string): SecretStore {
       if (!sealed.startsWith(KEYRING_PREFIX)) return null;
       const cached = cache.get(sealed);
       if (cached !== undefined) return cached;
-      const result = runSecretTool(['lookup', 'service', SERVICE, 'account', sealed.slice(KEYRING_PREFIX.length)]);
+      const result = runSecretTool([
+        'lookup',
+        'service',
+        SERVICE,
+        'account',
+        sealed.slice(KEYRING_PREFIX.length),
+      ]);
       if (result.status !== 0) return null;
       cache.set(sealed, result.stdout);
       return result.stdout;

@@ -12,7 +12,8 @@ afterEach(() => temp.remove());
 
 const store = () => createConfigStore(temp.dir, keyFileSecretStore(path.join(temp.dir, 'key')));
 const configPath = () => path.join(temp.dir, CONFIG_FILE);
-const writeStored = (value: unknown) => writeFileSync(configPath(), typeof value === 'string' ? value : JSON.stringify(value));
+const writeStored = (value: unknown) =>
+  writeFileSync(configPath(), typeof value === 'string' ? value : JSON.stringify(value));
 const readStored = () => JSON.parse(readFileSync(configPath(), 'utf8'));
 const setAsideFiles = () => readdirSync(temp.dir).filter((n) => n.startsWith(`${CONFIG_FILE}.damaged-`));
 const INSTALL_ID = '0b3f7c1e-5a2d-4e8f-9c6b-1d2e3f4a5b6c';
@@ -30,12 +31,19 @@ describe('readConfig merges the stored file over the defaults', () => {
     [2, ['A', 'B', 'DeckLink 3', 'DeckLink 4']],
     [6, ['A', 'B', 'C', 'D']],
   ])('turns a stored DeckLink list of %i into four entries', (count, labels) => {
-    const stored = ['A', 'B', 'C', 'D', 'E', 'F'].slice(0, count).map((label) => ({ label, deviceName: `Dev ${label}` }));
+    const stored = ['A', 'B', 'C', 'D', 'E', 'F']
+      .slice(0, count)
+      .map((label) => ({ label, deviceName: `Dev ${label}` }));
     writeStored({ installId: INSTALL_ID, decklink: { ffmpegPath: '/x/ffmpeg', outputs: stored } });
     const { decklink } = store().readConfig();
     expect(decklink.ffmpegPath).toBe('/x/ffmpeg');
     expect(decklink.outputs.map((o) => o.label)).toEqual(labels);
-    expect(decklink.outputs[0]).toEqual({ label: 'A', deviceName: 'Dev A', format: '1080i50', outputSource: 'out1' });
+    expect(decklink.outputs[0]).toEqual({
+      label: 'A',
+      deviceName: 'Dev A',
+      format: '1080i50',
+      outputSource: 'out1',
+    });
     expect(decklink.outputs[3]!.format).toBe('1080i50');
   });
 
@@ -94,7 +102,12 @@ describe('readConfig merges the stored file over the defaults', () => {
 describe('writeConfig', () => {
   it('stores the record exactly as given, except that the token is sealed', () => {
     const config = store();
-    const record = { ...config.readConfig(), githubToken: 'ghp_secret', unknown: { a: 1 }, outputs: { out1: { enabled: true } } };
+    const record = {
+      ...config.readConfig(),
+      githubToken: 'ghp_secret',
+      unknown: { a: 1 },
+      outputs: { out1: { enabled: true } },
+    };
     config.writeConfig(record as never);
     const { githubTokenProtected, ...rest } = readStored();
     expect(rest).toEqual({ ...record, githubToken: '' });
@@ -123,7 +136,10 @@ describe('writeConfig', () => {
   });
 
   it('passes a failed write to the caller', () => {
-    const config = createConfigStore(path.join(temp.dir, 'missing-folder'), keyFileSecretStore(path.join(temp.dir, 'key')));
+    const config = createConfigStore(
+      path.join(temp.dir, 'missing-folder'),
+      keyFileSecretStore(path.join(temp.dir, 'key')),
+    );
     expect(() => config.writeConfig({ ...DEFAULT_CONFIG })).toThrow(/ENOENT/);
   });
 });

@@ -21,7 +21,8 @@ export interface ConfigStore {
 
 /** True when a stored record carries sub-records of the wrong kind, which the merge replaces. */
 function hasMisshapenParts(stored: Record<string, unknown>): boolean {
-  const notRecord = (v: unknown) => v !== undefined && (typeof v !== 'object' || v === null || Array.isArray(v));
+  const notRecord = (v: unknown) =>
+    v !== undefined && (typeof v !== 'object' || v === null || Array.isArray(v));
   if (notRecord(stored.outputs) || notRecord(stored.decklink)) return true;
   const outputs = stored.outputs as Record<string, unknown> | undefined;
   return !!outputs && ['out1', 'out2', 'out3'].some((key) => notRecord(outputs[key]));

@@ -22,7 +22,9 @@ function dataFile<T>(file: string): DataFile<T> {
       const read = readJsonFile(file);
       if (!read.found) return null;
       if ('damaged' in read) {
-        console.error(`${path.basename(file)} could not be read (${read.damaged}); its content was set aside at ${read.setAsideAt}`);
+        console.error(
+          `${path.basename(file)} could not be read (${read.damaged}); its content was set aside at ${read.setAsideAt}`,
+        );
         return null;
       }
       return read.value as T;

@@ -3,7 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { setAside } from './setAside.ts';
 
-export type JsonRead = { found: false } | { found: true; value: unknown } | { found: true; damaged: string; setAsideAt: string | null };
+export type JsonRead =
+  | { found: false }
+  | { found: true; value: unknown }
+  | { found: true; damaged: string; setAsideAt: string | null };
 
 export function readJsonFile(file: string): JsonRead {
   let text: string;

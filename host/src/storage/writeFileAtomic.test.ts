@@ -32,8 +32,23 @@ describe('writeFileAtomic', () => {
   });
 
   it.each([
-    ['the disk is full mid-write', () => vi.mocked(fs.writeSync).mockImplementationOnce(() => 7).mockImplementationOnce(() => { throw systemError('ENOSPC'); })],
-    ['the rename fails', () => vi.mocked(fs.renameSync).mockImplementationOnce(() => { throw systemError('EXDEV'); })],
+    [
+      'the disk is full mid-write',
+      () =>
+        vi
+          .mocked(fs.writeSync)
+          .mockImplementationOnce(() => 7)
+          .mockImplementationOnce(() => {
+            throw systemError('ENOSPC');
+          }),
+    ],
+    [
+      'the rename fails',
+      () =>
+        vi.mocked(fs.renameSync).mockImplementationOnce(() => {
+          throw systemError('EXDEV');
+        }),
+    ],
   ])('keeps the previous file and no temporary file when %s', (_case, arrange) => {
     const target = path.join(temp.dir, 'themes.json');
     writeFileSync(target, '["previous"]');

@@ -20,7 +20,8 @@ function renameWithRetry(from: string, to: string) {
       // On Windows a virus scanner or indexer briefly holds files open; the rename then fails with
       // EPERM/EACCES/EBUSY and succeeds moments later.
       const code = (error as NodeJS.ErrnoException).code;
-      const transient = process.platform === 'win32' && (code === 'EPERM' || code === 'EACCES' || code === 'EBUSY');
+      const transient =
+        process.platform === 'win32' && (code === 'EPERM' || code === 'EACCES' || code === 'EBUSY');
       if (!transient || attempt >= RENAME_RETRIES_WINDOWS) throw error;
       sleepSync(20 * (attempt + 1));
     }
@@ -45,7 +46,10 @@ export interface WriteOptions {
 /** Replaces `target` with `content` crash-safely; throws the system's error and leaves the old file intact. */
 export function writeFileAtomic(target: string, content: string | Buffer, options: WriteOptions = {}): void {
   const folder = path.dirname(target);
-  const temporary = path.join(folder, `.${path.basename(target)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
+  const temporary = path.join(
+    folder,
+    `.${path.basename(target)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`,
+  );
   const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
   let fd: number | null = null;
   try {

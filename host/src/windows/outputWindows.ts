@@ -22,7 +22,8 @@ export function displayFor(displays: Display[], displayId: number | null): Displ
 
 /** The windowed position and size, each 0 or missing replaced by its default. */
 export function windowedBounds(settings: Partial<OutputSettings>): WindowBounds {
-  const pick = (value: unknown, fallback: number) => (typeof value === 'number' && value !== 0 ? value : fallback);
+  const pick = (value: unknown, fallback: number) =>
+    typeof value === 'number' && value !== 0 ? value : fallback;
   return {
     x: pick(settings.x, WINDOWED_DEFAULTS.x),
     y: pick(settings.y, WINDOWED_DEFAULTS.y),
@@ -92,7 +93,9 @@ export class OutputWindows {
       });
     }
     const url = buildOutputUrl(route);
-    await window.load(url).catch((error: Error) => console.error(`output page ${url} did not load:`, error.message));
+    await window
+      .load(url)
+      .catch((error: Error) => console.error(`output page ${url} did not load:`, error.message));
     return entry;
   }
 
