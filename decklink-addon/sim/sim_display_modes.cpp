@@ -1,0 +1,108 @@
+#include "sim_display_modes.h"
+
+#include <atomic>
+#include <new>
+
+namespace {
+
+constexpr BMDDisplayMode modeId(char a, char b, char c, char d) {
+  return (static_cast<BMDDisplayMode>(a) << 24) | (static_cast<BMDDisplayMode>(b) << 16) |
+         (static_cast<BMDDisplayMode>(c) << 8) | static_cast<BMDDisplayMode>(d);
+}
+
+template <class Interface>
+class SimRefCounted : public Interface {
+ public:
+  HRESULT QueryInterface(REFIID, LPVOID* ppv) override {
+    if (ppv != nullptr) *ppv = nullptr;
+    return E_NOINTERFACE;
+  }
+  ULONG AddRef() override { return static_cast<ULONG>(++references_); }
+  ULONG Release() override {
+    const int32_t remaining = --references_;
+    if (remaining == 0) delete this;
+    return static_cast<ULONG>(remaining);
+  }
+
+ protected:
+  virtual ~SimRefCounted() = default;
+
+ private:
+  std::atomic<int32_t> references_{1};
+};
+
+class SimDisplayMode final : public SimRefCounted<IDeckLinkDisplayMode> {
+ public:
+  explicit SimDisplayMode(const SimDisplayModeSpec& spec) : spec_(spec) {}
+  long GetWidth() override { return spec_.width; }
+  long GetHeight() override { return spec_.height; }
+  HRESULT GetFrameRate(BMDTimeValue* frameDuration, BMDTimeScale* timeScale) override {
+    if (frameDuration == nullptr || timeScale == nullptr) return E_INVALIDARG;
+    *frameDuration = spec_.frameDuration;
+    *timeScale = spec_.timeScale;
+    return S_OK;
+  }
+  BMDDisplayMode GetDisplayMode() override { return spec_.id; }
+
+ private:
+  const SimDisplayModeSpec& spec_;
+};
+
+class SimDisplayModeIterator final : public SimRefCounted<IDeckLinkDisplayModeIterator> {
+ public:
+  explicit SimDisplayModeIterator(std::vector<const SimDisplayModeSpec*> modes) : modes_(std::move(modes)) {}
+  HRESULT Next(IDeckLinkDisplayMode** mode) override {
+    if (mode == nullptr) return E_INVALIDARG;
+    *mode = nullptr;
+    if (next_ >= modes_.size()) return S_FALSE;
+    *mode = new (std::nothrow) SimDisplayMode(*modes_[next_++]);
+    return *mode != nullptr ? S_OK : E_FAIL;
+  }
+
+ private:
+  const std::vector<const SimDisplayModeSpec*> modes_;
+  size_t next_ = 0;
+};
+
+}  // namespace
+
+const std::vector<SimDisplayModeSpec>& allSimDisplayModes() {
+  static const std::vector<SimDisplayModeSpec> modes = {
+      {"ntsc", 720, 486, 1001, 30000, modeId('s', 'n', 't', 's')},
+      {"pal", 720, 576, 1000, 25000, modeId('s', 'p', 'a', 'l')},
+      {"720p50", 1280, 720, 1000, 50000, modeId('7', 'p', '5', '0')},
+      {"720p5994", 1280, 720, 1001, 60000, modeId('7', 'p', '5', '9')},
+      {"720p60", 1280, 720, 1000, 60000, modeId('7', 'p', '6', '0')},
+      {"1080p2398", 1920, 1080, 1001, 24000, modeId('h', 'p', '2', '3')},
+      {"1080p24", 1920, 1080, 1000, 24000, modeId('h', 'p', '2', '4')},
+      {"1080p25", 1920, 1080, 1000, 25000, modeId('h', 'p', '2', '5')},
+      {"1080p2997", 1920, 1080, 1001, 30000, modeId('h', 'p', '2', '9')},
+      {"1080p30", 1920, 1080, 1000, 30000, modeId('h', 'p', '3', '0')},
+      {"1080i50", 1920, 1080, 1000, 25000, modeId('h', 'i', '5', '0')},
+      {"1080i5994", 1920, 1080, 1001, 30000, modeId('h', 'i', '5', '9')},
+      {"1080i60", 1920, 1080, 1000, 30000, modeId('h', 'i', '6', '0')},
+      {"1080p50", 1920, 1080, 1000, 50000, modeId('h', 'p', '5', '0')},
+      {"1080p5994", 1920, 1080, 1001, 60000, modeId('h', 'p', '5', '9')},
+      {"1080p60", 1920, 1080, 1000, 60000, modeId('h', 'p', '6', '0')},
+      {"2160p2398", 3840, 2160, 1001, 24000, modeId('4', 'p', '2', '3')},
+      {"2160p24", 3840, 2160, 1000, 24000, modeId('4', 'p', '2', '4')},
+      {"2160p25", 3840, 2160, 1000, 25000, modeId('4', 'p', '2', '5')},
+      {"2160p2997", 3840, 2160, 1001, 30000, modeId('4', 'p', '2', '9')},
+      {"2160p30", 3840, 2160, 1000, 30000, modeId('4', 'p', '3', '0')},
+      {"2160p50", 3840, 2160, 1000, 50000, modeId('4', 'p', '5', '0')},
+      {"2160p5994", 3840, 2160, 1001, 60000, modeId('4', 'p', '5', '9')},
+      {"2160p60", 3840, 2160, 1000, 60000, modeId('4', 'p', '6', '0')},
+  };
+  return modes;
+}
+
+const SimDisplayModeSpec* findSimDisplayMode(const std::string& name) {
+  for (const SimDisplayModeSpec& mode : allSimDisplayModes()) {
+    if (name == mode.name) return &mode;
+  }
+  return nullptr;
+}
+
+IDeckLinkDisplayModeIterator* createSimDisplayModeIterator(const std::vector<const SimDisplayModeSpec*>& modes) {
+  return new (std::nothrow) SimDisplayModeIterator(modes);
+}

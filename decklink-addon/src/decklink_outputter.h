@@ -1,0 +1,69 @@
+// Drives one DeckLink port: finds the device, enables output in the requested mode, keeps a pool of
+// POOL_SIZE frame buffers the card plays from, and schedules pushed frames on the frame counter's clock.
+#pragma once
+
+#include <atomic>
+#include <cstdint>
+#include <memory>
+#include <string>
+
+#include "decklink_api.h"
+#include "raw_video_buffer.h"
+
+class DeckLinkOutputter final : public IDeckLinkVideoOutputCallback {
+ public:
+  static constexpr int POOL_SIZE = 4;
+  static constexpr int PRE_ROLL_FRAMES = 3;
+
+  // Not running, 1920 x 1080 at 50/1, reference count 1; nullptr when out of memory.
+  static DeckLinkOutputter* create();
+
+  // Empty text on success, else the reason; a failed start leaves nothing held and the card free.
+  std::string start(const std::string& deviceName, int32_t width, int32_t height, int32_t frameRateNumerator,
+                    int32_t frameRateDenominator);
+  // `frame` holds sourceWidth x sourceHeight BGRA pixels (the caller has checked). Empty text when the frame
+  // was scheduled or dropped for want of a free buffer, else the reason.
+  const char* pushFrame(const uint8_t* frame, int32_t sourceWidth, int32_t sourceHeight);
+  // Returns to not running with nothing held; also run on destruction.
+  void stop();
+  bool isRunning() const;
+  // Pool buffers the card has not yet given back (diagnostics for the native tests).
+  int buffersInUse() const;
+
+  // IDeckLinkVideoOutputCallback, on the SDK's thread and without the module lock: only the buffers'
+  // atomic in-use flags are shared with pushFrame.
+  HRESULT ScheduledFrameCompleted(IDeckLinkVideoFrame* completedFrame, BMDOutputFrameCompletionResult result) override;
+  HRESULT ScheduledPlaybackHasStopped() override;
+
+  HRESULT QueryInterface(REFIID iid, LPVOID* ppv) override;
+  ULONG AddRef() override;
+  ULONG Release() override;
+
+ private:
+  DeckLinkOutputter() = default;
+  ~DeckLinkOutputter();
+
+  std::string openOutput();
+  const char* makePool();
+  void preRoll();
+  void releasePool();
+
+  std::atomic<int32_t> referenceCount_{1};
+  IDeckLink* device_ = nullptr;
+  IDeckLinkOutput* output_ = nullptr;
+  // What this outputter itself switched on, so that a failed start never switches off a card that
+  // another slot is playing on.
+  bool outputEnabled_ = false;
+  bool callbackSet_ = false;
+  bool playbackStarted_ = false;
+  std::atomic<bool> running_{false};
+  int32_t width_ = 1920;
+  int32_t height_ = 1080;
+  int32_t frameRateNumerator_ = 50;
+  int32_t frameRateDenominator_ = 1;
+  // The schedule clock: frame k is shown k frame durations after playback started.
+  std::atomic<int64_t> frameCounter_{0};
+  RawVideoBuffer* buffers_[POOL_SIZE] = {};
+  IDeckLinkMutableVideoFrame* frames_[POOL_SIZE] = {};
+  std::unique_ptr<uint32_t[]> columnTable_;
+};
