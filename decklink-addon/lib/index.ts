@@ -1,0 +1,49 @@
+// decklink-addon: the DeckLink output module's five operations for the host.
+import { loadDeckLinkOutput } from './loadDeckLinkOutput.ts';
+
+const output = loadDeckLinkOutput();
+
+/** Starts `slot` (0–3) on the named device; empty text on success, else the reason. */
+export function start(
+  slot: number,
+  deviceName: string,
+  width: number,
+  height: number,
+  frameRateNumerator: number,
+  frameRateDenominator: number,
+): string {
+  return output.start(slot, deviceName, width, height, frameRateNumerator, frameRateDenominator);
+}
+
+/** Schedules one BGRA frame; empty text when it was scheduled or dropped, else the reason. */
+export function pushFrame(
+  slot: number,
+  frame: Uint8Array,
+  sourceWidth: number,
+  sourceHeight: number,
+): string {
+  return output.pushFrame(slot, frame, sourceWidth, sourceHeight);
+}
+
+/** Stops the slot and frees its card; an empty slot is left as it is. */
+export function stop(slot: number): void {
+  output.stop(slot);
+}
+
+/** The display names of the DeckLink devices present, in the driver's order. */
+export function listDevices(): string[] {
+  return output.listDevices();
+}
+
+/** Whether the slot holds an output that runs. */
+export function isRunning(slot: number): boolean {
+  return output.isRunning(slot);
+}
+
+export {
+  loadDeckLinkOutput,
+  LOAD_FAILURE_PREFIX,
+  type LoadDeckLinkOutputOptions,
+} from './loadDeckLinkOutput.ts';
+export { NOT_BUILT_MESSAGE } from './substituteOutput.ts';
+export type { DeckLinkOutput } from './types.ts';

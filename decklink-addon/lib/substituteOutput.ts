@@ -1,0 +1,14 @@
+import type { DeckLinkOutput } from './types.ts';
+
+export const NOT_BUILT_MESSAGE = 'DeckLink native addon not built';
+
+/** What the host gets when the compiled module cannot be loaded: the same five operations, doing nothing. */
+export function substituteOutput(): DeckLinkOutput {
+  return {
+    start: () => NOT_BUILT_MESSAGE,
+    pushFrame: () => '',
+    stop: () => undefined,
+    listDevices: () => [],
+    isRunning: () => false,
+  };
+}
