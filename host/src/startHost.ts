@@ -78,9 +78,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     channels.sendTo(sender.windowId, 'displays-list', await platform.listDisplays());
   });
   channels.handle('request-slide-state', () => lastSlideState);
-  channels.on('slide-update', (state) => {
+  channels.on('slide-update', (state, _sender, frame) => {
     lastSlideState = state;
-    channels.sendToEach(outputs.channelIds(), 'slide-update', state);
+    if (frame) channels.forwardToEach(outputs.channelIds(), frame);
+    else channels.sendToEach(outputs.channelIds(), 'slide-update', state);
   });
   channels.on('open-outputs', () => {
     void outputs.syncOutputWindows(config.readConfig(), false);

@@ -45,6 +45,8 @@ export async function attachTestHostApi(page: Page): Promise<void> {
     ({ name, source }) => {
       const holder = window as unknown as Record<string, unknown>;
       holder[name] = holder.__testChannelCopy;
+      // Functions that tsx compiles for page.evaluate call esbuild's name helper; the page needs it too.
+      holder.__name ??= (fn: unknown) => fn;
       delete holder.__testChannelCopy;
       new Function(source)();
     },

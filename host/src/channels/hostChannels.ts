@@ -32,6 +32,15 @@ export type MessageListener<K extends keyof PageMessages> = (
 
 /** Large enough for themes and projects with embedded media; anything bigger is refused, not buffered. */
 const MAX_FRAME_BYTES = 512 * 1024 * 1024;
+const LARGE_FRAME_BYTES = 1024 * 1024;
+
+/**
+ * Resolves after the event loop has passed through its I/O phase once, so that frames waiting on other
+ * sockets are read first (a bare setImmediate would run before them).
+ */
+function yieldToOtherSockets(): Promise<void> {
+  return new Promise((resolve) => setTimeout(() => setImmediate(resolve), 0));
+}
 
 export class HostChannels {
   private readonly handlers = new Map<string, RequestHandler<RequestName>>();
@@ -49,6 +58,9 @@ export class HostChannels {
       noServer: true,
       maxPayload: MAX_FRAME_BYTES,
       perMessageDeflate: false,
+      // Text is decoded with toString, which replaces any invalid sequence; validating 20 MB first in
+      // JavaScript would hold the event loop for tens of milliseconds.
+      skipUTF8Validation: true,
     });
     const server = createServer((_req, res) => {
       res.writeHead(404).end();
@@ -151,22 +163,40 @@ export class HostChannels {
     if (!set) this.sockets.set(windowId, (set = new Set()));
     set.add(ws);
     const sender: Sender = { windowId };
+    // Frames of one socket are handled in arrival order. A large frame is decoded and parsed in two
+    // turns of the event loop, so that other windows' traffic is served in between.
+    let backlog: Promise<void> | null = null;
+    const handleText = (text: string) => {
+      const frame = parseWireFrame(text);
+      if (frame) this.dispatch(ws, frame, sender, text);
+    };
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
-      const frame = parseWireFrame(data.toString());
-      if (frame) this.dispatch(ws, frame, sender);
+      const bytes = data as Buffer;
+      if (!backlog && bytes.length < LARGE_FRAME_BYTES) return handleText(bytes.toString());
+      const previous = backlog ?? Promise.resolve();
+      const turn = previous.then(async () => {
+        const text = bytes.toString();
+        await yieldToOtherSockets();
+        handleText(text);
+      });
+      backlog = turn;
+      void turn.finally(() => {
+        if (backlog === turn) backlog = null;
+      });
     });
     ws.on('close', () => set.delete(ws));
     ws.on('error', (error) => console.error(`host channel of window ${windowId}:`, error.message));
   }
 
-  private dispatch(ws: WebSocket, frame: WireFrame, sender: Sender) {
+  private dispatch(ws: WebSocket, frame: WireFrame, sender: Sender, text: string) {
     if (frame.t === 'msg') {
       const listeners = this.listeners.get(frame.ch);
       if (!listeners) return;
+      const arrived = { text };
       for (const listener of listeners) {
         try {
-          listener(frame.p as never, sender);
+          listener(frame.p as never, sender, arrived);
         } catch (error) {
           console.error(`message ${frame.ch} failed:`, error);
         }

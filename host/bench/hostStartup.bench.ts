@@ -1,0 +1,54 @@
+// Cold start of the host (process start to the console page loaded and connected), against a bare
+// headless Chromium start that loads the same page file.
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { BROWSER_ARGS, chromiumPath, startHeadlessHost } from '@orvessa/testkit';
+import { formatMs, percentile, ratio } from './stats.ts';
+
+const RUNS = 5;
+const consoleFile = pathToFileURL(
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'console', 'dist', 'index.html'),
+).href;
+
+async function hostStart(): Promise<number> {
+  const started = performance.now();
+  const host = await startHeadlessHost();
+  try {
+    const page = await host.consolePage();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="host-status"]')?.textContent?.startsWith('Connected'),
+    );
+    return performance.now() - started;
+  } finally {
+    await host.dispose();
+  }
+}
+
+async function bareStart(): Promise<number> {
+  const started = performance.now();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: BROWSER_ARGS,
+  });
+  const page = await browser.newPage();
+  await page.goto(consoleFile, { waitUntil: 'load' });
+  const elapsed = performance.now() - started;
+  await browser.close();
+  return elapsed;
+}
+
+export async function run() {
+  const host: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    bare.push(await bareStart());
+    host.push(await hostStart());
+  }
+  const hostP50 = percentile(host, 50);
+  const bareP50 = percentile(bare, 50);
+  console.log(`cold start to console page connected: p50 ${formatMs(hostP50)} (${RUNS} runs)`);
+  console.log(`bare Chromium start loading the same page: p50 ${formatMs(bareP50)}`);
+  console.log(`ratio host ÷ bare browser: ${ratio(hostP50, bareP50)}`);
+}

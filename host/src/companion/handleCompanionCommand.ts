@@ -1,0 +1,85 @@
+// The commands a remote control may send, over the Companion socket or the LAN server, and what the
+// host does with each. Presentation commands go to the console, which owns the live state; display
+// commands are the host's own.
+import type { CompanionCommand, OutputKey, Project } from '@orvessa/common';
+import { OUTPUT_KEYS } from '@orvessa/common';
+import { sendProjectToSocket, type MessageSink } from './projectMessage.ts';
+
+export interface CompanionCommandDeps {
+  mainWindowOpen(): boolean;
+  /** The host message `companion-cmd` to the console. */
+  sendToMainWindow(command: CompanionCommand): void;
+  /** Raises the host's own `open-outputs` handling (which broadcasts the display status later). */
+  openOutputs(): void;
+  /** Raises the host's own `close-output` handling for one output. */
+  closeOutput(key: OutputKey): void;
+  /** The saved project file, read afresh; null when missing or unreadable. */
+  readProject(): Project | null;
+}
+
+type CommandHandler = (
+  command: Record<string, unknown>,
+  client: MessageSink | null,
+  deps: CompanionCommandDeps,
+) => void;
+
+export const COMPANION_COMMAND_NAMES = [
+  'next_slide',
+  'prev_slide',
+  'go_live',
+  'stop_live',
+  'goto_slide',
+  'goto_presentation',
+  'open_playlist',
+  'display_on',
+  'display_off',
+  'get_project',
+] as const;
+export type CompanionCommandName = (typeof COMPANION_COMMAND_NAMES)[number];
+
+const forward: CommandHandler = (command, _client, deps) =>
+  deps.sendToMainWindow({ cmd: command.cmd as string });
+
+const COMMAND_HANDLERS: Record<CompanionCommandName, CommandHandler> = {
+  next_slide: forward,
+  prev_slide: forward,
+  go_live: forward,
+  stop_live: forward,
+  goto_slide: (command, _client, deps) => deps.sendToMainWindow({ cmd: 'goto_slide', idx: command.idx }),
+  goto_presentation: (command, _client, deps) =>
+    deps.sendToMainWindow({
+      cmd: 'goto_presentation',
+      presentationId: command.presentationId,
+      andGoLive: Boolean(command.andGoLive),
+    }),
+  open_playlist: (command, _client, deps) =>
+    deps.sendToMainWindow({ cmd: 'open_playlist', playlistId: command.playlistId }),
+  display_on: (_command, _client, deps) => deps.openOutputs(),
+  display_off: (_command, _client, deps) => {
+    for (const key of OUTPUT_KEYS) deps.closeOutput(key);
+  },
+  get_project: (_command, client, deps) => {
+    if (client) sendProjectToSocket(client, deps.readProject);
+  },
+};
+
+function isCommandName(value: unknown): value is CompanionCommandName {
+  return typeof value === 'string' && Object.hasOwn(COMMAND_HANDLERS, value);
+}
+
+/**
+ * Carries out one parsed command. `client` is the Companion socket that sent it, or null for the LAN
+ * server, which has no socket to answer `get_project` on. Anything that is not a known command is
+ * ignored, and every command is lost while the main window is closed.
+ */
+export function handleCompanionCommand(
+  command: unknown,
+  client: MessageSink | null,
+  deps: CompanionCommandDeps,
+): void {
+  if (!deps.mainWindowOpen()) return;
+  if (typeof command !== 'object' || command === null) return;
+  const record = command as Record<string, unknown>;
+  if (!isCommandName(record.cmd)) return;
+  COMMAND_HANDLERS[record.cmd](record, client, deps);
+}
