@@ -1,4 +1,4 @@
-// Cold start of the host (process start to the console page loaded and connected), against a bare
+// Cold start of the host (process start to the console page loaded), against a bare
 // headless Chromium start that loads the same page file.
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -15,10 +15,7 @@ async function hostStart(): Promise<number> {
   const started = performance.now();
   const host = await startHeadlessHost();
   try {
-    const page = await host.consolePage();
-    await page.waitForFunction(() =>
-      document.querySelector('[data-testid="host-status"]')?.textContent?.startsWith('Connected'),
-    );
+    await host.consolePage();
     return performance.now() - started;
   } finally {
     await host.dispose();
@@ -48,7 +45,7 @@ export async function run() {
   }
   const hostP50 = percentile(host, 50);
   const bareP50 = percentile(bare, 50);
-  console.log(`cold start to console page connected: p50 ${formatMs(hostP50)} (${RUNS} runs)`);
+  console.log(`cold start to console page loaded: p50 ${formatMs(hostP50)} (${RUNS} runs)`);
   console.log(`bare Chromium start loading the same page: p50 ${formatMs(bareP50)}`);
   console.log(`ratio host ÷ bare browser: ${ratio(hostP50, bareP50)}`);
 }

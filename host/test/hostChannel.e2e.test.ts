@@ -52,21 +52,12 @@ describe('who can reach the host channel', () => {
         document.body.append(frame);
         await loaded;
         const inner = frame.contentWindow as Window & Record<string, unknown>;
-        const status = async () => {
-          for (let i = 0; i < 100; i++) {
-            const text = inner.document.querySelector('[data-testid="host-status"]')?.textContent;
-            if (text) return text;
-            await new Promise((resolve) => setTimeout(resolve, 20));
-          }
-          return null;
-        };
         const probe = new inner.Function('url', `return (${tryConnectSource})(url)`) as (
           u: string,
         ) => Promise<string>;
         return {
           ownGlobal: inner.__orvessaHostChannel ?? null,
           parentGlobal: (inner.parent as unknown as Record<string, unknown>).__orvessaHostChannel ?? null,
-          innerStatus: await status(),
           withoutKey: await probe(url),
           wrongKey: await probe(`${url}?key=${'0'.repeat(64)}`),
         };
@@ -76,7 +67,6 @@ describe('who can reach the host channel', () => {
     expect(result).toEqual({
       ownGlobal: null,
       parentGlobal: null,
-      innerStatus: 'Opened outside the program.',
       withoutKey: 'refused',
       wrongKey: 'refused',
     });

@@ -121,7 +121,10 @@ describe('host requests from the console page', () => {
     const second = await startHeadlessHost({ dataDir: host.dataDir });
     try {
       const again = await second.consolePage();
-      await expect.poll(() => again.getByTestId('host-status').textContent()).toContain(first);
+      await attachTestHostApi(again);
+      await expect(
+        again.evaluate(() => window.__testHostApi.getConfig().then((c) => c.installId)),
+      ).resolves.toBe(first);
       expect(readJson(path.join(host.dataDir, 'orvessa-config.json')).installId).toBe(first);
     } finally {
       await second.stop();
@@ -138,7 +141,9 @@ describe('damaged configuration files', () => {
     const host = await startHeadlessHost({ files: { 'orvessa-config.json': content } });
     try {
       const page = await host.consolePage();
-      await expect.poll(() => page.getByTestId('host-status').textContent()).toContain('Connected');
+      await attachTestHostApi(page);
+      const served = await page.evaluate(() => window.__testHostApi.getConfig());
+      expect(served.outputs.out1.mode).toBe('fullscreen');
       const names = readdirSync(host.dataDir);
       const asideName = names.find((n) => n.startsWith('orvessa-config.json.damaged-'));
       expect(asideName).toBeDefined();
