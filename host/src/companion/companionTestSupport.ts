@@ -14,14 +14,20 @@ export function testProject(): Project {
     title: `Title ${id}`,
     playlistId,
     themeId: null,
-    slides: Array.from({ length: slideCount }, (_, i) => makeSlide(`${id}-s${i}`, `عربي ${i}`, `English ${i}`)),
+    slides: Array.from({ length: slideCount }, (_, i) =>
+      makeSlide(`${id}-s${i}`, `عربي ${i}`, `English ${i}`),
+    ),
   });
   return {
     playlists: [
       { id: 'plA', name: 'Thursday', themeId: null, parentId: null },
       { id: 'plB', name: 'Friday', themeId: null, parentId: 'plA' },
     ],
-    presentations: [presentation('p1', 'plA', 12), presentation('p2', 'plA', 3), presentation('p3', 'plB', 0)],
+    presentations: [
+      presentation('p1', 'plA', 12),
+      presentation('p2', 'plA', 3),
+      presentation('p3', 'plB', 0),
+    ],
   };
 }
 
@@ -48,14 +54,13 @@ export function liveState(presentationId: string, liveIndex: number | null): Sli
 export class FakeHost implements CompanionDeps {
   project: Project | null = testProject();
   slideState: SlideState | null = null;
-  mainWindow = true;
   output1 = false;
   readonly commands: CompanionCommand[] = [];
   readonly outputCalls: string[] = [];
   readonly logs: string[] = [];
   server: CompanionServer | null = null;
 
-  mainWindowOpen = () => this.mainWindow;
+  mainWindowOpen = () => true;
   sendToMainWindow = (command: CompanionCommand) => void this.commands.push(command);
   readProject = () => this.project;
   lastSlideState = () => this.slideState;
