@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { HOST_API_CHANNELS, makeHostApi, type HostHandle } from './channels.ts';
+
+describe('hostApi', () => {
+  it('wraps sixteen requests', () => {
+    expect(Object.keys(HOST_API_CHANNELS)).toHaveLength(16);
+  });
+
+  it('fails every request when the page has no host handle', async () => {
+    const api = makeHostApi(null);
+    await expect(api.getConfig()).rejects.toThrow(/get-config is not available/);
+    await expect(api.saveProject({ playlists: [], presentations: [] })).rejects.toThrow(/save-project/);
+  });
+
+  it('passes the single argument, or none, to the named channel', async () => {
+    const calls: unknown[][] = [];
+    const handle = {
+      invoke: async (...args: unknown[]) => (calls.push(args), 'answer'),
+    } as unknown as HostHandle;
+    const api = makeHostApi(handle);
+    await expect(api.readCSV('duas/kumayl.csv')).resolves.toBe('answer');
+    await api.pull();
+    expect(calls).toEqual([['read-csv', 'duas/kumayl.csv'], ['github-pull']]);
+  });
+});
