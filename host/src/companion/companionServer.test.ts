@@ -283,7 +283,7 @@ describe('server lifecycle', () => {
     await c.waitForType('project');
     const replacement = await new FakeHost().start();
     try {
-      await c.closed;
+      await c.waitClosed();
       await expect(LineClient.open(port)).rejects.toThrow(/ECONNREFUSED/);
     } finally {
       await replacement.close();

@@ -96,7 +96,7 @@ export type Message = Record<string, unknown> & { type?: string };
 /** A TCP client that collects the server's lines as parsed messages. */
 export class LineClient {
   readonly messages: Message[] = [];
-  readonly closed: Promise<void>;
+  private readonly closed: Promise<void>;
   private text = '';
   private waiters: (() => void)[] = [];
 
@@ -149,6 +149,16 @@ export class LineClient {
     }
   }
 
+  /** Resolves when the server has closed the connection; fails after the time-out. */
+  waitClosed(timeoutMs = 5000): Promise<void> {
+    return Promise.race([
+      this.closed,
+      new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error('the server did not close the connection')), timeoutMs).unref(),
+      ),
+    ]);
+  }
+
   close(): void {
     this.socket.destroy();
   }
@@ -164,8 +174,12 @@ export async function barrier(server: CompanionServer, clients: LineClient[]): P
   await Promise.all(clients.map((client, i) => client.waitForType('marker', from[i])));
 }
 
-/** Waits until every line a client wrote before has been handled: the server answers in order. */
+/**
+ * Waits until every line a client wrote before has been handled: the server answers in order. Needs a
+ * saved project, whose message also greets the client on connect.
+ */
 export async function settled(client: LineClient): Promise<void> {
+  await client.waitForType('project');
   const from = client.messages.length;
   client.write('{"cmd":"get_project"}\n');
   await client.waitForType('project', from);

@@ -1,0 +1,108 @@
+// What the server does with clients that are not Companion: HTTP requests from web pages, endless lines,
+// crowds of connections and clients that never read.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeHost, LineClient, settled, until } from './companionTestSupport.ts';
+import { MAX_CLIENTS, MAX_LINE_BYTES, MAX_UNREAD_BYTES, type CompanionServer } from './companionServer.ts';
+
+let host: FakeHost;
+let server: CompanionServer;
+const clients: LineClient[] = [];
+
+async function client(): Promise<LineClient> {
+  const opened = await LineClient.open(server.port!);
+  clients.push(opened);
+  return opened;
+}
+
+beforeEach(async () => {
+  host = new FakeHost();
+  server = await host.start();
+});
+
+afterEach(async () => {
+  for (const c of clients.splice(0)) c.close();
+  await server.close();
+});
+
+describe('a connection that opens like HTTP', () => {
+  it.each([
+    ['a POST from a web page', 'POST / HTTP/1.1\r\nHost: 127.0.0.1:9988\r\nContent-Type: text/plain\r\n\r\n'],
+    ['a GET', 'GET /?{"cmd":"stop_live"} HTTP/1.1\r\n'],
+    ['a custom method', 'FOO / HTTP/1.1\r\n'],
+    ['an old-style GET without a version', 'GET /\r\n'],
+    ['a header first', 'Host: 127.0.0.1\r\n'],
+  ])('is closed and none of its lines runs: %s', async (_name, head) => {
+    const c = await client();
+    c.write(`${head}{"cmd":"stop_live"}\n{"cmd":"display_off"}\n`);
+    await c.waitClosed();
+    expect([host.commands, host.outputCalls]).toEqual([[], []]);
+    expect(host.logs).toContain('[Companion] Closed a client because it sent an HTTP request');
+  });
+
+  it('is told apart from a Companion client only by its first line', async () => {
+    const c = await client();
+    c.write('\r\n{"cmd":"next_slide"}\nPOST / HTTP/1.1\n{"cmd":"prev_slide"}\n');
+    await settled(c);
+    expect(host.commands.map((m) => m.cmd)).toEqual(['next_slide', 'prev_slide']);
+  });
+});
+
+describe('a line without its line feed', () => {
+  it('is held up to the bound, then dropped with its client', async () => {
+    const c = await client();
+    c.write(`{"cmd":"next_slide"}\n{"cmd":"go_live","pad":"`);
+    const pad = Buffer.alloc(16 * 1024, 'a');
+    for (let sent = 0; sent <= MAX_LINE_BYTES; sent += pad.length) c.write(pad);
+    await c.waitClosed();
+    expect(host.commands).toEqual([{ cmd: 'next_slide' }]);
+    expect(host.logs).toContain(
+      `[Companion] Closed a client because it sent a line longer than ${MAX_LINE_BYTES} bytes`,
+    );
+    await until(() => server.stats().clients === 0, 'the client to leave');
+    expect(server.stats().bufferedBytes).toBe(0);
+  });
+
+  it('may come close to the bound and still run', async () => {
+    const c = await client();
+    const command = { cmd: 'goto_presentation', presentationId: 'x'.repeat(MAX_LINE_BYTES - 100) };
+    c.write(`${JSON.stringify(command)}\n`);
+    await settled(c);
+    expect(host.commands).toHaveLength(1);
+  });
+});
+
+describe('many clients', () => {
+  it(`refuses connections beyond ${MAX_CLIENTS} and serves the others`, async () => {
+    const crowd = await Promise.all(Array.from({ length: MAX_CLIENTS }, () => client()));
+    await until(() => server.stats().clients === MAX_CLIENTS, 'every client to be accepted');
+    const extra = await client();
+    await extra.waitClosed();
+    expect(host.logs).toContain(`[Companion] Refused a client: ${MAX_CLIENTS} are connected already`);
+    crowd[0]!.close();
+    await until(() => server.stats().clients === MAX_CLIENTS - 1, 'a place to free up');
+    const late = await client();
+    await settled(late);
+  });
+});
+
+describe('a client that does not read', () => {
+  it('is dropped once its unread output passes the bound; the others go on', async () => {
+    const stalled = await client();
+    stalled.socket.pause();
+    const reading = await client();
+    const big = { type: 'filler', text: 'x'.repeat(64 * 1024) };
+    let broadcasts = 0;
+    let peak = 0;
+    while (!host.logs.includes('[Companion] Closed a client because it stopped reading')) {
+      server.companionBroadcast(big);
+      broadcasts++;
+      peak = Math.max(peak, server.stats().bufferedBytes);
+      expect(broadcasts).toBeLessThan(2000);
+      // Let the system take what the socket's buffers will hold, as it would between slide updates.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await until(() => server.stats().clients === 1, 'the stalled client to leave');
+    expect(peak).toBeLessThan(2 * MAX_UNREAD_BYTES + 2 * 64 * 1024);
+    await settled(reading);
+  });
+});
