@@ -1,0 +1,43 @@
+// What one text-layer fit measures: the face, the direction, the measuring box and the start of the search.
+import type { Layer } from '@orvessa/common';
+import type { TextDirection } from './measuringBoxes.ts';
+
+export interface FitTarget {
+  fontFamily: string;
+  direction: TextDirection;
+  /** Measuring box size in px. */
+  width: number;
+  height: number;
+  /** Upper start of the search in px. */
+  start: number;
+  /** The layer's height: fitted sizes are stored as a ratio of it. */
+  layerHeight: number;
+}
+
+/** A family name as CSS wants it, with a generic fallback. */
+export function cssFontFamily(name: string | undefined, fallback: 'serif' | 'sans-serif'): string {
+  if (!name || !name.trim()) return fallback;
+  const plain = /^[A-Za-z][\w -]*$/.test(name) ? `"${name}"` : name;
+  return `${plain}, ${fallback}`;
+}
+
+// Arabic is always measured in the face the outputs draw it with, whatever the layer names.
+const ARABIC_FAMILY = cssFontFamily('Noto Naskh Arabic', 'serif');
+
+export function fitTarget(layer: Pick<Layer, 'type' | 'w' | 'h' | 'fontFamily' | 'fontSize'>): FitTarget {
+  const arabic = layer.type === 'text-arabic';
+  // Math.round rounds halves upward, which is the rounding every size rule here uses.
+  return {
+    fontFamily: arabic ? ARABIC_FAMILY : cssFontFamily(layer.fontFamily, 'sans-serif'),
+    direction: arabic ? 'rtl' : 'ltr',
+    width: Math.round(0.97 * layer.w),
+    height: Math.round(layer.h * (arabic ? 0.88 : 0.94)),
+    start: layer.fontSize ?? Math.round(0.55 * layer.h),
+    layerHeight: layer.h,
+  };
+}
+
+/** True when the text has something other than blanks to show. */
+export function hasVisibleText(text: string | undefined | null): text is string {
+  return typeof text === 'string' && text.trim() !== '';
+}

@@ -1,0 +1,126 @@
+// A quick guess at the fitted size of a text, from word widths measured on a canvas and a simulation of
+// line wrapping. The guess only decides where the search measures first; the layout engine decides the size.
+import type { FitTarget } from './fitTarget.ts';
+
+const REFERENCE_PX = 100;
+// Word widths are kept per face; verse texts repeat their words a great deal. Bounded so that a long
+// session of unusual texts cannot grow it without end.
+const MAX_CACHED_WORDS = 50_000;
+const PADDING_PX = 4;
+const LINE_HEIGHT = 1.35;
+
+interface FaceMetrics {
+  /** Word → width at the reference size. */
+  words: Map<string, number>;
+  space: number;
+  /**
+   * How far, per px of size, the last line's glyph area reaches below its line box: a face whose ascent
+   * and descent together exceed the line height overhangs it by half the difference, and that counts as
+   * overflow of the box.
+   */
+  overhang: number;
+}
+
+export class SizeEstimator {
+  readonly #faces = new Map<string, FaceMetrics>();
+  #context: CanvasRenderingContext2D | null = null;
+
+  constructor(private readonly doc: Document = document) {}
+
+  /** The largest size in [4, start] at which the wrapped text would fit by the model, or 4 when none would. */
+  estimate(target: FitTarget, text: string): number {
+    const face = this.#face(target.fontFamily);
+    const paragraphs = this.#measureWords(target.fontFamily, face, text);
+    const available = target.width - 2 * PADDING_PX;
+    const fits = (size: number) =>
+      modelHeight(paragraphs, face.space, size, available) + face.overhang * size <= target.height;
+    let low = 4;
+    let high = target.start;
+    let best = 4;
+    while (low <= high) {
+      const mid = (low + high) >> 1;
+      if (fits(mid)) {
+        best = mid;
+        low = mid + 1;
+      } else {
+        high = mid - 1;
+      }
+    }
+    return best;
+  }
+
+  /** Per paragraph, the widths of its words at the reference size. */
+  #measureWords(fontFamily: string, face: FaceMetrics, text: string): number[][] {
+    if (face.words.size >= MAX_CACHED_WORDS) face.words.clear();
+    let context: CanvasRenderingContext2D | null = null;
+    return text.split('\n').map((paragraph) =>
+      paragraph.split(' ').map((word) => {
+        if (!word) return 0;
+        let width = face.words.get(word);
+        if (width === undefined) {
+          // Setting the font parses it: once per text, not once per word.
+          context ??= this.#contextWithFont(fontFamily);
+          width = context.measureText(word).width;
+          face.words.set(word, width);
+        }
+        return width;
+      }),
+    );
+  }
+
+  #face(fontFamily: string): FaceMetrics {
+    let face = this.#faces.get(fontFamily);
+    if (!face) {
+      const context = this.#contextWithFont(fontFamily);
+      const metrics = context.measureText('x');
+      const area = (metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent) / REFERENCE_PX;
+      face = {
+        words: new Map(),
+        space: context.measureText(' ').width,
+        overhang: Math.max(0, area - LINE_HEIGHT) / 2,
+      };
+      this.#faces.set(fontFamily, face);
+    }
+    return face;
+  }
+
+  #contextWithFont(fontFamily: string): CanvasRenderingContext2D {
+    this.#context ??= this.doc.createElement('canvas').getContext('2d');
+    if (!this.#context) throw new Error('no 2D canvas to measure words with');
+    this.#context.font = `${REFERENCE_PX}px ${fontFamily}`;
+    return this.#context;
+  }
+}
+
+/** Height of the text wrapped greedily at spaces (long words broken), at the given size. */
+function modelHeight(
+  paragraphs: number[][],
+  spaceAtReference: number,
+  size: number,
+  available: number,
+): number {
+  const scale = size / REFERENCE_PX;
+  const space = spaceAtReference * scale;
+  let lines = 0;
+  for (const words of paragraphs) {
+    lines += 1;
+    let lineWidth = -1;
+    for (const wordAtReference of words) {
+      const word = wordAtReference * scale;
+      if (lineWidth < 0) {
+        lineWidth = word;
+      } else if (lineWidth + space + word <= available) {
+        lineWidth += space + word;
+      } else {
+        lines += 1;
+        lineWidth = word;
+      }
+      if (lineWidth > available) {
+        const extra = Math.ceil(lineWidth / available) - 1;
+        lines += extra;
+        lineWidth -= extra * available;
+      }
+    }
+  }
+  return lines * LINE_HEIGHT * size + 2 * PADDING_PX;
+}
