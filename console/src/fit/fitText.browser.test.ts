@@ -203,9 +203,9 @@ describe('fonts not ready', () => {
 
 describe('backfillFontSizes', () => {
   it('fits at most ten slides a frame; mode "missing" skips fitted slides, "all" keeps sizes no theme replaces', async () => {
-    const slides = verseSlides(25).map((slide, i) => ({
+    const slides: Slide[] = verseSlides(25).map((slide, i) => ({
       ...slide,
-      type: 'fullscreen' as const,
+      type: 'fullscreen',
       computedFontSizes: i % 5 === 0 ? { kept: 0.5 } : {},
     }));
     const outcome = await page.evaluate(async (slides: Slide[]) => {
