@@ -206,7 +206,7 @@ describe('backfillFontSizes', () => {
     const slides: Slide[] = verseSlides(25).map((slide, i) => ({
       ...slide,
       type: 'fullscreen',
-      computedFontSizes: i % 5 === 0 ? { kept: 0.5 } : {},
+      computedFontSizes: (i % 5 === 0 ? { kept: 0.5 } : {}) as Record<string, number>,
     }));
     const outcome = await page.evaluate(async (slides: Slide[]) => {
       const [theme] = fitHarness.makeBuiltinThemes();
