@@ -3,7 +3,8 @@
 //   ORVESSA_DECKLINK_SIM="Name[:option]...[,Name[:option]...]..."
 //
 // Unset: no driver is installed. Empty: the driver is there, with no device. Options:
-//   modes=A+B+...    offer only these modes, in this order (names as in sim_display_modes.cpp)
+//   modes=A+B+...    offer only these modes, in this order: names as in sim_display_modes.cpp, or a
+//                    made-up mode "WxH@N" / "WxH@N/D" (N/D frames a second) for small, fast test frames
 //   without=A+B+...  offer every mode except these
 //   busy             another program holds the device, so output cannot be enabled
 //   manual           the playback clock moves only when a test advances it (simAdvance)

@@ -1,6 +1,9 @@
 #include "sim_display_modes.h"
 
 #include <atomic>
+#include <cstdio>
+#include <deque>
+#include <mutex>
 #include <new>
 
 namespace {
@@ -96,11 +99,43 @@ const std::vector<SimDisplayModeSpec>& allSimDisplayModes() {
   return modes;
 }
 
+namespace {
+
+// "WxH@N" or "WxH@N/D": a mode no card has, so that tests can play small frames fast. Each distinct one
+// is kept for the life of the process, since devices point at their modes.
+const SimDisplayModeSpec* customSimDisplayMode(const std::string& name) {
+  int width = 0;
+  int height = 0;
+  int numerator = 0;
+  int denominator = 1;
+  int consumed = 0;
+  const bool parsed =
+      std::sscanf(name.c_str(), "%dx%d@%d%n/%d%n", &width, &height, &numerator, &consumed, &denominator, &consumed) >= 3;
+  if (!parsed || static_cast<size_t>(consumed) != name.size() || width < 1 || height < 1 || width > 16384 ||
+      height > 16384 || numerator < 1 || denominator < 1) {
+    return nullptr;
+  }
+  static std::mutex mutex;
+  static std::deque<std::string>* const names = new std::deque<std::string>();
+  static std::deque<SimDisplayModeSpec>* const modes = new std::deque<SimDisplayModeSpec>();
+  std::lock_guard<std::mutex> lock(mutex);
+  for (const SimDisplayModeSpec& mode : *modes) {
+    if (name == mode.name) return &mode;
+  }
+  names->push_back(name);
+  modes->push_back({names->back().c_str(), width, height, static_cast<BMDTimeValue>(denominator) * 1000,
+                    static_cast<BMDTimeScale>(numerator) * 1000,
+                    modeId('c', 'u', static_cast<char>(modes->size() >> 8), static_cast<char>(modes->size()))});
+  return &modes->back();
+}
+
+}  // namespace
+
 const SimDisplayModeSpec* findSimDisplayMode(const std::string& name) {
   for (const SimDisplayModeSpec& mode : allSimDisplayModes()) {
     if (name == mode.name) return &mode;
   }
-  return nullptr;
+  return customSimDisplayMode(name);
 }
 
 IDeckLinkDisplayModeIterator* createSimDisplayModeIterator(const std::vector<const SimDisplayModeSpec*>& modes) {

@@ -20,7 +20,8 @@ struct SimDisplayModeSpec {
 // Every mode, in the order a simulated device offers them unless its configuration says otherwise.
 const std::vector<SimDisplayModeSpec>& allSimDisplayModes();
 
-// nullptr when no mode has that name.
+// nullptr when no mode has that name. Besides the table's names, "WxH@N" and "WxH@N/D" name a mode of
+// that size at N (or N/D) frames a second.
 const SimDisplayModeSpec* findSimDisplayMode(const std::string& name);
 
 // An iterator over `modes` with its reference count at 1.
