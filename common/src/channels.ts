@@ -135,7 +135,11 @@ export type HostApi = {
 export interface HostHandle {
   invoke<K extends RequestName>(
     channel: K,
-    ...payload: RequestPayload<K> extends void ? [] : [RequestPayload<K>]
+    ...payload: RequestPayload<K> extends void
+      ? []
+      : undefined extends RequestPayload<K>
+        ? [RequestPayload<K>?]
+        : [RequestPayload<K>]
   ): Promise<RequestResult<K>>;
   send<K extends keyof PageMessages>(
     channel: K,

@@ -51,7 +51,8 @@ describe('who can reach the host channel', () => {
         const loaded = new Promise((resolve) => (frame.onload = resolve));
         document.body.append(frame);
         await loaded;
-        const inner = frame.contentWindow as Window & Record<string, unknown>;
+        const inner = frame.contentWindow as Window &
+          Record<string, unknown> & { Function: FunctionConstructor };
         const probe = new inner.Function('url', `return (${tryConnectSource})(url)`) as (
           u: string,
         ) => Promise<string>;

@@ -25,9 +25,15 @@ export type RequestHandler<K extends RequestName> = (
   sender: Sender,
 ) => RequestResult<K> | Promise<RequestResult<K>>;
 
+/** The frame a page message arrived in, so that a relay can pass it on without serialising it again. */
+export interface ArrivedFrame {
+  text: string;
+}
+
 export type MessageListener<K extends keyof PageMessages> = (
   payload: PageMessages[K],
   sender: Sender,
+  frame: ArrivedFrame | null,
 ) => void;
 
 /** Large enough for themes and projects with embedded media; anything bigger is refused, not buffered. */
@@ -132,13 +138,22 @@ export class HostChannels {
     }
   }
 
+  /**
+   * Passes a page message on to other windows as it arrived: page and host messages share one frame
+   * form, and a large slide state is not serialised a second time.
+   */
+  forwardToEach(windowIds: Iterable<number>, frame: ArrivedFrame): void {
+    for (const windowId of windowIds)
+      for (const socket of this.sockets.get(windowId) ?? []) socket.send(frame.text);
+  }
+
   /** Emits a page message inside the host, as if a page had sent it. */
   raise<K extends keyof PageMessages>(
     channel: K,
     payload: PageMessages[K],
     sender: Sender = { windowId: 0 },
   ): void {
-    for (const listener of this.listeners.get(channel) ?? []) listener(payload, sender);
+    for (const listener of this.listeners.get(channel) ?? []) listener(payload, sender, null);
   }
 
   private windowForKey(presented: string | null): number | null {

@@ -60,6 +60,11 @@ function channelScript(address: { url: string; key: string }, pageOrigin: string
   })();`;
 }
 
+const CLOSE_GUARD_SCRIPT = `if (window.top === window) addEventListener('beforeunload', (event) => {
+  event.preventDefault();
+  event.returnValue = '';
+});`;
+
 let nextWindowId = 1;
 
 class ChromiumWindow implements PlatformWindow {
@@ -67,6 +72,7 @@ class ChromiumWindow implements PlatformWindow {
   private destroyed = false;
   private fullScreen = false;
   private closeHandler: (() => boolean) | null = null;
+  private closeGuarded = false;
   private readonly loadListeners = new Set<() => void>();
   private readonly closedListeners = new Set<() => void>();
   private windowId: number | null = null;
@@ -190,6 +196,13 @@ class ChromiumWindow implements PlatformWindow {
 
   setCloseHandler(handler: (() => boolean) | null) {
     this.closeHandler = handler;
+    if (handler && !this.closeGuarded) {
+      // Chromium asks a page with a beforeunload handler before it closes it (the window's close control
+      // included) and reports that as a dialog, which the close handler then answers.
+      this.closeGuarded = true;
+      void this.page.addInitScript({ content: CLOSE_GUARD_SCRIPT });
+      void this.page.evaluate(CLOSE_GUARD_SCRIPT).catch(() => undefined);
+    }
   }
 
   async capture(): Promise<Buffer> {

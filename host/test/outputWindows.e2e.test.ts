@@ -1,0 +1,177 @@
+// Output windows follow the configuration: opened by save-config, placed on their displays, full screen
+// or windowed, closed by the configuration, by close-output and by their own close control; the host
+// keeps the last slide state for windows opened later.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { attachTestHostApi, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import type { Config, HostApi, HostHandle, OutputSettings } from '@orvessa/common';
+
+declare global {
+  interface Window {
+    __testHostApi: HostApi;
+    __testHostHandle: HostHandle;
+  }
+}
+
+const TWO_DISPLAYS = { ORVESSA_HEADLESS_DISPLAYS: '1920x1080,1280x720+1920+0' };
+
+let host: HeadlessHost | null = null;
+afterEach(async () => {
+  await host?.dispose();
+  host = null;
+});
+
+async function start(env: Record<string, string> = {}, config?: Record<string, unknown>) {
+  host = await startHeadlessHost({ env, ...(config ? { config } : {}) });
+  const page = await host.consolePage();
+  await attachTestHostApi(page);
+  return { host, page };
+}
+
+async function saveOutputs(
+  page: Page,
+  outputs: Partial<Record<'out1' | 'out2' | 'out3', Partial<OutputSettings>>>,
+) {
+  await page.evaluate(async (changes) => {
+    const config = await window.__testHostApi.getConfig();
+    for (const [key, change] of Object.entries(changes)) Object.assign(config.outputs[key as 'out1'], change);
+    await window.__testHostApi.saveConfig(config);
+  }, outputs);
+}
+
+async function windowOf(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const { windowId } = await session.send('Browser.getWindowForTarget');
+  const { bounds } = await session.send('Browser.getWindowBounds', { windowId });
+  await session.detach();
+  return bounds;
+}
+
+async function waitGone(h: HeadlessHost, route: string) {
+  await expect.poll(() => h.pagesWithRoute(route).length, { timeout: 10_000 }).toBe(0);
+}
+
+describe('output windows', () => {
+  it('open on save-config: a full-screen output with no display at its windowed place, then full screen', async () => {
+    const { host: h, page } = await start();
+    await saveOutputs(page, { out1: { enabled: true }, out2: { enabled: true } });
+    const live = await h.waitForRoute('output');
+    const key = await h.waitForRoute('output-alpha');
+    await expect.poll(async () => (await windowOf(live)).windowState).toBe('fullscreen');
+    expect(await live.title()).toBe('Output 1 — Live');
+    expect(await key.title()).toBe('Output 2 — Alpha Key');
+    expect(await windowOf(key)).toMatchObject({
+      left: 150,
+      top: 150,
+      width: 1280,
+      height: 720,
+      windowState: 'normal',
+    });
+    expect(h.pagesWithRoute('stage-output')).toEqual([]);
+
+    await saveOutputs(page, { out2: { enabled: false } });
+    await waitGone(h, 'output-alpha');
+    expect(h.pagesWithRoute('output')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the chosen display', 2],
+    ['the last display when the chosen one is gone', 99],
+  ])('place a full-screen output on %s', async (_case, displayId) => {
+    const { host: h, page } = await start(TWO_DISPLAYS);
+    const displays = await page.evaluate(() => window.__testHostApi.getDisplays());
+    expect(displays.map((d) => d.id)).toEqual([1, 2]);
+    await saveOutputs(page, { out1: { enabled: true, displayId } });
+    const live = await h.waitForRoute('output');
+    await expect.poll(async () => (await windowOf(live)).windowState).toBe('fullscreen');
+    await saveOutputs(page, { out1: { mode: 'windowed', x: 300.4, y: 200.6, width: 800, height: 600 } });
+    await expect
+      .poll(async () => windowOf(live))
+      .toMatchObject({ left: 300, top: 201, width: 800, height: 600, windowState: 'normal' });
+  });
+
+  it('close-output closes the window and leaves the stored flag; open-outputs opens it again', async () => {
+    const { host: h, page } = await start();
+    await saveOutputs(page, { out2: { enabled: true } });
+    await h.waitForRoute('output-alpha');
+    await page.evaluate(() => window.__testHostHandle.send('close-output', 'out2'));
+    await waitGone(h, 'output-alpha');
+    const config: Config = await page.evaluate(() => window.__testHostApi.getConfig());
+    expect(config.outputs.out2.enabled).toBe(true);
+    await page.evaluate(() => window.__testHostHandle.send('close-output', 'out3'));
+    await page.evaluate(() => window.__testHostHandle.send('open-outputs'));
+    await h.waitForRoute('output-alpha');
+  });
+
+  it('a full-screen output closed with its own close control leaves full screen and goes', async () => {
+    const { host: h, page } = await start();
+    await saveOutputs(page, { out1: { enabled: true } });
+    const live = await h.waitForRoute('output');
+    await expect.poll(async () => (await windowOf(live)).windowState).toBe('fullscreen');
+    await live.close({ runBeforeUnload: true });
+    await waitGone(h, 'output');
+    const config: Config = await page.evaluate(() => window.__testHostApi.getConfig());
+    expect(config.outputs.out1.enabled).toBe(true);
+  });
+
+  it('start closed even when the stored configuration enables all three', async () => {
+    const enabled = { enabled: true };
+    const { host: h, page } = await start({}, { outputs: { out1: enabled, out2: enabled, out3: enabled } });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(['output', 'output-alpha', 'stage-output'].flatMap((r) => h.pagesWithRoute(r))).toEqual([]);
+    const config: Config = await page.evaluate(() => window.__testHostApi.getConfig());
+    expect([config.outputs.out1.enabled, config.outputs.out2.enabled, config.outputs.out3.enabled]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    await page.evaluate(async () => window.__testHostApi.saveConfig(await window.__testHostApi.getConfig()));
+    await Promise.all(['output', 'output-alpha', 'stage-output'].map((route) => h.waitForRoute(route)));
+  });
+});
+
+describe('slide relay', () => {
+  it('holds the last state for windows opened later, and relays new ones to open windows', async () => {
+    const { host: h, page } = await start();
+    await expect(
+      page.evaluate(() => window.__testHostHandle.invoke('request-slide-state')),
+    ).resolves.toBeNull();
+    const state = (n: number) => ({
+      liveSlide: null,
+      nextSlide: null,
+      presentation: null,
+      playlists: [],
+      themes: [],
+      liveIndex: n,
+      totalSlides: 9,
+      isLive: true,
+      idleMediaPath: '',
+      idleMediaType: 'none',
+    });
+    await page.evaluate((s) => window.__testHostHandle.send('slide-update', s), state(3));
+    await saveOutputs(page, { out2: { enabled: true } });
+    const key = await h.waitForRoute('output-alpha');
+    await attachTestHostApi(key);
+    await expect(
+      key.evaluate(() => window.__testHostHandle.invoke('request-slide-state')),
+    ).resolves.toMatchObject({ liveIndex: 3 });
+    await key.evaluate(() => {
+      window.__testHostHandle.on(
+        'slide-update',
+        (s) => ((window as unknown as { relayed: unknown }).relayed = s.liveIndex),
+      );
+    });
+    await page.evaluate((s) => window.__testHostHandle.send('slide-update', s), state(4));
+    await expect.poll(() => key.evaluate(() => (window as unknown as { relayed: unknown }).relayed)).toBe(4);
+  });
+});
+
+describe('closing the main window', () => {
+  it('closes the outputs and ends the program', async () => {
+    const { host: h, page } = await start();
+    await saveOutputs(page, { out1: { enabled: true }, out3: { enabled: true } });
+    await Promise.all([h.waitForRoute('output'), h.waitForRoute('stage-output')]);
+    await page.close();
+    await expect.poll(() => h.process.exitCode, { timeout: 15_000 }).toBe(0);
+  });
+});
