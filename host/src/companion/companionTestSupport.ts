@@ -120,6 +120,10 @@ export class LineClient {
     });
   }
 
+  get isOpen(): boolean {
+    return !this.socket.destroyed;
+  }
+
   write(text: string | Buffer): void {
     this.socket.write(text);
   }
