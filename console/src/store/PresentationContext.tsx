@@ -1,0 +1,104 @@
+// `PresentationContext`: the console's presentation store, with the live keys installed on the page.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Slide } from '@orvessa/common';
+import { hostApi, hostHandle } from '../host/hostChannel.ts';
+import { backfillFontSizes } from '../fit/backfillFontSizes.ts';
+import { useThemes } from './ThemesContext.tsx';
+import {
+  createPresentationStore,
+  type Fitter,
+  type PresentationStore,
+  type PresentationStoreDeps,
+} from './presentationStore.ts';
+import { activeSlideOf, liveSlideOf, type PresentationState } from './presentationState.ts';
+import { isTextEntry, liveKeyAction } from './liveKeys.ts';
+
+type StoreOperations = Omit<PresentationStore, 'getState' | 'subscribe' | 'setThemes' | 'start'>;
+
+export type PresentationContextValue = PresentationState &
+  StoreOperations & {
+    activeSlide: Slide | null;
+    liveSlide: Slide | null;
+  };
+
+export const PresentationContext = createContext<PresentationContextValue | null>(null);
+
+const pageFitter: Fitter = {
+  backfill: (presentation, resolve, onUpdate, mode) =>
+    backfillFontSizes(presentation, resolve, onUpdate, mode),
+};
+
+function pageStorage(): PresentationStoreDeps['storage'] {
+  try {
+    return window.localStorage;
+  } catch (error) {
+    console.error('[store] no local storage; the fit version is not kept', error);
+    return null;
+  }
+}
+
+export interface PresentationProviderProps {
+  children?: ReactNode;
+  /** The host channel; the page's own by default. Tests pass a scripted one. */
+  host?: PresentationStoreDeps['host'];
+  api?: PresentationStoreDeps['api'];
+  fitter?: Fitter;
+}
+
+/** Must stand inside a `ThemesProvider`: the store follows its theme list. */
+export function PresentationProvider({
+  children,
+  host = hostHandle,
+  api = hostApi,
+  fitter = pageFitter,
+}: PresentationProviderProps) {
+  const { slideThemes, slideThemesLoaded } = useThemes();
+  const [store] = useState(() => createPresentationStore({ host, api, fitter, storage: pageStorage() }));
+
+  useEffect(() => store.setThemes(slideThemes, slideThemesLoaded), [store, slideThemes, slideThemesLoaded]);
+  useEffect(() => store.start(), [store]);
+  useEffect(() => installLiveKeys(store), [store]);
+
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const value = useMemo<PresentationContextValue>(() => {
+    const {
+      getState: _getState,
+      subscribe: _subscribe,
+      setThemes: _setThemes,
+      start: _start,
+      ...operations
+    } = store;
+    return { ...state, ...operations, activeSlide: activeSlideOf(state), liveSlide: liveSlideOf(state) };
+  }, [state, store]);
+  return <PresentationContext.Provider value={value}>{children}</PresentationContext.Provider>;
+}
+
+/** Arrow and page keys move the live slide, in every console mode, except while text is being typed. */
+function installLiveKeys(store: PresentationStore): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (isTextEntry(event.target)) return;
+    const action = liveKeyAction(event.key);
+    if (!action) return;
+    // Consumed even off air, so that the page never scrolls under the operator's hand.
+    event.preventDefault();
+    if (action === 'next') store.nextSlide();
+    else store.prevSlide();
+  };
+  window.addEventListener('keydown', onKeyDown);
+  return () => window.removeEventListener('keydown', onKeyDown);
+}
+
+/** The presentation store of the surrounding `PresentationProvider`. */
+export function usePresentation(): PresentationContextValue {
+  const value = useContext(PresentationContext);
+  if (!value) throw new Error('usePresentation needs a surrounding PresentationProvider');
+  return value;
+}

@@ -1,0 +1,52 @@
+// `ThemesContext`: the theme list of every page of the console bundle, loaded from and saved to the host.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { SaveOutcome, Theme } from '@orvessa/common';
+import { hostApi, hostHandle } from '../host/hostChannel.ts';
+import {
+  createThemesStore,
+  type ThemesChange,
+  type ThemesStore,
+  type ThemesStoreDeps,
+} from './themesStore.ts';
+
+export interface ThemesContextValue {
+  slideThemes: Theme[];
+  setSlideThemes(change: ThemesChange): void;
+  slideThemesLoaded: boolean;
+  manualSave(): Promise<SaveOutcome>;
+}
+
+export const ThemesContext = createContext<ThemesContextValue | null>(null);
+
+export interface ThemesProviderProps {
+  children?: ReactNode;
+  /** The host channel; the page's own by default. Tests pass a scripted one. */
+  host?: ThemesStoreDeps['host'];
+  api?: ThemesStoreDeps['api'];
+}
+
+export function ThemesProvider({ children, host = hostHandle, api = hostApi }: ThemesProviderProps) {
+  const [store] = useState<ThemesStore>(() => createThemesStore({ host, api }));
+  useEffect(() => store.start(), [store]);
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const value = useMemo(
+    () => ({ ...state, setSlideThemes: store.setSlideThemes, manualSave: store.manualSave }),
+    [state, store],
+  );
+  return <ThemesContext.Provider value={value}>{children}</ThemesContext.Provider>;
+}
+
+/** The theme store of the surrounding `ThemesProvider`. */
+export function useThemes(): ThemesContextValue {
+  const value = useContext(ThemesContext);
+  if (!value) throw new Error('useThemes needs a surrounding ThemesProvider');
+  return value;
+}

@@ -1,0 +1,298 @@
+// The presentation store without React: the only writer of the project in the console. It loads the
+// project, saves it after every change, decides what is live, tells the host after every change of what
+// is live, applies Companion commands and web editors' projects, and fits text in the background.
+import {
+  resolveTheme,
+  type Config,
+  type HostApi,
+  type HostHandle,
+  type Playlist,
+  type Presentation,
+  type SaveOutcome,
+  type Slide,
+  type Theme,
+} from '@orvessa/common';
+import type { FitMode, FitUpdate } from '../fit/backfillFontSizes.ts';
+import { initialPresentationState, type PresentationState } from './presentationState.ts';
+import * as live from './liveControl.ts';
+import { applyCompanionCommand } from './companionCommands.ts';
+import { applyLoadedProject, applyRemoteProject } from './projectUpdates.ts';
+import { mergeFittedSlides, updatePresentation } from './presentationUpdates.ts';
+import { buildSlideState, slideStateChanged } from './slideStateMessage.ts';
+import {
+  FIT_VERSION,
+  FIT_VERSION_KEY,
+  presentationsUsingThemes,
+  startRefitPlan,
+  themesWithChangedDesigns,
+} from './refitPlans.ts';
+import { logError, type ErrorLog } from './logError.ts';
+
+/** Background fitting as the store uses it; gives the function that stops the fit. */
+export interface Fitter {
+  backfill(
+    presentation: Presentation,
+    resolveTheme: (slide: Slide) => Theme | null,
+    onUpdate: FitUpdate,
+    mode: FitMode,
+  ): () => void;
+}
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface PresentationStoreDeps {
+  host: HostHandle | null;
+  api: Pick<HostApi, 'loadProject' | 'saveProject' | 'getConfig'>;
+  fitter: Fitter;
+  /** The page's local storage, for the fit version; null where there is none. */
+  storage: Pick<Storage, 'getItem' | 'setItem'> | null;
+  timers?: Timers;
+  log?: ErrorLog;
+}
+
+/** Background fits start this long after the project and themes are loaded, then one presentation per step. */
+export const REFIT_START_DELAY_MS = 800;
+export const REFIT_STEP_MS = 100;
+
+type Change<T> = T | ((current: T) => T);
+
+export interface PresentationStore {
+  getState(): PresentationState;
+  subscribe(listener: () => void): () => void;
+  /** The theme list of `ThemesContext` and whether it has loaded; the React shell passes every new list on. */
+  setThemes(themes: Theme[], loaded: boolean): void;
+
+  goLive(index?: number): void;
+  stopLive(): void;
+  sendSlideToLive(index: number, presentation?: Presentation | null): void;
+  sendSlide(index: number): void;
+  nextSlide(): void;
+  prevSlide(): void;
+  /** Saves the whole project now; gives the host's answer and passes a failure on. */
+  manualSave(): Promise<SaveOutcome>;
+
+  setPlaylists(change: Change<Playlist[]>): void;
+  setPresentations(change: Change<Presentation[]>): void;
+  setActivePresentation(change: Change<Presentation | null>): void;
+  setActivePlaylistId(change: Change<string>): void;
+  setActiveSlideIndex(change: Change<number>): void;
+
+  /** Applies a transition of the whole state: the base of every operation, and of the editing operations to come. */
+  update(transition: (state: PresentationState) => PresentationState): void;
+  /**
+   * Applies a change to the presentation with that id wherever the store holds it (the project's list,
+   * the open and the live presentation).
+   */
+  updatePresentation(id: string, change: (presentation: Presentation) => Presentation): void;
+  /** The theme of a slide of the presentation, over the current folders and themes. */
+  themeOfSlide(slide: Slide, presentation: Presentation | null): Theme | null;
+  /** Starts a background fit of the presentation with that id, replacing a fit of it still running. */
+  refitPresentation(id: string, mode: FitMode): void;
+
+  /** Loads the project and listens to the host; gives the function that stops listening and fitting. */
+  start(): () => void;
+}
+
+function resolveChange<T>(change: Change<T>, current: T): T {
+  return typeof change === 'function' ? (change as (current: T) => T)(current) : change;
+}
+
+export function createPresentationStore({
+  host,
+  api,
+  fitter,
+  storage,
+  timers = {
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as number),
+  },
+  log = logError,
+}: PresentationStoreDeps): PresentationStore {
+  let state = initialPresentationState();
+  let themes: Theme[] = [];
+  let themesLoaded = false;
+  // The list the refit on theme change compares with.
+  let rememberedThemes: Theme[] = [];
+  let started = false;
+  let loadStarted = false;
+  let startRefitDone = false;
+  const fits = new Map<string, () => void>();
+  const pendingTimers = new Set<unknown>();
+  const listeners = new Set<() => void>();
+  // Slide states leave in the order of the changes that made them, whenever their `get-config` answers.
+  let sending: Promise<void> = Promise.resolve();
+
+  function notify() {
+    for (const listener of listeners) listener();
+  }
+
+  function save() {
+    const { playlists, presentations } = state;
+    api.saveProject({ playlists, presentations }).then(
+      (outcome) => {
+        if (outcome && outcome.ok === false) log('saving the project failed', outcome.error);
+      },
+      (error: unknown) => log('saving the project failed', error),
+    );
+  }
+
+  function sendSlideState() {
+    if (!host) return;
+    const snapshot = state;
+    const themesNow = themes;
+    const config = api.getConfig().then(
+      (answer) => answer as Partial<Config> | null,
+      () => null,
+    );
+    sending = sending
+      .then(() => config)
+      .then((answer) => host.send('slide-update', buildSlideState(snapshot, themesNow, answer)))
+      .catch((error: unknown) => log('sending the slide state failed', error));
+  }
+
+  function commit(next: PresentationState) {
+    const before = state;
+    if (next === before) return;
+    state = next;
+    const projectChanged = next.playlists !== before.playlists || next.presentations !== before.presentations;
+    if (next.loaded && (projectChanged || !before.loaded)) save();
+    if (slideStateChanged(before, next)) sendSlideState();
+    if (!before.loaded && next.loaded) maybeStartRefit();
+    notify();
+  }
+
+  function update(transition: (current: PresentationState) => PresentationState) {
+    commit(transition(state));
+  }
+
+  function findPresentation(id: string): Presentation | null {
+    return (
+      state.presentations.find((p) => p.id === id) ??
+      (state.activePresentation?.id === id ? state.activePresentation : null) ??
+      (state.livePresentation?.id === id ? state.livePresentation : null)
+    );
+  }
+
+  function themeOfSlide(slide: Slide, presentation: Presentation | null): Theme | null {
+    return resolveTheme(slide, presentation, state.playlists, themes);
+  }
+
+  function refitPresentation(id: string, mode: FitMode) {
+    const presentation = findPresentation(id);
+    if (!presentation) return;
+    fits.get(id)?.();
+    const stop = fitter.backfill(
+      presentation,
+      // Resolved when each batch runs, so that a fit follows folder and theme changes made meanwhile.
+      (slide) => themeOfSlide(slide, findPresentation(id) ?? presentation),
+      (_fitted, batch) =>
+        update((current) => updatePresentation(current, id, (p) => mergeFittedSlides(p, batch))),
+      mode,
+    );
+    fits.set(id, stop);
+  }
+
+  function later(callback: () => void, ms: number) {
+    const handle = timers.setTimeout(() => {
+      pendingTimers.delete(handle);
+      callback();
+    }, ms);
+    pendingTimers.add(handle);
+  }
+
+  function maybeStartRefit() {
+    if (startRefitDone || !state.loaded || !themesLoaded) return;
+    startRefitDone = true;
+    let storedVersion: string | null = null;
+    try {
+      storedVersion = storage?.getItem(FIT_VERSION_KEY) ?? null;
+      if (storedVersion !== FIT_VERSION) storage?.setItem(FIT_VERSION_KEY, FIT_VERSION);
+    } catch (error) {
+      log('the fit version could not be read or stored', error);
+    }
+    const plan = startRefitPlan(state.presentations, storedVersion);
+    plan.ids.forEach((id, i) =>
+      later(() => refitPresentation(id, plan.mode), REFIT_START_DELAY_MS + i * REFIT_STEP_MS),
+    );
+  }
+
+  function setThemes(next: Theme[], loaded: boolean) {
+    const listChanged = next !== themes;
+    const wasLoaded = themesLoaded;
+    themes = next;
+    themesLoaded = loaded;
+    if (listChanged && wasLoaded && loaded) {
+      const changed = themesWithChangedDesigns(rememberedThemes, next);
+      for (const id of presentationsUsingThemes(state.presentations, state.playlists, changed))
+        refitPresentation(id, 'all');
+    }
+    if (listChanged) rememberedThemes = next;
+    if (listChanged && started) sendSlideState();
+    if (!wasLoaded && loaded) maybeStartRefit();
+  }
+
+  function load() {
+    if (loadStarted) return;
+    loadStarted = true;
+    api.loadProject().then(
+      (answer) => update((current) => applyLoadedProject(current, answer)),
+      (error: unknown) => {
+        if (host) log('loading the project failed; the sample project is used', error);
+        update((current) => ({ ...current, loaded: true }));
+      },
+    );
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    setThemes,
+
+    goLive: (index) => update((s) => live.goLive(s, index)),
+    stopLive: () => update(live.stopLive),
+    sendSlideToLive: (index, presentation) => update((s) => live.sendSlideToLive(s, index, presentation)),
+    sendSlide: (index) => update((s) => live.sendSlideToLive(s, index)),
+    nextSlide: () => update(live.nextSlide),
+    prevSlide: () => update(live.prevSlide),
+    manualSave: () => api.saveProject({ playlists: state.playlists, presentations: state.presentations }),
+
+    setPlaylists: (change) => update((s) => ({ ...s, playlists: resolveChange(change, s.playlists) })),
+    setPresentations: (change) =>
+      update((s) => ({ ...s, presentations: resolveChange(change, s.presentations) })),
+    setActivePresentation: (change) =>
+      update((s) => ({ ...s, activePresentation: resolveChange(change, s.activePresentation) })),
+    setActivePlaylistId: (change) =>
+      update((s) => ({ ...s, activePlaylistId: resolveChange(change, s.activePlaylistId) })),
+    setActiveSlideIndex: (change) =>
+      update((s) => ({ ...s, activeSlideIndex: resolveChange(change, s.activeSlideIndex) })),
+
+    update,
+    updatePresentation: (id, change) => update((s) => updatePresentation(s, id, change)),
+    themeOfSlide,
+    refitPresentation,
+
+    start() {
+      started = true;
+      load();
+      sendSlideState();
+      const stops = [
+        host?.on('companion-cmd', (command) => update((s) => applyCompanionCommand(s, command))),
+        host?.on('remote-project-update', (project) => update((s) => applyRemoteProject(s, project) ?? s)),
+      ];
+      return () => {
+        for (const stop of stops) stop?.();
+        for (const stop of fits.values()) stop();
+        fits.clear();
+        for (const handle of pendingTimers) timers.clearTimeout(handle);
+        pendingTimers.clear();
+        started = false;
+      };
+    },
+  };
+}
