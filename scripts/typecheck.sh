@@ -6,7 +6,7 @@ status=0
 for project in common/tsconfig.json testkit/tsconfig.json host/tsconfig.json console/tsconfig.json console/tsconfig.node.json editor/tsconfig.json decklink-addon/tsconfig.json; do
   [ -f "$project" ] || continue
   # A workspace whose pages have not been written yet has nothing to check.
-  [ -n "$(find "$(dirname "$project")" -path '*/node_modules' -prune -o \( -name '*.ts' -o -name '*.tsx' \) -print -quit)" ] || continue
+  [ -n "$(find "$(dirname "$project")/src" -path '*/node_modules' -prune -o \( -name '*.ts' -o -name '*.tsx' \) -print -quit)" ] || continue
   echo "typecheck $project"
   npx tsc -p "$project" || status=1
 done
