@@ -1,0 +1,111 @@
+// The presentation store against the real host: the project loaded from and saved to the data folder, and
+// the live slide moved from the console's keyboard all the way to the host's last slide state.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { attachTestHostApi, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import { makeSlide, type HostHandle, type Project, type SlideState } from '@orvessa/common';
+
+declare global {
+  interface Window {
+    __testHostHandle: HostHandle;
+  }
+}
+
+let host: HeadlessHost | null = null;
+afterEach(async () => {
+  await host?.dispose();
+  host = null;
+});
+
+const project: Project = {
+  playlists: [{ id: 'f1', name: 'Muharram Nights', themeId: null, parentId: null, order: 0 }],
+  presentations: [
+    {
+      id: 'p-ziyara',
+      title: 'Ziyarat',
+      playlistId: 'f1',
+      themeId: null,
+      slides: [
+        makeSlide('z1', 'السَّلامُ عَلَيْكَ يا أبا عَبْدِ اللهِ', 'Peace be upon you, O Aba Abdillah', 'title'),
+        makeSlide('z2', 'السَّلامُ عَلَيْكَ يَا ابْنَ رَسولِ اللهِ', 'Peace be upon you, O son of the Messenger of Allah'),
+        makeSlide(
+          'z3',
+          'السَّلامُ عَلَيْكَ يَا ابْنَ أميرِ المُؤْمِنينَ',
+          'Peace be upon you, O son of the Commander of the Faithful',
+        ),
+      ],
+    },
+  ],
+};
+
+async function lastSlideState(page: Page): Promise<SlideState | null> {
+  return page.evaluate(() => window.__testHostHandle.invoke('request-slide-state'));
+}
+
+function storedText(h: HeadlessHost): string {
+  try {
+    return readFileSync(path.join(h.dataDir, 'orvessa-project.json'), 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+function storedProject(h: HeadlessHost): Project | null {
+  try {
+    return JSON.parse(storedText(h)) as Project;
+  } catch {
+    return null;
+  }
+}
+
+describe('the console page with the real host', () => {
+  it('goes live and moves the live slide with the arrow keys, but not while a text field has them', async () => {
+    host = await startHeadlessHost({ files: { 'orvessa-project.json': JSON.stringify(project) } });
+    const page = await host.consolePage();
+    await attachTestHostApi(page);
+    const slides = page.getByTestId('slide-list').locator('li');
+    await expect.poll(() => slides.count()).toBe(3);
+
+    await page.getByRole('button', { name: 'Go Live' }).click();
+    await expect.poll(async () => (await lastSlideState(page))?.liveSlide?.id ?? null).toBe('z1');
+
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await lastSlideState(page))?.liveSlide?.id ?? null).toBe('z2');
+    const state = (await lastSlideState(page))!;
+    expect([
+      state.isLive,
+      state.liveIndex,
+      state.totalSlides,
+      state.nextSlide?.id,
+      state.presentation?.id,
+    ]).toEqual([true, 1, 3, 'z3', 'p-ziyara']);
+    await expect.poll(() => page.locator('li[data-live]').getAttribute('data-slide-id')).toBe('z2');
+
+    // In a text field the arrow belongs to the caret. The Left arrow pressed afterwards reaches the store
+    // after it, so the live slide ends at z1 only if the press in the field moved nothing.
+    await page.evaluate(() => {
+      const field = document.createElement('input');
+      field.id = 'scratch';
+      document.body.appendChild(field);
+    });
+    await page.focus('#scratch');
+    await page.keyboard.press('ArrowRight');
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await lastSlideState(page))?.liveSlide?.id ?? null).toBe('z1');
+
+    // The loaded project was saved back whole (the test wrote it on one line; the host writes it indented),
+    // and nothing of the live state went into it.
+    expect(storedText(host)).toMatch(/^\{\n {2}"playlists"/);
+    expect(storedProject(host)).toEqual(project);
+  });
+
+  it('a project file that is not JSON starts the sample project and writes it', async () => {
+    host = await startHeadlessHost({ files: { 'orvessa-project.json': '{ this is not json' } });
+    const page = await host.consolePage();
+    await expect.poll(() => page.getByTestId('presentation-title').textContent()).toBe("Du'a Kumayl");
+    await expect.poll(() => storedProject(host!)?.presentations.map((p) => p.id) ?? null).toEqual(['p1']);
+  });
+});
