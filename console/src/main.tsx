@@ -1,4 +1,26 @@
+// The console bundle's entry: every window loads this page and the address fragment picks what it shows.
 import { createRoot } from 'react-dom/client';
+import './fit/bundledFonts.ts';
 import { ConsolePage } from './console/ConsolePage.tsx';
+import { OutputView } from './output/OutputView.tsx';
+import { pageRoute, type PageRoute } from './output/outputRoute.ts';
+import { ThemesProvider } from './store/ThemesContext.tsx';
+import type { OutputMode } from './output/OutputPage.tsx';
 
-createRoot(document.getElementById('root')!).render(<ConsolePage />);
+const OUTPUT_MODES: Record<Exclude<PageRoute, 'console'>, OutputMode> = {
+  output: 'live',
+  'output-alpha': 'alpha',
+  'stage-output': 'stage',
+};
+
+function Page({ route }: { route: PageRoute }) {
+  // The console brings its own stores; an output page loads only the themes.
+  if (route === 'console') return <ConsolePage />;
+  return (
+    <ThemesProvider>
+      <OutputView mode={OUTPUT_MODES[route]} />
+    </ThemesProvider>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Page route={pageRoute(window.location.hash)} />);

@@ -1,0 +1,62 @@
+// What Output 1 shows while nothing is live: a picture, a looping video or a web page, on black.
+import { useEffect, useState, type CSSProperties } from 'react';
+import { hostHandle } from '../host/hostChannel.ts';
+import { EmbeddedWebPage } from '../render/EmbeddedWebPage.tsx';
+import { LayerVideo } from '../render/LayerVideo.tsx';
+import { fileUrlFromPath } from './fileUrl.ts';
+
+export interface IdleMediaViewProps {
+  path: string;
+  type: string;
+}
+
+// The medium is read whole through the host; going live and back must not read it again.
+let lastSource: { path: string; source: Promise<string> } | null = null;
+
+function idleSource(path: string): Promise<string> {
+  if (lastSource?.path !== path) {
+    const read = hostHandle ? hostHandle.invoke('read-file-base64', path) : Promise.resolve(null);
+    lastSource = {
+      path,
+      source: read.then(
+        (data) => data || fileUrlFromPath(path),
+        () => fileUrlFromPath(path),
+      ),
+    };
+  }
+  return lastSource.source;
+}
+
+const box: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' };
+const fitted: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' };
+
+function isFileMedium(path: string, type: string): boolean {
+  return Boolean(path) && type !== 'none' && type !== 'url';
+}
+
+/** The medium read from its file: a video covering the box, or a picture fitted whole. */
+function FileMedium({ path, type }: IdleMediaViewProps) {
+  const [source, setSource] = useState<{ path: string; url: string } | null>(null);
+  useEffect(() => {
+    let current = true;
+    void idleSource(path).then((url) => {
+      if (current) setSource({ path, url });
+    });
+    return () => {
+      current = false;
+    };
+  }, [path]);
+  if (source?.path !== path) return null;
+  if (type === 'video') return <LayerVideo src={source.url} restartOnLoad fit="cover" />;
+  return <img src={source.url} alt="" style={fitted} />;
+}
+
+/** A black box without a medium, and until the medium's source is known. */
+export function IdleMediaView({ path, type }: IdleMediaViewProps) {
+  return (
+    <div data-testid="idle-media" data-idle-type={type} style={box}>
+      {type === 'url' && path ? <EmbeddedWebPage url={path} allow="autoplay; fullscreen" /> : null}
+      {isFileMedium(path, type) ? <FileMedium path={path} type={type} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+// An output page drawn from a slide state: the live picture with its web layers, the key, or the stage.
+import type { CSSProperties } from 'react';
+import type { SlideState } from '@orvessa/common';
+import { KeySlideView } from '../render/KeySlideView.tsx';
+import { LiveSlideView } from '../render/LiveSlideView.tsx';
+import { DrawingBoundary } from './DrawingBoundary.tsx';
+import { IdleMediaView } from './IdleMediaView.tsx';
+import { WebLayerPool } from './WebLayerPool.tsx';
+
+export type OutputMode = 'live' | 'alpha' | 'stage';
+
+export interface OutputPageProps {
+  mode: OutputMode;
+  state: SlideState | null;
+}
+
+// Its own stacking group, so the slide's layer depths and the web pages' depths interleave.
+const page: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  overflow: 'hidden',
+  background: '#000',
+  isolation: 'isolate',
+};
+
+function LiveOutput({ state }: { state: SlideState | null }) {
+  const live = state?.isLive && state.liveSlide ? state.liveSlide : null;
+  return (
+    <>
+      {live ? (
+        <LiveSlideView
+          slide={live}
+          presentation={state!.presentation}
+          folders={state!.playlists}
+          themes={state!.themes}
+        />
+      ) : (
+        <IdleMediaView path={state?.idleMediaPath ?? ''} type={state?.idleMediaType ?? 'none'} />
+      )}
+      <WebLayerPool
+        liveSlide={state?.liveSlide ?? null}
+        nextSlide={state?.nextSlide ?? null}
+        isLive={state?.isLive ?? false}
+        presentation={state?.presentation ?? null}
+        folders={state?.playlists ?? []}
+        themes={state?.themes ?? []}
+      />
+    </>
+  );
+}
+
+function KeyOutput({ state }: { state: SlideState | null }) {
+  if (!state?.isLive || !state.liveSlide) return null;
+  return (
+    <KeySlideView
+      slide={state.liveSlide}
+      presentation={state.presentation}
+      folders={state.playlists}
+      themes={state.themes}
+    />
+  );
+}
+
+export function OutputPage({ mode, state }: OutputPageProps) {
+  return (
+    <div data-testid={`output-${mode}`} style={page}>
+      <DrawingBoundary state={state}>
+        {mode === 'live' ? <LiveOutput state={state} /> : null}
+        {mode === 'alpha' ? <KeyOutput state={state} /> : null}
+        {/* The stage mode stays black until the stage view is built. */}
+      </DrawingBoundary>
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+// A web page shown inside a drawing: transparent, borderless, not scrollable, deaf to the pointer, and
+// sandboxed so that it cannot reach the page around it or the host channel.
+import { embeddableUrl } from './embeddableUrl.ts';
+
+export const WEB_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+
+export interface EmbeddedWebPageProps {
+  url: string | null | undefined;
+  /** Permissions for the page, such as "autoplay; fullscreen"; none by default. */
+  allow?: string;
+}
+
+/** Nothing for an address that may not be embedded (see `embeddableUrl`). */
+export function EmbeddedWebPage({ url, allow }: EmbeddedWebPageProps) {
+  const src = embeddableUrl(url, window.location.origin);
+  if (!src) return null;
+  return (
+    <iframe
+      src={src}
+      title="web layer"
+      sandbox={WEB_PAGE_SANDBOX}
+      allow={allow ?? ''}
+      scrolling="no"
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        border: 0,
+        background: 'transparent',
+        colorScheme: 'normal',
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}

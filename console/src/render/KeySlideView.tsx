@@ -1,0 +1,65 @@
+// Output 2's drawing: the key picture of a slide on a canvas that fills the window at its inner size.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  designForSlide,
+  resolveTheme,
+  type Playlist,
+  type Presentation,
+  type Slide,
+  type Theme,
+} from '@orvessa/common';
+import { hostHandle } from '../host/hostChannel.ts';
+import { createKeyPainter, type KeyPainter, type ReadFile } from './keyPainter.ts';
+import { webLayerKeyUrls } from './slideLayers.ts';
+import { useDrawingThemes } from './useDrawingThemes.ts';
+import { useKeyMattes } from './useKeyMattes.ts';
+
+export interface KeySlideViewProps {
+  slide: Slide;
+  presentation: Presentation | null;
+  folders: Playlist[];
+  themes: Theme[];
+}
+
+const readFile: ReadFile = (path) =>
+  hostHandle ? hostHandle.invoke('read-file-base64', path) : Promise.resolve(null);
+
+function windowSize() {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+export function KeySlideView({ slide, presentation, folders, themes }: KeySlideViewProps) {
+  const { themes: drawingThemes } = useDrawingThemes(themes);
+  const design = designForSlide(slide, resolveTheme(slide, presentation, folders, drawingThemes));
+  const mattes = useKeyMattes(design ? webLayerKeyUrls(design.layers, slide) : [], 'always');
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const [painter, setPainter] = useState<KeyPainter | null>(null);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current!;
+    const created = createKeyPainter(canvas, readFile);
+    const fit = () => {
+      const { width, height } = windowSize();
+      created.resize(width, height);
+    };
+    fit();
+    window.addEventListener('resize', fit);
+    setPainter(created);
+    return () => {
+      window.removeEventListener('resize', fit);
+      created.dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    painter?.show({ design, slide, mattes });
+  }, [painter, design, slide, mattes]);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      data-testid="key-canvas"
+      style={{ position: 'fixed', inset: 0, width: '100%', height: '100%', display: 'block' }}
+    />
+  );
+}

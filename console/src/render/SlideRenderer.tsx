@@ -1,0 +1,105 @@
+// The slide-card drawing: the whole 1920 × 1080 canvas scaled to the given width, a "transparent"
+// background left clear so the card shows through, web layers embedded and masked by their mattes.
+import type { CSSProperties, ReactNode } from 'react';
+import { designForSlide, type Slide, type SlideDesign, type Theme } from '@orvessa/common';
+import { EmbeddedWebPage } from './EmbeddedWebPage.tsx';
+import { layerBoxStyle } from './layerBoxStyle.ts';
+import { LayerVideo } from './LayerVideo.tsx';
+import { lumaMaskStyle } from './maskStyle.ts';
+import {
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  drawsText,
+  effectiveLayer,
+  isImageLayerType,
+  isVideoLayerType,
+  layerText,
+  webLayerKeyUrls,
+  wholeSlideImage,
+  type LayerBox,
+} from './slideLayers.ts';
+import { TextLayerView } from './TextLayerView.tsx';
+import { useKeyMattes } from './useKeyMattes.ts';
+
+export interface SlideRendererProps {
+  slide: Slide;
+  theme: Theme | null;
+  /** Width of the box in pixels; null or 0 until it is known. */
+  width: number | null;
+}
+
+const fill: CSSProperties = { display: 'block', width: '100%', height: '100%' };
+
+function canvasLayers(design: SlideDesign, slide: Slide, mattes: Record<string, string>): ReactNode[] {
+  const now = new Date();
+  return design.layers.map((designLayer) => {
+    const layer = effectiveLayer(designLayer, slide);
+    const box: LayerBox = { left: layer.x, top: layer.y, width: layer.w, height: layer.h };
+    const key = designLayer.id;
+    if (drawsText(layer.type)) {
+      const text = layerText(layer.type, slide, now);
+      if (text === '' && layer.type !== 'datetime') return null;
+      return <TextLayerView key={key} text={text} layer={layer} slide={slide} scale={1} box={box} />;
+    }
+    if (layer.type === 'color-block') {
+      return (
+        <div key={key} style={{ ...layerBoxStyle(box), background: layer.color || 'rgba(0,0,0,0.8)' }} />
+      );
+    }
+    if (layer.type === 'url-source') {
+      if (!layer.url) return null;
+      const matte = layer.keyUrl ? mattes[layer.keyUrl] : undefined;
+      return (
+        <div key={key} style={{ ...layerBoxStyle(box), ...lumaMaskStyle(matte) }}>
+          <EmbeddedWebPage url={layer.url} />
+        </div>
+      );
+    }
+    if (!layer.src) return null;
+    if (isImageLayerType(layer.type)) {
+      return (
+        <div key={key} style={layerBoxStyle(box)}>
+          <img src={layer.src} alt="" style={{ ...fill, objectFit: 'fill' }} />
+        </div>
+      );
+    }
+    if (isVideoLayerType(layer.type)) {
+      return (
+        <div key={key} style={layerBoxStyle(box)}>
+          <LayerVideo src={layer.src} restartOnLoad={false} />
+        </div>
+      );
+    }
+    return null;
+  });
+}
+
+/** Fills its box with the slide through the theme; nothing without a theme or a width. */
+export function SlideRenderer({ slide, theme, width }: SlideRendererProps) {
+  const design = designForSlide(slide, theme);
+  const mattes = useKeyMattes(design ? webLayerKeyUrls(design.layers, slide) : [], 'never');
+  if (!theme || !width) return null;
+  const wholeImage = wholeSlideImage(slide);
+  if (wholeImage) return <img src={wholeImage} alt="" style={{ ...fill, objectFit: 'cover' }} />;
+  if (!design) return null;
+  const background =
+    design.background === 'transparent' ? 'transparent' : design.background ? design.background : '#000';
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: DESIGN_WIDTH,
+          height: DESIGN_HEIGHT,
+          transform: `scale(${width / DESIGN_WIDTH})`,
+          transformOrigin: '0 0',
+          background,
+        }}
+      >
+        {canvasLayers(design, slide, mattes)}
+      </div>
+    </div>
+  );
+}

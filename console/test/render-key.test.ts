@@ -1,0 +1,163 @@
+// Pixel tests of the key drawing of Output 2: every pixel's grey level is the coverage of the slide there.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { makeSlide, type Layer, type Slide, type SlideDesign } from '@orvessa/common';
+import { launchChromium, openFixture, type FixturePage } from './render-fixture/fixturePage.ts';
+import { canvasPixels } from './render-fixture/pagePixels.ts';
+import { design, halvesPng, layer, presentationWith, solidPng, themeOf } from './render-builders.ts';
+
+let browser: Browser;
+let fixture: FixturePage;
+const files = new Map<string, string>();
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  // Half of 1920 × 1080: the key is built at full size and stretched over the window.
+  fixture = await openFixture(
+    browser,
+    { width: 960, height: 540 },
+    {
+      'read-file-base64': (path) => files.get(path as string) ?? null,
+    },
+  );
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Grey levels at points of the window, each [x, y, lowest, highest], once the key shows them. */
+async function expectKey(points: [number, number, number, number][]) {
+  await expect
+    .poll(
+      async () => {
+        const pixels = await canvasPixels(fixture.page, '[data-testid="key-canvas"]');
+        return points.filter(([x, y, low, high]) => {
+          const [r, g, b] = pixels.at(x, y);
+          return !(r === g && g === b && r >= low && r <= high);
+        });
+      },
+      { timeout: 5000 },
+    )
+    .toEqual([]);
+}
+
+async function drawKey(
+  slideDesign: SlideDesign | null,
+  slide: Slide = makeSlide('s1', 'نص', 'text', 'title'),
+) {
+  const themes = slideDesign ? [themeOf('theme-k', { title: slideDesign, image: slideDesign })] : [];
+  await fixture.render('key', { slide, presentation: presentationWith('theme-k'), folders: [], themes });
+}
+
+const WHITE: [number, number] = [250, 255];
+const BLACK: [number, number] = [0, 5];
+const box = (x: number, y: number, w: number, h: number, type: Layer['type'], fields: Partial<Layer> = {}) =>
+  layer(`${type}-${x}`, type, [x, y, w, h], fields);
+
+describe('KeySlideView', () => {
+  it('gives a half-opaque colour block grey 127–128 over exactly its box', async () => {
+    await fixture.page.setViewportSize({ width: 1920, height: 1080 });
+    await drawKey(
+      design('transparent', [box(400, 200, 600, 300, 'color-block', { color: 'rgba(255,0,0,0.5)' })]),
+    );
+    await expectKey([
+      [400, 200, 127, 128],
+      [999, 499, 127, 128],
+      [700, 350, 127, 128],
+      [399, 200, ...BLACK],
+      [400, 199, ...BLACK],
+      [1000, 499, ...BLACK],
+      [999, 500, ...BLACK],
+    ]);
+    await fixture.page.setViewportSize({ width: 960, height: 540 });
+  });
+
+  it.each([
+    [
+      'a text layer, even with an empty text',
+      design('transparent', [box(200, 100, 800, 400, 'text-arabic')]),
+      '',
+    ],
+    ['a date/time layer', design('transparent', [box(200, 100, 800, 400, 'datetime')]), 'نص'],
+    [
+      'a web layer without a key URL',
+      design('transparent', [box(200, 100, 800, 400, 'url-source', { url: 'https://gfx.example/' })]),
+      'نص',
+    ],
+  ])('covers the whole box of %s', async (_case, slideDesign, arabic) => {
+    await drawKey(slideDesign, makeSlide('s1', arabic, '', 'title'));
+    await expectKey([
+      [102, 52, ...WHITE],
+      [498, 248, ...WHITE],
+      [98, 52, ...BLACK],
+      [502, 248, ...BLACK],
+    ]);
+  });
+
+  it.each([
+    ['a design background', design('#000000', [])],
+    ['a slide without a design', null],
+  ])('covers the whole frame for %s', async (_case, slideDesign) => {
+    await drawKey(slideDesign);
+    await expectKey([
+      [0, 0, ...WHITE],
+      [959, 539, ...WHITE],
+      [480, 270, ...WHITE],
+    ]);
+  });
+
+  it('gives a picture its alpha, and adds nothing for a video', async () => {
+    const quarter = await solidPng(fixture.page, 64, 64, 'rgba(255, 0, 0, 0.25)');
+    await drawKey(
+      design('transparent', [
+        box(0, 0, 960, 1080, 'image-png', { src: quarter }),
+        box(960, 0, 960, 1080, 'video-bg', { src: 'data:video/webm;base64,AAAA' }),
+      ]),
+    );
+    await expectKey([
+      [10, 10, 62, 66],
+      [470, 530, 62, 66],
+      [490, 10, ...BLACK],
+    ]);
+  });
+
+  it('reads file addresses through the host and shows a whole-slide image through the image layers', async () => {
+    files.set('/media/page 1.png', await solidPng(fixture.page, 16, 16, '#fff'));
+    const slide: Slide = {
+      ...makeSlide('s1', '', '', 'image'),
+      layerOverrides: { _imageSrc: 'file:///media/page%201.png' },
+    };
+    await drawKey(design('transparent', [box(0, 0, 960, 540, 'image-bg', { src: null })]), slide);
+    await expectKey([
+      [10, 10, ...WHITE],
+      [470, 260, ...WHITE],
+      [490, 10, ...BLACK],
+      [10, 280, ...BLACK],
+    ]);
+    expect(fixture.host.received).toContainEqual({
+      kind: 'req',
+      ch: 'read-file-base64',
+      p: '/media/page 1.png',
+    });
+  });
+
+  it("draws a web layer's matte luminance at the layer's place and keeps it current", async () => {
+    const keyUrl = 'https://gfx.example/output/x/key';
+    // The matte: white on its left half, black on its right.
+    let matte = await halvesPng(fixture.page, 200, 100, '#fff');
+    fixture.host.answer('get-key-matte', () => matte);
+    const web = box(200, 100, 800, 400, 'url-source', { url: 'https://gfx.example/output/x', keyUrl });
+    await drawKey(design('transparent', [web]));
+    await expectKey([
+      [102, 52, ...WHITE],
+      [298, 248, ...WHITE],
+      [302, 52, ...BLACK],
+      [498, 248, ...BLACK],
+    ]);
+    expect(fixture.host.received).toContainEqual({ kind: 'req', ch: 'set-active-key-urls', p: [keyUrl] });
+
+    matte = await halvesPng(fixture.page, 200, 100, '#808080');
+    fixture.host.send('key-matte-updated', keyUrl);
+    await expectKey([[200, 150, 126, 130]]);
+  });
+});
