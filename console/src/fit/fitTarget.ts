@@ -14,11 +14,24 @@ export interface FitTarget {
   layerHeight: number;
 }
 
-/** A family name as CSS wants it, with a generic fallback. */
+const GENERIC_FAMILIES = new Set([
+  'serif',
+  'sans-serif',
+  'monospace',
+  'cursive',
+  'fantasy',
+  'system-ui',
+  'math',
+  'emoji',
+  'fangsong',
+]);
+
+/** A family name as CSS wants it, with a generic fallback; a generic name or a ready-made list is kept as it is. */
 export function cssFontFamily(name: string | undefined, fallback: 'serif' | 'sans-serif'): string {
-  if (!name || !name.trim()) return fallback;
-  const plain = /^[A-Za-z][\w -]*$/.test(name) ? `"${name}"` : name;
-  return `${plain}, ${fallback}`;
+  const trimmed = name?.trim();
+  if (!trimmed) return fallback;
+  const kept = GENERIC_FAMILIES.has(trimmed) || trimmed.startsWith('ui-') || /[,"']/.test(trimmed);
+  return `${kept ? trimmed : `"${trimmed}"`}, ${fallback}`;
 }
 
 // Arabic is always measured in the face the outputs draw it with, whatever the layer names.
