@@ -24,15 +24,15 @@ const page: CSSProperties = {
 };
 
 function LiveOutput({ state }: { state: SlideState | null }) {
-  const live = state?.isLive && state.liveSlide ? state.liveSlide : null;
+  const live = state?.isLive ? state.liveSlide : null;
   return (
     <>
-      {live ? (
+      {state && live ? (
         <LiveSlideView
           slide={live}
-          presentation={state!.presentation}
-          folders={state!.playlists}
-          themes={state!.themes}
+          presentation={state.presentation}
+          folders={state.playlists}
+          themes={state.themes}
         />
       ) : (
         <IdleMediaView path={state?.idleMediaPath ?? ''} type={state?.idleMediaType ?? 'none'} />

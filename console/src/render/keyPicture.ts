@@ -1,7 +1,7 @@
 // The key picture of a slide: each pixel's grey level is the coverage (opacity) of everything the slide
-// puts there. Coverage is built on a 1920 × 1080 work canvas, then turned into grey on the GPU (white kept
-// only where there is coverage, drawn over black), so no pixel is ever read back: pictures of other
-// origins may be drawn without tainting anything that the key needs to read.
+// puts there. Coverage is built on a 1920 × 1080 work canvas and turned into grey by compositing (white
+// kept where there is coverage, drawn over black), never by reading the work canvas back, so pictures of
+// other origins may be drawn into it without breaking the key.
 import type { Slide, SlideDesign } from '@orvessa/common';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, drawsText, effectiveLayer, isImageLayerType } from './slideLayers.ts';
 
@@ -15,7 +15,7 @@ export interface KeySources {
   matteCoverage(keyUrl: string, w: number, h: number): CanvasImageSource | null;
 }
 
-function whole(value: number | undefined, fallback: number): number {
+function numberOr(value: number | undefined, fallback: number): number {
   return Number.isFinite(value) ? (value as number) : fallback;
 }
 
@@ -30,6 +30,8 @@ export function drawKeyCoverage(
   ctx.globalAlpha = 1;
   ctx.clearRect(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
   const fill = (style: string, x: number, y: number, w: number, h: number) => {
+    // A colour the canvas cannot read leaves the fill clear, as it leaves a CSS background unset.
+    ctx.fillStyle = 'transparent';
     ctx.fillStyle = style;
     ctx.fillRect(x, y, w, h);
   };
@@ -50,10 +52,14 @@ export function drawKeyCoverage(
       const picture = sources.picture(layer.src);
       if (picture) ctx.drawImage(picture, x, y, w, h);
     } else if (layer.type === 'url-source' && layer.keyUrl) {
-      const matte = sources.matteCoverage(layer.keyUrl, whole(w, DESIGN_WIDTH), whole(h, DESIGN_HEIGHT));
-      if (matte) ctx.drawImage(matte, whole(x, 0), whole(y, 0));
+      const matte = sources.matteCoverage(
+        layer.keyUrl,
+        numberOr(w, DESIGN_WIDTH),
+        numberOr(h, DESIGN_HEIGHT),
+      );
+      if (matte) ctx.drawImage(matte, numberOr(x, 0), numberOr(y, 0));
     } else if (layer.type === 'url-source') {
-      fill('#fff', whole(x, 0), whole(y, 0), whole(w, DESIGN_WIDTH), whole(h, DESIGN_HEIGHT));
+      fill('#fff', numberOr(x, 0), numberOr(y, 0), numberOr(w, DESIGN_WIDTH), numberOr(h, DESIGN_HEIGHT));
     } else if (drawsText(layer.type)) {
       fill('#fff', x, y, w, h);
     }
