@@ -64,6 +64,18 @@ export function backfillFontSizes(
 
   function runBatch() {
     if (stopped) return;
+    try {
+      fitFrame();
+    } catch (error) {
+      stopped = true;
+      console.error(
+        `[fit] fitting presentation ${presentation.id} failed; its remaining slides stay unfitted`,
+        error,
+      );
+    }
+  }
+
+  function fitFrame() {
     const started = performance.now();
     const fitted: FittedSlide[] = [];
     let taken = 0;

@@ -8,7 +8,7 @@ import {
   type Theme,
 } from '@orvessa/common';
 import { MeasuringBoxes } from './measuringBoxes.ts';
-import { fitTarget, hasVisibleText } from './fitTarget.ts';
+import { fitTarget, hasFittableBox, hasVisibleText } from './fitTarget.ts';
 import { searchFontSizes, type FitJob } from './fitSearch.ts';
 import { SizeEstimator } from './sizeEstimate.ts';
 
@@ -34,7 +34,7 @@ export function fitTextRatio(
   text: string | undefined | null,
   measurer = pageMeasuring(),
 ): number | undefined {
-  if (!hasVisibleText(text)) return undefined;
+  if (!hasVisibleText(text) || !hasFittableBox(layer)) return undefined;
   const target = fitTarget(layer);
   return searchFontSizes([{ target, text }], measurer.boxes, measurer.estimator)[0]! / target.layerHeight;
 }
@@ -48,11 +48,11 @@ function layerText(layer: Layer, slide: Slide): string {
 /** The text layers of the slide's design that have text, with what each measures. */
 function fitJobsOf(slide: Slide, theme: Theme | null | undefined): { layerId: string; job: FitJob }[] {
   const design = designForSlide(slide, theme);
-  if (!design) return [];
+  if (!design || !Array.isArray(design.layers)) return [];
   const jobs: { layerId: string; job: FitJob }[] = [];
   // The design's own layer records are measured: per-slide overrides never change a text layer's box or face.
   for (const layer of design.layers) {
-    if (!isTextLayerType(layer.type)) continue;
+    if (!layer || !isTextLayerType(layer.type) || !hasFittableBox(layer)) continue;
     const text = layerText(layer, slide);
     if (hasVisibleText(text)) jobs.push({ layerId: layer.id, job: { target: fitTarget(layer), text } });
   }

@@ -57,7 +57,7 @@ function halving(start: number, boundary: number): number {
 }
 
 describe('searchFontSizes', () => {
-  it('finds what halving finds, from any guess, for many searches in lockstep', () => {
+  it('finds what halving finds, from any guess and any start (fractions too), for many searches in lockstep', () => {
     fc.assert(
       fc.property(
         fc.array(

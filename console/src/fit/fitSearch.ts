@@ -27,7 +27,7 @@ interface Search {
   box: HTMLDivElement;
   /** Largest size known to fit; MIN_FONT_PX - 1 while none is. */
   fits: number;
-  /** Smallest size known not to fit; start + 1 while none is. */
+  /** Smallest size known not to fit; the first whole size above the start while none is. */
   fails: number;
   bracketed: boolean;
   step: number;
@@ -76,7 +76,7 @@ export function searchFontSizes(
       target,
       box,
       fits: MIN_FONT_PX - 1,
-      fails: target.start + 1,
+      fails: Math.floor(target.start) + 1,
       bracketed: false,
       step: 1,
       probe: 0,

@@ -45,9 +45,17 @@ export function fitTarget(layer: Pick<Layer, 'type' | 'w' | 'h' | 'fontFamily' |
     direction: arabic ? 'rtl' : 'ltr',
     width: Math.round(0.97 * layer.w),
     height: Math.round(layer.h * (arabic ? 0.88 : 0.94)),
-    start: layer.fontSize ?? Math.round(0.55 * layer.h),
+    start:
+      typeof layer.fontSize === 'number' && Number.isFinite(layer.fontSize)
+        ? layer.fontSize
+        : Math.round(0.55 * layer.h),
     layerHeight: layer.h,
   };
+}
+
+/** A box that text can be fitted into; layer records come from files and web editors. */
+export function hasFittableBox(layer: Pick<Layer, 'w' | 'h'>): boolean {
+  return Number.isFinite(layer.w) && layer.w > 0 && Number.isFinite(layer.h) && layer.h > 0;
 }
 
 /** True when the text has something other than blanks to show. */
