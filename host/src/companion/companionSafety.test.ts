@@ -39,6 +39,15 @@ describe('a connection that opens like HTTP', () => {
     expect(host.logs).toContain('[Companion] Closed a client because it sent an HTTP request');
   });
 
+  it('is logged once for a burst of them, so a page posting in a loop cannot flood the log', async () => {
+    for (let i = 0; i < 20; i++) {
+      const c = await client();
+      c.write('POST / HTTP/1.1\r\n');
+      await c.waitClosed();
+    }
+    expect(host.logs.filter((line) => line.includes('HTTP request'))).toHaveLength(1);
+  });
+
   it('is told apart from a Companion client only by its first line', async () => {
     const c = await client();
     c.write('\r\n{"cmd":"next_slide"}\nPOST / HTTP/1.1\n{"cmd":"prev_slide"}\n');

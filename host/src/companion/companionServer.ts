@@ -14,13 +14,15 @@ import { LineSplitter } from './lineSplitter.ts';
 import { looksLikeHttp } from './looksLikeHttp.ts';
 import { sendProjectToSocket, type MessageSink } from './projectMessage.ts';
 
-export const COMPANION_HOST = '127.0.0.1';
+const COMPANION_HOST = '127.0.0.1';
 /** A command line is tiny; anything this long without its LF is not a Companion client. */
 export const MAX_LINE_BYTES = 64 * 1024;
 /** Companion opens one connection; the bound only stops a runaway local process. */
 export const MAX_CLIENTS = 64;
 /** Output a client has not read yet; past this it is dropped rather than buffered without end. */
 export const MAX_UNREAD_BYTES = 1024 * 1024;
+/** A misbehaving peer can be refused many times a second; each reason is logged at most this often. */
+const REFUSAL_LOG_INTERVAL_MS = 10_000;
 
 export interface CompanionDeps extends CompanionCommandDeps {
   /** The relay's last slide state, or null before the first. */
@@ -62,7 +64,8 @@ export async function startCompanionServer(port: number, deps: CompanionDeps): P
     displayOn: deps.displayOn(),
     savedProject: deps.readProject,
   });
-  const server = createServer((socket) => acceptClient(socket, clients, deps, sources));
+  const notice = throttledLog(deps.log);
+  const server = createServer((socket) => acceptClient(socket, clients, deps, sources, notice));
   const listeningPort = await listen(server, port).then(
     (bound) => {
       deps.log(`[Companion] Server listening on ${COMPANION_HOST}:${bound}`);
@@ -108,6 +111,17 @@ export async function startCompanionServer(port: number, deps: CompanionDeps): P
   return self;
 }
 
+/** Logs a line unless the same line was logged within the interval. */
+function throttledLog(log: (line: string) => void): (line: string) => void {
+  const lastLogged = new Map<string, number>();
+  return (line) => {
+    const now = Date.now();
+    if (now - (lastLogged.get(line) ?? -Infinity) < REFUSAL_LOG_INTERVAL_MS) return;
+    lastLogged.set(line, now);
+    log(line);
+  };
+}
+
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -123,13 +137,14 @@ function acceptClient(
   clients: Set<CompanionClient>,
   deps: CompanionDeps,
   sources: () => CompanionStateSources,
+  notice: (line: string) => void,
 ): void {
   if (clients.size >= MAX_CLIENTS) {
-    deps.log(`[Companion] Refused a client: ${MAX_CLIENTS} are connected already`);
+    notice(`[Companion] Refused a client: ${MAX_CLIENTS} are connected already`);
     socket.destroy();
     return;
   }
-  const client = new CompanionClient(socket, deps);
+  const client = new CompanionClient(socket, deps, notice);
   clients.add(client);
   socket.on('close', () => clients.delete(client));
   const state = deps.lastSlideState();
@@ -144,6 +159,7 @@ class CompanionClient implements MessageSink {
   constructor(
     private readonly socket: Socket,
     private readonly deps: CompanionDeps,
+    private readonly notice: (line: string) => void,
   ) {
     socket.setNoDelay(true);
     // A failing client only leaves the set (on 'close'); the others go on.
@@ -200,12 +216,14 @@ class CompanionClient implements MessageSink {
     try {
       handleCompanionCommand(command, this, this.deps);
     } catch (error) {
-      this.deps.log(`[Companion] Command ${line.slice(0, 80)} failed: ${(error as Error).stack ?? error}`);
+      this.deps.log(
+        `[Companion] Command ${JSON.stringify(line.slice(0, 80))} failed: ${(error as Error).stack ?? error}`,
+      );
     }
   }
 
   private drop(reason: string): void {
-    this.deps.log(`[Companion] Closed a client because ${reason}`);
+    this.notice(`[Companion] Closed a client because ${reason}`);
     this.socket.destroy();
   }
 }
