@@ -8,6 +8,9 @@ const REFERENCE_PX = 100;
 const MAX_CACHED_WORDS = 50_000;
 const PADDING_PX = 4;
 const LINE_HEIGHT = 1.35;
+// Arabic vowel and Qur'anic marks sit on their letters without advancing the line: words measured without
+// them are as wide, and far more of them repeat, so fewer need measuring.
+const ARABIC_MARKS = /[\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E4\u06E7\u06E8\u06EA-\u06ED]/g;
 
 interface FaceMetrics {
   /** Word → width at the reference size. */
@@ -54,7 +57,8 @@ export class SizeEstimator {
     if (face.words.size >= MAX_CACHED_WORDS) face.words.clear();
     let context: CanvasRenderingContext2D | null = null;
     return text.split('\n').map((paragraph) =>
-      paragraph.split(' ').map((word) => {
+      paragraph.split(' ').map((written) => {
+        const word = written.replace(ARABIC_MARKS, '');
         if (!word) return 0;
         let width = face.words.get(word);
         if (width === undefined) {
