@@ -1,0 +1,100 @@
+// The App tab: the console palette, what a double-click does, the transition and the Arabic font.
+import { accentTint, CONSOLE_PALETTES, PALETTE_KEYS } from '../shell/palettes.ts';
+import { usePalette } from '../shell/PaletteContext.tsx';
+import { SettingsField } from './SettingsField.tsx';
+import { SettingsSelect } from './SettingsSelect.tsx';
+import type { SettingsTabProps } from './settingsTabProps.ts';
+import { Switch } from './Switch.tsx';
+
+const TRANSITIONS = [
+  { value: 'cut', label: 'Cut (instant)' },
+  { value: 'fade', label: 'Fade' },
+  { value: 'fade-slow', label: 'Fade (slow)' },
+];
+
+const ARABIC_FONTS = [
+  { value: 'Noto Naskh Arabic', label: 'Noto Naskh Arabic' },
+  { value: 'Amiri', label: 'Amiri' },
+  { value: 'Scheherazade New', label: 'Scheherazade New' },
+  { value: 'system-ui', label: 'System Default' },
+];
+
+export function AppTab({ copy, update }: SettingsTabProps) {
+  const { theme, themeName, setThemeName } = usePalette();
+  const doubleClickGoesLive = copy.doubleClickGoLive !== false;
+
+  return (
+    <div>
+      <SettingsField label="App Theme" hint="Sets the colour scheme for the entire interface">
+        <div style={{ display: 'flex', gap: 10 }}>
+          {PALETTE_KEYS.map((key) => {
+            const palette = CONSOLE_PALETTES[key];
+            const inUse = key === themeName;
+            return (
+              <button
+                key={key}
+                type="button"
+                aria-pressed={inUse}
+                onClick={() => {
+                  setThemeName(key);
+                  update((current) => ({ ...current, appTheme: key }));
+                }}
+                style={{
+                  flex: 1,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 10,
+                  padding: '12px 14px',
+                  borderRadius: 8,
+                  fontSize: 13,
+                  fontWeight: 500,
+                  color: theme.text,
+                  background: palette.bgSecondary,
+                  boxShadow: `inset 0 0 0 ${inUse ? 2 : 1}px ${inUse ? theme.accent : theme.divider}`,
+                }}
+              >
+                <span
+                  style={{
+                    width: 14,
+                    height: 14,
+                    borderRadius: 7,
+                    background: palette.accent,
+                    boxShadow: `0 0 0 3px ${accentTint(palette)}`,
+                  }}
+                />
+                {palette.name}
+              </button>
+            );
+          })}
+        </div>
+      </SettingsField>
+      <SettingsField
+        label="Double-Click Behaviour"
+        hint="What happens when you double-click a slide in the grid"
+      >
+        <Switch
+          on={doubleClickGoesLive}
+          onToggle={() => update((current) => ({ ...current, doubleClickGoLive: !doubleClickGoesLive }))}
+          label="Double-click slide goes live immediately"
+          text="Double-click slide goes live immediately"
+        />
+      </SettingsField>
+      <SettingsField label="Slide Transition" hint="Transition style for the live output window">
+        <SettingsSelect
+          label="Slide Transition"
+          value={copy.transition ?? 'cut'}
+          choices={TRANSITIONS}
+          onChange={(transition) => update((current) => ({ ...current, transition }))}
+        />
+      </SettingsField>
+      <SettingsField label="Font Override" hint="Override the default Arabic display font for all slides">
+        <SettingsSelect
+          label="Font Override"
+          value={copy.arabicFont ?? 'Noto Naskh Arabic'}
+          choices={ARABIC_FONTS}
+          onChange={(arabicFont) => update((current) => ({ ...current, arabicFont }))}
+        />
+      </SettingsField>
+    </div>
+  );
+}

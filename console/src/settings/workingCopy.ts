@@ -1,0 +1,79 @@
+// The settings dialog's working copy of the configuration: the loaded record with any gap filled, so
+// every tab can show and edit its keys; keys no tab knows pass through untouched.
+import type { Config, DecklinkOutputSettings, OutputKey, OutputSettings } from '@orvessa/common';
+
+/** Empty when the load failed; otherwise a whole record. */
+export type WorkingCopy = Partial<Config>;
+
+const OUTPUT_FALLBACKS: Record<OutputKey, OutputSettings> = {
+  out1: { enabled: true, mode: 'fullscreen', displayId: null, x: 100, y: 100, width: 1280, height: 720 },
+  out2: { enabled: false, mode: 'windowed', displayId: null, x: 150, y: 150, width: 1280, height: 720 },
+  out3: { enabled: false, mode: 'windowed', displayId: null, x: 200, y: 200, width: 1280, height: 720 },
+};
+
+const TOP_LEVEL_FALLBACKS = {
+  githubToken: '',
+  githubOwner: '',
+  githubRepo: '',
+  resourcesFolder: 'resources',
+  themesFolder: 'themes',
+  autoUpdate: false,
+  autoUpdateHours: 24,
+  appTheme: 'default',
+  idleMediaPath: '',
+  idleMediaType: 'none',
+} satisfies Partial<Config>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function decklinkEntry(n: number, loaded: unknown): DecklinkOutputSettings {
+  const fallback = { label: `DeckLink ${n}`, deviceName: '', format: '1080i50', outputSource: 'out1' };
+  return { ...fallback, ...(isRecord(loaded) ? loaded : {}) } as DecklinkOutputSettings;
+}
+
+function completeDecklink(loaded: unknown): Config['decklink'] {
+  const record = isRecord(loaded) ? loaded : {};
+  const list = Array.isArray(record.outputs) ? record.outputs : [];
+  const outputs =
+    list.length === 4
+      ? (list as DecklinkOutputSettings[])
+      : [1, 2, 3, 4].map((n) => decklinkEntry(n, list[n - 1]));
+  return { ffmpegPath: '', ...record, outputs } as Config['decklink'];
+}
+
+/** The working copy for a `get-config` answer; anything but a record (a failed load) gives an empty one. */
+export function workingCopyOf(loaded: unknown): WorkingCopy {
+  if (!isRecord(loaded)) return {};
+  const storedOutputs = isRecord(loaded.outputs) ? loaded.outputs : {};
+  const outputs = {} as Config['outputs'];
+  for (const key of Object.keys(OUTPUT_FALLBACKS) as OutputKey[]) {
+    // A stored output record replaces its fallback whole: the host has already merged its own defaults.
+    const stored = storedOutputs[key];
+    outputs[key] = isRecord(stored) ? (stored as unknown as OutputSettings) : { ...OUTPUT_FALLBACKS[key] };
+  }
+  return {
+    ...TOP_LEVEL_FALLBACKS,
+    ...loaded,
+    outputs: { ...storedOutputs, ...outputs },
+    decklink: completeDecklink(loaded.decklink),
+  } as WorkingCopy;
+}
+
+/** Whether the copy came from a real configuration; an empty copy must never be saved over the stored one. */
+export function isLoadedCopy(copy: WorkingCopy): boolean {
+  return Object.keys(copy).length > 0;
+}
+
+/** The copy with one field of one output record replaced. */
+export function withOutputField<F extends keyof OutputSettings>(
+  copy: WorkingCopy,
+  key: OutputKey,
+  field: F,
+  value: OutputSettings[F],
+): WorkingCopy {
+  const outputs = { ...copy.outputs } as Config['outputs'];
+  outputs[key] = { ...outputs[key], [field]: value };
+  return { ...copy, outputs };
+}

@@ -1,0 +1,151 @@
+// The console: the top bar, the body of the console mode with its resizable panes, and the settings
+// dialog over everything. Mode, panes and dialog are view state only and start afresh with every run.
+import { useCallback, useMemo, useState, type CSSProperties } from 'react';
+import { SettingsDialog } from '../settings/SettingsDialog.tsx';
+import { DEFAULT_SETTINGS_TAB, type SettingsTabId } from '../settings/settingsTabs.ts';
+import { AppModeContext } from './AppModeContext.tsx';
+import { INITIAL_CONSOLE_MODE, type ConsoleMode } from './consoleModes.ts';
+import { PaneHandle } from './PaneHandle.tsx';
+import {
+  INITIAL_PANE_SIZES,
+  libraryPaneHeight,
+  MIN_SIDE_PANE_WIDTH,
+  sidePaneWidth,
+  type PaneSizes,
+} from './paneSizes.ts';
+import { usePalette } from './PaletteContext.tsx';
+import {
+  InspectorStandIn,
+  LibraryStandIn,
+  LivePanelStandIn,
+  ProjectTreeStandIn,
+  SlideGridStandIn,
+  StageLayoutStandIn,
+  ThemeDesignerStandIn,
+} from './panelStandIns.tsx';
+import { SettingsOpenerContext, type OpenSettings } from './SettingsOpenerContext.tsx';
+import { TopBar } from './TopBar.tsx';
+import './consoleFonts.ts';
+import './console.css';
+
+const PROJECT_TREE_WIDTH = 220;
+
+export function ConsoleShell() {
+  const { theme } = usePalette();
+  const [appMode, setAppMode] = useState<ConsoleMode>(INITIAL_CONSOLE_MODE);
+  const [settings, setSettings] = useState<{ open: boolean; tab: SettingsTabId }>({
+    open: false,
+    tab: DEFAULT_SETTINGS_TAB,
+  });
+  const openSettings = useCallback<OpenSettings>(
+    (tab = DEFAULT_SETTINGS_TAB) => setSettings({ open: true, tab }),
+    [],
+  );
+  const modeStore = useMemo(() => ({ appMode, setAppMode }), [appMode]);
+  // Held here rather than in the panes, so that a pane comes back at its last size of this run.
+  const [sizes, setSizes] = useState<PaneSizes>(INITIAL_PANE_SIZES);
+  const resize = useCallback(
+    (change: Partial<PaneSizes>) => setSizes((current) => ({ ...current, ...change })),
+    [],
+  );
+
+  const rootStyle = {
+    position: 'fixed',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    color: theme.text,
+    background: theme.bg,
+    '--console-accent': theme.accent,
+  } as CSSProperties;
+
+  return (
+    <AppModeContext.Provider value={modeStore}>
+      <SettingsOpenerContext.Provider value={openSettings}>
+        <div className="orvessa-console" data-palette={theme.name} style={rootStyle}>
+          <TopBar />
+          <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {appMode === 'themes' ? (
+              <ThemeDesignerStandIn />
+            ) : appMode === 'stage' ? (
+              <StageLayoutStandIn />
+            ) : (
+              <PanesBody withInspector={appMode === 'edit'} sizes={sizes} resize={resize} />
+            )}
+          </main>
+          {settings.open && (
+            <SettingsDialog
+              initialTab={settings.tab}
+              onClose={() => setSettings((current) => ({ ...current, open: false }))}
+            />
+          )}
+        </div>
+      </SettingsOpenerContext.Provider>
+    </AppModeContext.Provider>
+  );
+}
+
+interface PanesBodyProps {
+  withInspector: boolean;
+  sizes: PaneSizes;
+  resize: (change: Partial<PaneSizes>) => void;
+}
+
+function PanesBody({ withInspector, sizes, resize }: PanesBodyProps) {
+  const { theme } = usePalette();
+
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', overflow: 'hidden' }}>
+        <div
+          data-pane="left-column"
+          style={{ flex: '1 1 0', minWidth: MIN_SIDE_PANE_WIDTH, display: 'flex', overflow: 'hidden' }}
+        >
+          <div style={{ flex: `0 0 ${PROJECT_TREE_WIDTH}px`, borderRight: `1px solid ${theme.divider}` }}>
+            <ProjectTreeStandIn />
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <SlideGridStandIn />
+          </div>
+        </div>
+        <PaneHandle
+          axis="x"
+          title="Drag to resize"
+          label="Resize live panel"
+          size={sizes.livePanelWidth}
+          resize={sidePaneWidth}
+          onResize={(livePanelWidth) => resize({ livePanelWidth })}
+        />
+        <div data-pane="live-panel" style={{ flex: `0 0 ${sizes.livePanelWidth}px`, minWidth: 0 }}>
+          <LivePanelStandIn />
+        </div>
+        {withInspector && (
+          <>
+            <PaneHandle
+              axis="x"
+              title="Drag to resize"
+              label="Resize inspector"
+              size={sizes.inspectorWidth}
+              resize={sidePaneWidth}
+              onResize={(inspectorWidth) => resize({ inspectorWidth })}
+            />
+            <div data-pane="inspector" style={{ flex: `0 0 ${sizes.inspectorWidth}px`, minWidth: 0 }}>
+              <InspectorStandIn />
+            </div>
+          </>
+        )}
+      </div>
+      <PaneHandle
+        axis="y"
+        title="Drag to resize library"
+        label="Resize library"
+        size={sizes.libraryHeight}
+        resize={libraryPaneHeight}
+        onResize={(libraryHeight) => resize({ libraryHeight })}
+      />
+      <div data-pane="library" style={{ flex: `0 0 ${sizes.libraryHeight}px`, minHeight: 0 }}>
+        <LibraryStandIn />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+// The console palette store: the colour set in use, switched for the whole console at once.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { CONSOLE_PALETTES, paletteKeyOf, type ConsolePalette, type PaletteKey } from './palettes.ts';
+import { useHostApi } from './HostApiContext.tsx';
+
+export interface PaletteStore {
+  /** The palette record in use. */
+  theme: Readonly<ConsolePalette>;
+  /** Its key. */
+  themeName: PaletteKey;
+  setThemeName: (key: PaletteKey) => void;
+}
+
+const PaletteContext = createContext<PaletteStore | null>(null);
+
+/**
+ * Starts from the stored `appTheme`. A palette chosen before the configuration arrives wins over it, so a
+ * slow host never undoes the operator's click.
+ */
+export function PaletteProvider({ children }: { children: ReactNode }) {
+  const api = useHostApi();
+  const [themeName, setName] = useState<PaletteKey>('default');
+  const chosen = useRef(false);
+
+  useEffect(() => {
+    let current = true;
+    api.getConfig().then(
+      (config) => {
+        if (current && !chosen.current) setName(paletteKeyOf(config?.appTheme));
+      },
+      // Outside the program, or with the host unreachable, the console keeps the default palette.
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [api]);
+
+  const setThemeName = useCallback((key: PaletteKey) => {
+    chosen.current = true;
+    setName(key);
+  }, []);
+
+  const store = useMemo(
+    () => ({ theme: CONSOLE_PALETTES[themeName], themeName, setThemeName }),
+    [themeName, setThemeName],
+  );
+  return <PaletteContext.Provider value={store}>{children}</PaletteContext.Provider>;
+}
+
+export function usePalette(): PaletteStore {
+  const store = useContext(PaletteContext);
+  if (!store) throw new Error('usePalette needs a PaletteProvider around the console');
+  return store;
+}

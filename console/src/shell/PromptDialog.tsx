@@ -1,0 +1,83 @@
+// A one-line question asked inside the page. The host answers the browser's own prompt() itself (it
+// dismisses every page dialog but the close guard), so the console asks its questions here instead.
+import { useEffect, useRef, useState } from 'react';
+import { actionButtonStyle, fieldStyle, primaryButtonStyle } from './buttonStyles.ts';
+import { usePalette } from './PaletteContext.tsx';
+
+export interface PromptDialogProps {
+  question: string;
+  placeholder?: string;
+  /** The text as typed; Enter and "OK" give it. */
+  onAnswer: (answer: string) => void;
+  /** Escape, "Cancel" and a click outside. */
+  onCancel: () => void;
+}
+
+export function PromptDialog({ question, placeholder, onAnswer, onCancel }: PromptDialogProps) {
+  const { theme } = usePalette();
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+
+  return (
+    <div
+      onMouseDown={(event) => {
+        if (event.target === event.currentTarget) onCancel();
+      }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 200,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(0,0,0,0.55)',
+      }}
+    >
+      <form
+        role="dialog"
+        aria-modal="true"
+        aria-label={question}
+        onSubmit={(event) => {
+          event.preventDefault();
+          onAnswer(text);
+        }}
+        style={{
+          width: 380,
+          padding: '20px 22px 18px',
+          borderRadius: 12,
+          color: theme.text,
+          background: theme.bgSecondary,
+          boxShadow: `0 20px 56px rgba(0,0,0,0.5), 0 0 0 1px ${theme.divider}`,
+        }}
+      >
+        <label style={{ display: 'flex', flexDirection: 'column', gap: 10, fontSize: 14, fontWeight: 500 }}>
+          {question}
+          <input
+            ref={field}
+            type="text"
+            value={text}
+            placeholder={placeholder}
+            onChange={(event) => setText(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Escape') onCancel();
+            }}
+            style={fieldStyle(theme)}
+          />
+        </label>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+          <button
+            type="button"
+            onClick={onCancel}
+            style={{ ...actionButtonStyle(theme), background: 'transparent' }}
+          >
+            Cancel
+          </button>
+          <button type="submit" style={primaryButtonStyle(theme)}>
+            OK
+          </button>
+        </div>
+      </form>
+    </div>
+  );
+}
