@@ -43,7 +43,7 @@ describe("readers' defaults", () => {
     );
   });
 
-  it.each([
+  it.each<{ sizes: Record<string, number> | undefined; fitted: boolean }>([
     { sizes: undefined, fitted: false },
     { sizes: {}, fitted: false },
     { sizes: { l1: 0.2 }, fitted: true },
