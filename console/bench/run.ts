@@ -89,10 +89,25 @@ async function longestTaskDuringBackgroundFit(browser: Browser, url: string, sli
   try {
     return await page.evaluate(
       (slides: Slide[]) =>
-        new Promise<{ longestTaskMs: number; tasksOver50: number; elapsedMs: number }>((resolve) => {
+        new Promise<{
+          longestTaskMs: number;
+          tasksOver50: number;
+          longestFrameMs: number;
+          elapsedMs: number;
+        }>((resolve) => {
           const [theme] = fitHarness.makeBuiltinThemes();
           let longest = 0;
           let over = 0;
+          // Long tasks are only reported above 50 ms; the gap between animation frames shows the rest.
+          let longestFrame = 0;
+          let lastFrame = performance.now();
+          let watching = true;
+          const watchFrames = (now: number) => {
+            longestFrame = Math.max(longestFrame, now - lastFrame);
+            lastFrame = now;
+            if (watching) requestAnimationFrame(watchFrames);
+          };
+          requestAnimationFrame(watchFrames);
           const observer = new PerformanceObserver((list) => {
             for (const entry of list.getEntries()) {
               longest = Math.max(longest, entry.duration);
@@ -112,9 +127,11 @@ async function longestTaskDuringBackgroundFit(browser: Browser, url: string, sli
               // Long tasks are reported after they end; give the observer time to deliver the last ones.
               setTimeout(() => {
                 observer.disconnect();
+                watching = false;
                 resolve({
                   longestTaskMs: longest,
                   tasksOver50: over,
+                  longestFrameMs: longestFrame,
                   elapsedMs: performance.now() - started,
                 });
               }, 200);
@@ -148,6 +165,7 @@ try {
   console.log(
     `  longest main-thread task: ${background.tasksOver50 === 0 ? 'none over 50 ms' : `${background.longestTaskMs.toFixed(1)} ms`}`,
   );
+  console.log(`  longest time between two animation frames: ${background.longestFrameMs.toFixed(1)} ms`);
   console.log(
     `  tasks over 50 ms: ${background.tasksOver50}; whole fit ${(background.elapsedMs / 1000).toFixed(2)} s`,
   );

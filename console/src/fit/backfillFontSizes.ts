@@ -11,7 +11,7 @@ export const SLIDES_PER_FRAME = 10;
 // Ten long verses measured cold can take a tenth of a second; a frame's batch is measured a few slides at
 // a time and ends early once it has used its share of the frame, so that no task keeps the page busy long.
 const SLIDES_PER_STEP = 2;
-const FRAME_BUDGET_MS = 20;
+const FRAME_BUDGET_MS = 12;
 
 /** One fitted slide of a batch: the slide as it was measured, and its new sizes. */
 export interface FittedSlide {
