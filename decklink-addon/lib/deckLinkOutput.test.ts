@@ -355,7 +355,8 @@ describe('four slots at once', () => {
     const soakNames = names.map((name) => `${name} Soak`);
     setSimulatedDevices(soakNames.join(','));
     const frames = [1, 2, 3].map((seed) => patternFrame(1920, 1080, seed));
-    const checksums = frames.map(frameChecksum);
+    // What is on air at the end is a pre-rolled black frame or one of the pushed frames, whole.
+    const checksums = [frameChecksum(BLACK_HD), ...frames.map(frameChecksum)];
 
     // Each port's feed starts the moment the port does: the first frame must reach the card within the
     // three pre-rolled frame times, or the counter stays behind the card for good.

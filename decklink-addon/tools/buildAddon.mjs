@@ -12,7 +12,7 @@ const packageRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const builtModule = join(packageRoot, 'build', 'Release', 'decklink_output.node');
 const tolerateFailure = process.argv.includes('--tolerate-failure');
 
-export function nodeGypCommand() {
+function nodeGypCommand() {
   try {
     return [createRequire(import.meta.url).resolve('node-gyp/bin/node-gyp.js')];
   } catch {

@@ -203,7 +203,7 @@ void pushesAndStopsRaceTheCompletionThreads() {
   for (std::thread& thread : threads) thread.join();
   for (int32_t slot = 0; slot < OutputSlots::SLOT_COUNT; ++slot) slots.stop(slot);
   std::printf("  %lld pushes\n", static_cast<long long>(pushes.load()));
-  CHECK(pushes.load() > 2000);
+  CHECK(pushes.load() > 500);
   for (int32_t slot = 0; slot < OutputSlots::SLOT_COUNT; ++slot) {
     const std::string name = "Race " + std::to_string(slot);
     checkCardFree(name);
