@@ -13,6 +13,8 @@ const LINE_HEIGHT = 1.35;
 const ARABIC_MARKS = /[\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E4\u06E7\u06E8\u06EA-\u06ED]/g;
 
 interface FaceMetrics {
+  /** A canvas of its own with the face set once: setting a canvas font parses it, which costs more than a word. */
+  context: CanvasRenderingContext2D;
   /** Word → width at the reference size. */
   words: Map<string, number>;
   space: number;
@@ -26,14 +28,13 @@ interface FaceMetrics {
 
 export class SizeEstimator {
   readonly #faces = new Map<string, FaceMetrics>();
-  #context: CanvasRenderingContext2D | null = null;
 
   constructor(private readonly doc: Document = document) {}
 
   /** The largest size in [4, start] at which the wrapped text would fit by the model, or 4 when none would. */
   estimate(target: FitTarget, text: string): number {
     const face = this.#face(target.fontFamily);
-    const paragraphs = this.#measureWords(target.fontFamily, face, text);
+    const paragraphs = measureWords(face, text);
     const available = target.width - 2 * PADDING_PX;
     const fits = (size: number) =>
       modelHeight(paragraphs, face.space, size, available) + face.overhang * size <= target.height;
@@ -52,33 +53,16 @@ export class SizeEstimator {
     return best;
   }
 
-  /** Per paragraph, the widths of its words at the reference size. */
-  #measureWords(fontFamily: string, face: FaceMetrics, text: string): number[][] {
-    if (face.words.size >= MAX_CACHED_WORDS) face.words.clear();
-    let context: CanvasRenderingContext2D | null = null;
-    return text.split('\n').map((paragraph) =>
-      paragraph.split(' ').map((written) => {
-        const word = written.replace(ARABIC_MARKS, '');
-        if (!word) return 0;
-        let width = face.words.get(word);
-        if (width === undefined) {
-          // Setting the font parses it: once per text, not once per word.
-          context ??= this.#contextWithFont(fontFamily);
-          width = context.measureText(word).width;
-          face.words.set(word, width);
-        }
-        return width;
-      }),
-    );
-  }
-
   #face(fontFamily: string): FaceMetrics {
     let face = this.#faces.get(fontFamily);
     if (!face) {
-      const context = this.#contextWithFont(fontFamily);
+      const context = this.doc.createElement('canvas').getContext('2d');
+      if (!context) throw new Error('no 2D canvas to measure words with');
+      context.font = `${REFERENCE_PX}px ${fontFamily}`;
       const metrics = context.measureText('x');
       const area = (metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent) / REFERENCE_PX;
       face = {
+        context,
         words: new Map(),
         space: context.measureText(' ').width,
         overhang: Math.max(0, area - LINE_HEIGHT) / 2,
@@ -87,13 +71,23 @@ export class SizeEstimator {
     }
     return face;
   }
+}
 
-  #contextWithFont(fontFamily: string): CanvasRenderingContext2D {
-    this.#context ??= this.doc.createElement('canvas').getContext('2d');
-    if (!this.#context) throw new Error('no 2D canvas to measure words with');
-    this.#context.font = `${REFERENCE_PX}px ${fontFamily}`;
-    return this.#context;
-  }
+/** Per paragraph, the widths of its words at the reference size. */
+function measureWords(face: FaceMetrics, text: string): number[][] {
+  if (face.words.size >= MAX_CACHED_WORDS) face.words.clear();
+  return text.split('\n').map((paragraph) =>
+    paragraph.split(' ').map((written) => {
+      const word = written.replace(ARABIC_MARKS, '');
+      if (!word) return 0;
+      let width = face.words.get(word);
+      if (width === undefined) {
+        width = face.context.measureText(word).width;
+        face.words.set(word, width);
+      }
+      return width;
+    }),
+  );
 }
 
 /** Height of the text wrapped greedily at spaces (long words broken), at the given size. */
