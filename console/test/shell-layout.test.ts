@@ -147,7 +147,7 @@ describe('the console palettes', () => {
   const paintedColours = (page: Page) =>
     page.locator('.orvessa-console').evaluate((root) => {
       const colours = new Set<string>();
-      for (const element of [root, ...root.querySelectorAll('*')]) {
+      for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
         const style = getComputedStyle(element);
         for (const value of [style.backgroundColor, style.color, style.borderTopColor, style.boxShadow])
           for (const colour of value.match(/rgba?\([^)]*\)/g) ?? []) colours.add(colour);

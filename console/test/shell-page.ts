@@ -22,8 +22,11 @@ export async function openConsole(
   browser: Browser,
   answers: Answers = {},
   viewport = { width: 1400, height: 900 },
+  /** Runs before the page loads, for instance to take over its clock. */
+  prepare?: (page: Page) => Promise<void>,
 ): Promise<ConsoleUnderTest> {
   const page = await browser.newPage({ viewport });
+  await prepare?.(page);
   const host = await installFakeHost(page, {
     'get-config': () => configWith(),
     'save-project': () => ({ ok: true }),

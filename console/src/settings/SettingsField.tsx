@@ -13,11 +13,7 @@ export function SettingsField({
 }) {
   const { theme } = usePalette();
   return (
-    <div
-      role="group"
-      aria-label={label}
-      style={{ display: 'flex', flexDirection: 'column', gap: 7, marginBottom: 20 }}
-    >
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 7, marginBottom: 20 }}>
       <div
         style={{
           fontSize: 11,

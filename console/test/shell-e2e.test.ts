@@ -1,0 +1,131 @@
+// The console shell with the real host: the settings dialog opens and closes output windows, the program
+// starts with none open whatever is stored, and picked idle media files get their type.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { defaultConfig, type Config } from '@orvessa/common';
+import { startHeadlessHost, type HeadlessHost, type HeadlessHostOptions } from '@orvessa/testkit';
+import { ensureConsoleDist } from './shell-consoleDist.ts';
+
+beforeAll(() => ensureConsoleDist());
+
+let host: HeadlessHost | null = null;
+afterEach(async () => {
+  await host?.dispose();
+  host = null;
+});
+
+async function start(options: HeadlessHostOptions = {}): Promise<{ h: HeadlessHost; page: Page }> {
+  host = await startHeadlessHost(options);
+  const page = await host.consolePage();
+  await page.getByRole('banner').waitFor();
+  return { h: host, page };
+}
+
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await dialog(page).getByRole('heading', { name: 'Output Windows' }).waitFor();
+}
+
+async function saveSettings(page: Page) {
+  await dialog(page).getByRole('button', { name: 'Save Settings' }).click();
+  await dialog(page).getByText('✓ Saved').waitFor();
+}
+
+function storedConfig(h: HeadlessHost): Config {
+  return JSON.parse(readFileSync(path.join(h.dataDir, 'orvessa-config.json'), 'utf8')) as Config;
+}
+
+const routeCount = (h: HeadlessHost, route: string) => h.pagesWithRoute(route).length;
+
+describe('the settings dialog with the real host', () => {
+  it('opens Output 2 at once when it is enabled and saved, closes it when disabled, and leaves it on Cancel', async () => {
+    const { h, page } = await start();
+    await openSettings(page);
+    const output2 = dialog(page).getByRole('switch', { name: 'Output 2 enabled' });
+
+    await output2.click();
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    expect(storedConfig(h).outputs.out2.enabled).toBe(false);
+
+    await openSettings(page);
+    await output2.click();
+    await saveSettings(page);
+    const key = await h.waitForRoute('output-alpha', 10_000);
+    expect(await key.title()).toBe('Output 2 — Alpha Key');
+    expect(storedConfig(h).outputs.out2.enabled).toBe(true);
+    expect(routeCount(h, 'output')).toBe(0);
+
+    await output2.click();
+    await saveSettings(page);
+    await expect.poll(() => routeCount(h, 'output-alpha'), { timeout: 10_000 }).toBe(0);
+    expect(storedConfig(h).outputs.out2.enabled).toBe(false);
+  });
+
+  it('starts with no output open when all are enabled, keeping the flags; saving unchanged opens all three', async () => {
+    const config = defaultConfig();
+    for (const key of ['out1', 'out2', 'out3'] as const)
+      config.outputs[key] = { ...config.outputs[key], enabled: true, mode: 'windowed' };
+    const { h, page } = await start({ config });
+    await openSettings(page);
+    expect(['output', 'output-alpha', 'stage-output'].map((route) => routeCount(h, route))).toEqual([
+      0, 0, 0,
+    ]);
+    expect(Object.values(storedConfig(h).outputs).map((output) => output.enabled)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    for (const name of ['Output 1', 'Output 2', 'Output 3'])
+      expect(
+        await dialog(page)
+          .getByRole('switch', { name: `${name} enabled` })
+          .getAttribute('aria-checked'),
+      ).toBe('true');
+
+    await saveSettings(page);
+    await Promise.all(
+      ['output', 'output-alpha', 'stage-output'].map((route) => h.waitForRoute(route, 10_000)),
+    );
+  });
+
+  it('stores picked idle files with upper-case PNG and MOV names as an image and a video', async () => {
+    const { h, page } = await start({
+      dialogAnswers: ['/media/Shared/LOGO.PNG', '/media/Shared/Intro.MOV', null],
+    });
+    await openSettings(page);
+    const idle = dialog(page).getByRole('region', { name: 'Idle Media' });
+    const choose = idle.getByRole('button', { name: '📁 Choose File…' });
+
+    await choose.click();
+    await expect
+      .poll(() => idle.getByTestId('idle-media-line').textContent())
+      .toBe('🖼 image — /media/Shared/LOGO.PNG');
+    await saveSettings(page);
+    expect(storedConfig(h)).toMatchObject({
+      idleMediaPath: '/media/Shared/LOGO.PNG',
+      idleMediaType: 'image',
+    });
+
+    await choose.click();
+    await expect
+      .poll(() => idle.getByTestId('idle-media-line').textContent())
+      .toBe('🎬 video — /media/Shared/Intro.MOV');
+    await saveSettings(page);
+    expect(storedConfig(h)).toMatchObject({
+      idleMediaPath: '/media/Shared/Intro.MOV',
+      idleMediaType: 'video',
+    });
+
+    // A cancelled chooser leaves the choice as it was.
+    await choose.click();
+    await expect.poll(() => h.dialogCalls().length).toBe(3);
+    expect(await idle.getByTestId('idle-media-line').textContent()).toBe(
+      '🎬 video — /media/Shared/Intro.MOV',
+    );
+    expect(h.dialogCalls()[0]).toMatchObject({ kind: 'open', title: 'Select Logo or Video' });
+  });
+});
