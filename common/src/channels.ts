@@ -4,6 +4,7 @@ import type { Config, OutputKey } from './config.ts';
 import type { Project } from './project.ts';
 import type { Theme } from './theme.ts';
 import type { SlideState } from './slideState.ts';
+import type { FlagRecord, FlagSubmitOutcome } from './flaggedSlides.ts';
 
 export interface DisplayBounds {
   x: number;
@@ -63,7 +64,7 @@ export interface HostRequests {
   'github-push': { payload: void; result: TaskOutcome };
   'github-push-themes': { payload: Theme[]; result: TaskOutcome };
   'github-pull-themes': { payload: void; result: Theme[] };
-  'submit-flags': { payload: unknown[]; result: SaveOutcome };
+  'submit-flags': { payload: { flags: FlagRecord[] }; result: FlagSubmitOutcome };
   'get-key-matte': { payload: string; result: string | null };
   'set-active-key-urls': { payload: string[]; result: true };
   'decklink-list-devices': { payload: void; result: string[] | { error: string } };

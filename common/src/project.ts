@@ -56,7 +56,8 @@ export interface Slide {
 export interface Presentation {
   id: string;
   title: string;
-  playlistId: string;
+  /** Folder that holds it; null for one made while the project had no folder. */
+  playlistId: string | null;
   themeId: string | null;
   sections?: Section[];
   slides: Slide[];

@@ -28,7 +28,8 @@ export function applyCompanionCommand(
       const opened = {
         ...state,
         activePresentation: presentation,
-        activePlaylistId: presentation.playlistId,
+        // A presentation made while the project had no folder leaves the active folder as it was.
+        activePlaylistId: presentation.playlistId ?? state.activePlaylistId,
       };
       return command.andGoLive === true
         ? { ...opened, livePresentation: presentation, liveSlideIndex: 0, isLive: true }

@@ -43,7 +43,9 @@ export function presentationsUsingThemes(
   themeIds: ReadonlySet<string>,
 ): string[] {
   if (themeIds.size === 0) return [];
-  const folderTheme = new Map(playlists.map((playlist) => [playlist.id, playlist.themeId]));
+  const folderTheme = new Map<string | null, string | null>(
+    playlists.map((playlist) => [playlist.id, playlist.themeId]),
+  );
   const uses = (id: string | null | undefined) => !!id && themeIds.has(id);
   return presentations
     .filter(

@@ -1,0 +1,133 @@
+// The project export file: chosen folders with the presentations directly in them, and its merge back into
+// a project as fresh copies.
+import type { Playlist, Presentation, Project } from './project.ts';
+import { copiedPresentationId, copiedSlideId, importedPlaylistId } from './ids.ts';
+import { freshIdMaker, slideIdsIn } from './freshIds.ts';
+
+export interface ProjectExportFile {
+  version: 1;
+  /** ISO 8601, UTC, with milliseconds. */
+  exportedAt: string;
+  playlists: Playlist[];
+  presentations: Presentation[];
+}
+
+/** The two lists of a file read for import: outside input, not yet checked record by record. */
+export interface ProjectExportLists {
+  playlists: unknown[];
+  presentations: unknown[];
+}
+
+type JsonRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The chosen folders exactly as stored, and every presentation directly in one of them, in project order. */
+export function buildProjectExport(
+  project: Project,
+  folderIds: Iterable<string>,
+  now: number,
+): ProjectExportFile {
+  const chosen = new Set(folderIds);
+  return {
+    version: 1,
+    exportedAt: new Date(now).toISOString(),
+    playlists: project.playlists.filter((folder) => chosen.has(folder.id)),
+    presentations: project.presentations.filter((p) => p.playlistId !== null && chosen.has(p.playlistId)),
+  };
+}
+
+export function projectExportFileName(now: number): string {
+  return `orvessa-export-${now}.json`;
+}
+
+export function projectExportText(file: ProjectExportFile): string {
+  return JSON.stringify(file, null, 2);
+}
+
+/** The lists of an export file: any object with both lists will do, whatever its version. Null otherwise. */
+export function readProjectExport(data: unknown): ProjectExportLists | null {
+  if (!isRecord(data) || !Array.isArray(data.playlists) || !Array.isArray(data.presentations)) return null;
+  return { playlists: data.playlists, presentations: data.presentations };
+}
+
+function recordsOf(value: unknown): JsonRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/**
+ * The project with copies of the chosen folders of the file, and of the presentations directly in them,
+ * appended; every copy gets a new id and nothing already there is replaced. A chosen folder whose parent is
+ * chosen too goes under the parent's copy; one whose parent is neither chosen nor in the project becomes a
+ * top-level folder, since the tree could not show it. The same project when there is nothing to import.
+ */
+export function mergeProjectExport(
+  project: Project,
+  data: unknown,
+  folderIds: Iterable<string>,
+  now: number,
+  random?: () => number,
+): Project {
+  const file = readProjectExport(data);
+  if (!file) return project;
+  const chosen = new Set(folderIds);
+  const newFolderId = new Map<string, string>();
+  const folderIdsMade = freshIdMaker(
+    now,
+    project.playlists.map((folder) => folder.id),
+  );
+  const folders: JsonRecord[] = [];
+  for (const folder of recordsOf(file.playlists)) {
+    // A file repeating a folder id imports that folder once.
+    if (typeof folder.id !== 'string' || !chosen.has(folder.id) || newFolderId.has(folder.id)) continue;
+    newFolderId.set(
+      folder.id,
+      folderIdsMade((t) => importedPlaylistId(t, random)),
+    );
+    folders.push(folder);
+  }
+  if (folders.length === 0) return project;
+
+  const inProject = new Set(project.playlists.map((folder) => folder.id));
+  const parentOf = (parentId: unknown): string | null => {
+    if (typeof parentId !== 'string') return null;
+    return newFolderId.get(parentId) ?? (inProject.has(parentId) ? parentId : null);
+  };
+  const playlists = folders.map(
+    (folder) =>
+      ({
+        ...folder,
+        id: newFolderId.get(folder.id as string),
+        parentId: parentOf(folder.parentId),
+      }) as Playlist,
+  );
+
+  const presentationIds = freshIdMaker(
+    now,
+    project.presentations.map((p) => p.id),
+  );
+  const slideIds = freshIdMaker(now, slideIdsIn(project.presentations));
+  const presentations = recordsOf(file.presentations).flatMap((presentation) => {
+    const folder =
+      typeof presentation.playlistId === 'string' ? newFolderId.get(presentation.playlistId) : undefined;
+    if (!folder) return [];
+    const copy = {
+      ...presentation,
+      id: presentationIds((t) => copiedPresentationId(t, random)),
+      playlistId: folder,
+      slides: recordsOf(presentation.slides).map((slide) => ({
+        ...slide,
+        id: slideIds((t) => copiedSlideId(t, random)),
+      })),
+      sections: recordsOf(presentation.sections),
+    };
+    return [copy as unknown as Presentation];
+  });
+
+  return {
+    playlists: [...project.playlists, ...playlists],
+    presentations: [...project.presentations, ...presentations],
+  };
+}
