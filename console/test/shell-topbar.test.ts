@@ -80,6 +80,8 @@ describe('the live button', () => {
     const { page, host } = await openConsole(browser);
     const sent = () => host.received.filter((entry) => entry.kind === 'msg' && entry.ch === 'slide-update');
     const lastSent = () => sent().at(-1)?.p as SlideState | undefined;
+    const dotColour = () =>
+      page.getByTestId('live-dot').evaluate((dot) => getComputedStyle(dot).backgroundColor);
     await page.getByTestId('slide-list').locator('li').nth(1).click();
     const live = page.getByRole('button', { name: 'Go Live' });
     expect(await live.getAttribute('aria-pressed')).toBe('false');
@@ -93,6 +95,7 @@ describe('the live button', () => {
       await onAir.evaluate((b) => [getComputedStyle(b).backgroundColor, getComputedStyle(b).color]),
     ).toEqual(['rgb(201, 168, 76)', 'rgb(255, 255, 255)']);
     expect(await page.getByTestId('live-status').textContent()).toBe('On air · 2 / 4');
+    expect(await dotColour()).toBe('rgb(255, 255, 255)');
 
     await onAir.click();
     await expect
@@ -101,6 +104,7 @@ describe('the live button', () => {
     await expect.poll(() => lastSent()?.isLive).toBe(false);
     expect(lastSent()).toMatchObject({ liveSlide: null, liveIndex: null });
     expect(await page.getByTestId('live-status').textContent()).toBe('Off air');
+    expect(await dotColour()).toBe('rgb(85, 85, 96)');
     await page.close();
   });
 });

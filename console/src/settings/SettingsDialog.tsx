@@ -40,7 +40,6 @@ export function SettingsDialog({ initialTab = DEFAULT_SETTINGS_TAB, onClose }: S
 
   return (
     <div
-      data-testid="settings-backdrop"
       onMouseDown={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}
