@@ -245,3 +245,18 @@ export function themeFolderTree(
   const playlists = project.playlists.map((f) => (tree.has(f.id) ? { ...f, themeId } : f));
   return { project: { playlists, presentations }, themed };
 }
+
+/** The theme given to one presentation of the project (as `themePresentation`); also gives its id when found. */
+export function themeProjectPresentation(
+  project: Project,
+  presentationId: string,
+  themeId: string | null,
+): { project: Project; themed: Set<string> } {
+  const themed = new Set<string>();
+  const presentations = project.presentations.map((p) => {
+    if (p.id !== presentationId) return p;
+    themed.add(p.id);
+    return themePresentation(p, themeId);
+  });
+  return { project: themed.size > 0 ? { ...project, presentations } : project, themed };
+}

@@ -11,6 +11,7 @@ import {
 import type { Slide } from '@orvessa/common';
 import { hostApi, hostHandle } from '../host/hostChannel.ts';
 import { backfillFontSizes } from '../fit/backfillFontSizes.ts';
+import { attachFontSizes } from '../fit/attachFontSizes.ts';
 import { useThemes } from './ThemesContext.tsx';
 import {
   createPresentationStore,
@@ -20,11 +21,14 @@ import {
 } from './presentationStore.ts';
 import { activeSlideOf, liveSlideOf, type PresentationState } from './presentationState.ts';
 import { isTextEntry, liveKeyAction } from './liveKeys.ts';
+import { createEditingOperations, type EditingOperations } from './editing/editingOperations.ts';
+import { downloadTextFile } from './editing/pageDownload.ts';
 
 type StoreOperations = Omit<PresentationStore, 'getState' | 'subscribe' | 'setThemes' | 'start'>;
 
 export type PresentationContextValue = PresentationState &
-  StoreOperations & {
+  StoreOperations &
+  EditingOperations & {
     activeSlide: Slide | null;
     liveSlide: Slide | null;
   };
@@ -62,6 +66,9 @@ export function PresentationProvider({
 }: PresentationProviderProps) {
   const { slideThemes, slideThemesLoaded } = useThemes();
   const [store] = useState(() => createPresentationStore({ host, api, fitter, storage: pageStorage() }));
+  const [editing] = useState(() =>
+    createEditingOperations(store, { host, fitSlide: attachFontSizes, download: downloadTextFile }),
+  );
 
   useEffect(() => store.setThemes(slideThemes, slideThemesLoaded), [store, slideThemes, slideThemesLoaded]);
   useEffect(() => store.start(), [store]);
@@ -76,8 +83,14 @@ export function PresentationProvider({
       start: _start,
       ...operations
     } = store;
-    return { ...state, ...operations, activeSlide: activeSlideOf(state), liveSlide: liveSlideOf(state) };
-  }, [state, store]);
+    return {
+      ...state,
+      ...operations,
+      ...editing,
+      activeSlide: activeSlideOf(state),
+      liveSlide: liveSlideOf(state),
+    };
+  }, [state, store, editing]);
   return <PresentationContext.Provider value={value}>{children}</PresentationContext.Provider>;
 }
 

@@ -5,41 +5,13 @@ import {
   makeSlide,
   type Presentation,
   type Project,
-  type Slide,
   type SlideState,
   type Theme,
 } from '@orvessa/common';
 import { scriptedHost, type HostScript } from '../../test/scriptedHost.ts';
-import { createPresentationStore, type Fitter } from './presentationStore.ts';
+import { scriptedFitter } from '../../test/scriptedFitter.ts';
+import { createPresentationStore } from './presentationStore.ts';
 import { FIT_VERSION, FIT_VERSION_KEY } from './refitPlans.ts';
-import type { FitMode, FitUpdate } from '../fit/backfillFontSizes.ts';
-
-// Background fits the test drives by hand: each run fits every slide its resolver gives a theme for.
-function scriptedFitter() {
-  const runs: {
-    presentation: Presentation;
-    resolve: (slide: Slide) => Theme | null;
-    onUpdate: FitUpdate;
-    mode: FitMode;
-    stopped: boolean;
-  }[] = [];
-  const fitter: Fitter = {
-    backfill(presentation, resolve, onUpdate, mode) {
-      const run = { presentation, resolve, onUpdate, mode, stopped: false };
-      runs.push(run);
-      return () => void (run.stopped = true);
-    },
-  };
-  /** One batch of a run, fitting the given slides (all by default) with a ratio of 0.25 on layer "l1". */
-  const batch = (run: (typeof runs)[number], indexes = run.presentation.slides.map((_, i) => i)) => {
-    const fitted = indexes
-      .map((i) => run.presentation.slides[i]!)
-      .filter((slide) => run.resolve(slide))
-      .map((slide) => ({ slide, computedFontSizes: { l1: 0.25 } }));
-    run.onUpdate({ ...run.presentation }, fitted);
-  };
-  return { fitter, runs, batch };
-}
 
 function memoryStorage(entries: Record<string, string> = {}) {
   const map = new Map(Object.entries(entries));
