@@ -5,6 +5,7 @@ import {
   duplicateFolder,
   folderTree,
   themeFolderTree,
+  themeProjectPresentation,
   type NewPresentationRequest,
 } from './projectEdits.ts';
 import { makeSlide, type Playlist, type Presentation, type Project } from './project.ts';
@@ -193,5 +194,17 @@ describe('themes on folders', () => {
     const looped = [folder('x', 'y'), folder('y', 'x'), folder('z')];
     expect([...folderTree(looped, 'x')]).toEqual(['x', 'y']);
     expect(folderTree(looped, 'gone').size).toBe(0);
+  });
+});
+
+describe('themes on one presentation', () => {
+  it('reach only that presentation; an unknown id gives the same project', () => {
+    const before = project();
+    const { project: after, themed } = themeProjectPresentation(before, 'b', 'theme-x');
+    expect([...themed]).toEqual(['b']);
+    expect(after.presentations.map((p) => p.themeId)).toEqual([null, 'theme-x', null]);
+    expect(after.presentations[1]!.slides.every((s) => s.themeId === null)).toBe(true);
+    expect(after.playlists).toBe(before.playlists);
+    expect(themeProjectPresentation(before, 'gone', 'theme-x').project).toBe(before);
   });
 });

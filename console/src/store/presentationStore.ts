@@ -189,7 +189,16 @@ export function createPresentationStore({
       // Resolved when each batch runs, so that a fit follows folder and theme changes made meanwhile.
       (slide) => themeOfSlide(slide, findPresentation(id) ?? presentation),
       (_fitted, batch) =>
-        update((current) => updatePresentation(current, id, (p) => mergeFittedSlides(p, batch))),
+        update((current) => {
+          // Measured with the themes of the project's record; a copy that draws a slide with another theme
+          // (a live snapshot from before a theme was applied) keeps its own sizes for that slide.
+          const measuredIn = findPresentation(id) ?? presentation;
+          const drawnAlike = (copy: Presentation) =>
+            copy === measuredIn
+              ? batch
+              : batch.filter(({ slide }) => themeOfSlide(slide, copy) === themeOfSlide(slide, measuredIn));
+          return updatePresentation(current, id, (copy) => mergeFittedSlides(copy, drawnAlike(copy)));
+        }),
       mode,
     );
     fits.set(id, stop);
