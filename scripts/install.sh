@@ -14,6 +14,5 @@ if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ] || [ package.json -nt
   touch "$stamp"
 fi
 
-npm run build --workspace decklink-addon --if-present
 npm run build --workspace @orvessa/console
 npm run build --workspace @orvessa/editor --if-present

@@ -3,7 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Config, OutputKey, SlideState } from '@orvessa/common';
-import { OUTPUT_KEYS } from '@orvessa/common';
+import { DEFAULT_COMPANION_PORT, OUTPUT_KEYS, portOrDefault } from '@orvessa/common';
+import { startCompanionServer, type CompanionServer } from './companion/companionServer.ts';
 import { HostChannels } from './channels/hostChannels.ts';
 import { ChromiumPlatform } from './platform/chromiumPlatform.ts';
 import type { DialogProvider, Platform } from './platform/platform.ts';
@@ -62,6 +63,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const outputs = new OutputWindows(platform, channels);
   let lastSlideState: SlideState | null = null;
   let mainWindow: MainWindow | null = null;
+  let companion: CompanionServer | null = null;
 
   registerStorageRequests({
     channels,
@@ -82,12 +84,20 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     lastSlideState = state;
     if (frame) channels.forwardToEach(outputs.channelIds(), frame);
     else channels.sendToEach(outputs.channelIds(), 'slide-update', state);
+    companion?.companionOnSlideUpdate(state);
   });
+  // Clients hear the display status once the windows have followed the change, and never sooner than the
+  // delay: a window that takes longer to open than the delay must not be reported as still off.
+  const announceDisplayStatus = (change: Promise<void>, delayMs: number) => {
+    const delay = new Promise((resolve) => setTimeout(resolve, delayMs));
+    void Promise.allSettled([change, delay]).then(() => companion?.companionBroadcastDisplayStatus());
+  };
   channels.on('open-outputs', () => {
-    void outputs.syncOutputWindows(config.readConfig(), false);
+    announceDisplayStatus(outputs.syncOutputWindows(config.readConfig(), false), DISPLAY_STATUS_AFTER_OPEN_MS);
   });
   channels.on('close-output', (key: OutputKey) => {
-    if (OUTPUT_KEYS.includes(key)) void outputs.closeOutputWin(key);
+    const closing = OUTPUT_KEYS.includes(key) ? outputs.closeOutputWin(key) : Promise.resolve();
+    announceDisplayStatus(closing, DISPLAY_STATUS_AFTER_CLOSE_MS);
   });
   channels.on('open-output', (displayId) => {
     const stored = config.readConfig();
@@ -106,6 +116,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   let stopping: Promise<void> | null = null;
   const stop = () => {
     stopping ??= (async () => {
+      await companion?.close();
       await platform.quit();
       await channels.close();
       resolveStopped();
@@ -128,7 +139,19 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     });
   };
   await openMainWindow();
-  config.readConfig();
+  const startupConfig = config.readConfig();
+  companion = await startCompanionServer(portOrDefault(startupConfig.companionPort, DEFAULT_COMPANION_PORT), {
+    readProject: () => project.load(),
+    lastSlideState: () => lastSlideState,
+    displayOn: () => outputs.isOpen('out1'),
+    mainWindowOpen: () => mainWindow !== null,
+    sendToMainWindow: (command) => {
+      if (mainWindow) channels.sendTo(mainWindow.channelId, 'companion-cmd', command);
+    },
+    openOutputs: () => channels.raise('open-outputs', undefined),
+    closeOutput: (key) => channels.raise('close-output', key),
+    log: (line) => console.log(line),
+  });
 
   return { dataDir: folders.data, platform, channels, stopped, stop };
 }

@@ -65,9 +65,7 @@ describe('host requests from the console page', () => {
     expect(again.futureKey).toEqual({ kept: true });
   });
 
-  it('loads nothing before a save, then round-trips the project and the themes', async () => {
-    await expect(page.evaluate(() => window.__testHostApi.loadProject())).resolves.toBeNull();
-    await expect(page.evaluate(() => window.__testHostApi.loadThemes())).resolves.toBeNull();
+  it('round-trips the project and the themes', async () => {
     const project = {
       playlists: [{ id: 'pl1', name: 'Thursday Night', themeId: null, parentId: null }],
       presentations: [],

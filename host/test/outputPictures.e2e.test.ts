@@ -1,12 +1,12 @@
-// What the output windows show, by screenshot: idle media and black off air, the live slide on Output 1
-// and its key on Output 2, and the last state at once in a window opened later.
+// What the output windows show, by screenshot, as the console drives them: idle media and black off air,
+// the live slide on Output 1 and its key on Output 2, and the last state at once in a window opened later.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { attachTestHostApi, makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
-import { makeSlide, type HostApi, type HostHandle, type SlideState, type Theme } from '@orvessa/common';
+import { makeSlide, type HostApi, type HostHandle, type Project, type Theme } from '@orvessa/common';
 
 declare global {
   interface Window {
@@ -54,22 +54,18 @@ const theme: Theme = {
   },
 };
 
-function slideState(isLive: boolean, idle: string): SlideState {
-  const slide = { ...makeSlide('s1', 'بسم الله', 'In the name of God', 'title'), themeId: 'theme-test' };
-  const presentation = { id: 'p1', title: 'Test', playlistId: 'pl1', themeId: null, slides: [slide] };
-  return {
-    liveSlide: isLive ? slide : null,
-    nextSlide: null,
-    presentation: isLive ? presentation : null,
-    playlists: [{ id: 'pl1', name: 'Folder', themeId: null, parentId: null }],
-    themes: [theme],
-    liveIndex: isLive ? 0 : null,
-    totalSlides: isLive ? 1 : 0,
-    isLive,
-    idleMediaPath: idle,
-    idleMediaType: 'image',
-  };
-}
+const project: Project = {
+  playlists: [{ id: 'pl1', name: 'Folder', themeId: null, parentId: null }],
+  presentations: [
+    {
+      id: 'p1',
+      title: 'Test',
+      playlistId: 'pl1',
+      themeId: 'theme-test',
+      slides: [makeSlide('s1', 'بسم الله', 'In the name of God', 'title')],
+    },
+  ],
+};
 
 const media = makeTempDir('orvessa-idle-');
 const logo = path.join(media.dir, 'LOGO.PNG');
@@ -78,7 +74,13 @@ let host: HeadlessHost;
 let consolePage: Page;
 
 beforeAll(async () => {
-  host = await startHeadlessHost();
+  host = await startHeadlessHost({
+    config: { idleMediaPath: logo, idleMediaType: 'image' },
+    files: {
+      'orvessa-project.json': JSON.stringify(project),
+      'orvessa-themes.json': JSON.stringify([theme]),
+    },
+  });
   consolePage = await host.consolePage();
   await attachTestHostApi(consolePage);
   await consolePage.evaluate(async () => {
@@ -93,12 +95,8 @@ afterAll(async () => {
   media.remove();
 });
 
-const send = (state: SlideState) =>
-  consolePage.evaluate((s) => window.__testHostHandle.send('slide-update', s), state);
-
 describe('output pictures', () => {
   it('show idle media on Output 1 and black on Output 2 while off air', async () => {
-    await send(slideState(false, logo));
     const live = await host.waitForRoute('output');
     const key = await host.waitForRoute('output-alpha');
     await expect.poll(() => colourAt(live, 960, 540), { timeout: 10_000 }).toEqual([20, 200, 60]);
@@ -106,7 +104,7 @@ describe('output pictures', () => {
   });
 
   it('show the live slide on Output 1 and its coverage key on Output 2', async () => {
-    await send(slideState(true, logo));
+    await consolePage.getByText('Go Live', { exact: true }).click();
     const live = host.pagesWithRoute('output')[0]!;
     const key = host.pagesWithRoute('output-alpha')[0]!;
     await expect.poll(() => colourAt(live, 480, 540), { timeout: 10_000 }).toEqual([255, 0, 0]);

@@ -133,9 +133,10 @@ describe('output windows', () => {
 describe('slide relay', () => {
   it('holds the last state for windows opened later, and relays new ones to open windows', async () => {
     const { host: h, page } = await start();
-    await expect(
-      page.evaluate(() => window.__testHostHandle.invoke('request-slide-state')),
-    ).resolves.toBeNull();
+    const lastState = () => page.evaluate(() => window.__testHostHandle.invoke('request-slide-state'));
+    // The console sends its own state as it starts; wait until it has settled.
+    await expect.poll(lastState).not.toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     const state = (n: number) => ({
       liveSlide: null,
       nextSlide: null,

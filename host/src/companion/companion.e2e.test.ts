@@ -1,0 +1,158 @@
+// The Companion server inside the real host, headless: a TCP client hears the project file and the
+// console's slide states, its commands reach the console page, and its display commands open and close
+// Output 1. A port already in use leaves the host running without the server.
+import { createServer } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attachTestHostApi, freePort, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import type { CompanionCommand, HostApi, HostHandle } from '@orvessa/common';
+import { LineClient, liveState, testProject, until, type Message } from './companionTestSupport.ts';
+
+declare global {
+  interface Window {
+    __testHostApi: HostApi;
+    __testHostHandle: HostHandle;
+    __companionCommands: CompanionCommand[];
+  }
+}
+
+async function waitForMessage(
+  client: LineClient,
+  test: (m: Message) => boolean,
+  what: string,
+): Promise<Message> {
+  await expect.poll(() => client.messages.some(test), { timeout: 10_000, message: what }).toBe(true);
+  return client.messages.find(test)!;
+}
+
+describe('Companion server in the running host', () => {
+  let host: HeadlessHost;
+  let port: number;
+  let page: Awaited<ReturnType<HeadlessHost['consolePage']>>;
+  let client: LineClient;
+
+  beforeAll(async () => {
+    port = await freePort();
+    host = await startHeadlessHost({
+      config: { companionPort: port, outputs: { out1: { enabled: true, mode: 'windowed' } } },
+      files: { 'orvessa-project.json': JSON.stringify(testProject(), null, 2) },
+    });
+    page = await host.consolePage();
+    await attachTestHostApi(page);
+    await page.evaluate(() => {
+      window.__companionCommands = [];
+      window.__testHostHandle.on('companion-cmd', (command) => window.__companionCommands.push(command));
+    });
+    const listening = `[Companion] Server listening on 127.0.0.1:${port}`;
+    await until(() => host.output().includes(listening), 'the server to listen', 10_000);
+    client = await LineClient.open(port);
+  });
+
+  afterAll(async () => {
+    client?.close();
+    await host?.dispose();
+  });
+
+  it('greets a client with the project message of the saved file', async () => {
+    const project = await waitForMessage(client, (m) => m.type === 'project', 'the project message');
+    expect(project.presentations).toEqual([
+      { id: 'p1', title: 'Title p1', playlistId: 'plA', slideCount: 12 },
+      { id: 'p2', title: 'Title p2', playlistId: 'plA', slideCount: 3 },
+      { id: 'p3', title: 'Title p3', playlistId: 'plB', slideCount: 0 },
+    ]);
+  });
+
+  it("relays the console's slide state as a state message", async () => {
+    await page.evaluate((state) => window.__testHostHandle.send('slide-update', state), liveState('p1', 4));
+    const state = await waitForMessage(client, (m) => m.slideEnglish === 'English 4', 'the live state');
+    expect(state).toMatchObject({
+      type: 'state',
+      isLive: true,
+      presentationName: 'Title p1',
+      slideIndex: 5,
+      totalSlides: 12,
+      nextPresentationName: 'Title p2',
+      nextSlideEnglish: 'English 5',
+    });
+  });
+
+  it('forwards commands to the console page as companion-cmd', async () => {
+    client.write('{"cmd":"goto_slide","idx":2}\n{"cmd":"goto_presentation","presentationId":"p2"}\n');
+    await expect
+      .poll(() => page.evaluate(() => window.__companionCommands), { timeout: 10_000 })
+      .toEqual(
+        expect.arrayContaining([
+          { cmd: 'goto_slide', idx: 2 },
+          { cmd: 'goto_presentation', presentationId: 'p2', andGoLive: false },
+        ]),
+      );
+  });
+
+  it('drives the console: a presentation goes live and moves on, and the states come back', async () => {
+    const from = client.messages.length;
+    const stateAfter = (test: (m: Message) => boolean, what: string) =>
+      waitForMessage(
+        client,
+        (m) => client.messages.indexOf(m) >= from && m.type === 'state' && test(m),
+        what,
+      );
+    client.write('{"cmd":"goto_presentation","presentationId":"p1","andGoLive":true}\n');
+    expect(
+      await stateAfter((m) => m.isLive === true && m.slideIndex === 1, 'the first slide live'),
+    ).toMatchObject({
+      presentationName: 'Title p1',
+      totalSlides: 12,
+      nextPresentationName: 'Title p2',
+      slideArabic: 'عربي 0',
+      slideEnglish: 'English 0',
+      nextSlideEnglish: 'English 1',
+    });
+    client.write('{"cmd":"next_slide"}\n');
+    expect(await stateAfter((m) => m.slideIndex === 2, 'the second slide live')).toMatchObject({
+      isLive: true,
+      slideEnglish: 'English 1',
+    });
+  });
+
+  it('opens Output 1 on display_on and closes it on display_off, with the display status after each', async () => {
+    const from = client.messages.length;
+    client.write('{"cmd":"display_on"}\n');
+    await host.waitForRoute('output');
+    await waitForMessage(
+      client,
+      (m) => client.messages.indexOf(m) >= from && m.type === 'state' && m.displayOn === true,
+      'a state with the display on',
+    );
+    const afterOn = client.messages.length;
+    client.write('{"cmd":"display_off"}\n');
+    await expect.poll(() => host.pagesWithRoute('output').length, { timeout: 10_000 }).toBe(0);
+    await expect
+      .poll(
+        () =>
+          client.messages.slice(afterOn).filter((m) => m.type === 'state' && m.displayOn === false).length,
+        { timeout: 10_000 },
+      )
+      .toBe(3);
+  });
+});
+
+describe('a Companion port already in use', () => {
+  it('is logged and the host runs on', async () => {
+    const blocker = createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const busy = (blocker.address() as { port: number }).port;
+    const host = await startHeadlessHost({ config: { companionPort: busy } });
+    try {
+      await expect
+        .poll(() => host.output(), { timeout: 10_000 })
+        .toMatch(/\[Companion\] Server error: .*EADDRINUSE/);
+      const page = await host.consolePage();
+      await attachTestHostApi(page);
+      await expect(page.evaluate(() => window.__testHostApi.getConfig())).resolves.toMatchObject({
+        companionPort: busy,
+      });
+    } finally {
+      await host.dispose();
+      blocker.close();
+    }
+  });
+});

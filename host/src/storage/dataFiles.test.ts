@@ -1,0 +1,47 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeTempDir } from '@orvessa/testkit';
+import { projectFile, themesFile, PROJECT_FILE } from './dataFiles.ts';
+
+let temp: ReturnType<typeof makeTempDir>;
+beforeEach(() => (temp = makeTempDir()));
+afterEach(() => temp.remove());
+
+describe('project and themes files', () => {
+  it('read as nothing while missing, then give back what was saved', () => {
+    const file = projectFile(temp.dir);
+    expect(file.load()).toBeNull();
+    const project = { playlists: [], presentations: [] };
+    expect(file.save(project)).toEqual({ ok: true });
+    expect(file.load()).toEqual(project);
+    expect(readFileSync(path.join(temp.dir, PROJECT_FILE), 'utf8')).toBe(JSON.stringify(project, null, 2));
+  });
+
+  it('set a damaged file aside and read it as nothing', () => {
+    writeFileSync(path.join(temp.dir, 'orvessa-themes.json'), '[{"id": ');
+    expect(themesFile(temp.dir).load()).toBeNull();
+    const aside = readdirSync(temp.dir).filter((n) => n.startsWith('orvessa-themes.json.damaged-'));
+    expect(aside.map((n) => readFileSync(path.join(temp.dir, n), 'utf8'))).toEqual(['[{"id": ']);
+  });
+
+  it('see a change made by another writer of the file', () => {
+    const file = projectFile(temp.dir);
+    file.save({ playlists: [], presentations: [] });
+    expect(file.load()?.playlists).toEqual([]);
+    const edited = {
+      playlists: [{ id: 'pl9', name: 'From the web', themeId: null, parentId: null }],
+      presentations: [],
+    };
+    writeFileSync(path.join(temp.dir, PROJECT_FILE), JSON.stringify(edited));
+    expect(file.load()).toEqual(edited);
+  });
+
+  it('answer a failed write with the system message', () => {
+    const file = projectFile(path.join(temp.dir, 'gone'));
+    expect(file.save({ playlists: [], presentations: [] })).toEqual({
+      ok: false,
+      error: expect.stringMatching(/ENOENT/),
+    });
+  });
+});
