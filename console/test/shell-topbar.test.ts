@@ -1,7 +1,7 @@
 // The top bar's actions in the real bundle over a scripted host: saving everything, and going live.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { SlideState } from '@orvessa/common';
+import type { Project, SlideState } from '@orvessa/common';
 import { launchChromium } from '@orvessa/testkit';
 import { openConsole, type Answers } from './shell-page.ts';
 
@@ -105,6 +105,67 @@ describe('the live button', () => {
     expect(lastSent()).toMatchObject({ liveSlide: null, liveIndex: null });
     expect(await page.getByTestId('live-status').textContent()).toBe('Off air');
     expect(await dotColour()).toBe('rgb(85, 85, 96)');
+    await page.close();
+  });
+});
+
+describe('"+ New"', () => {
+  const prompt = (page: Page) => page.getByRole('dialog', { name: 'Presentation name:' });
+  const savedTitles = (payloads: (channel: 'save-project') => unknown[]) =>
+    (payloads('save-project').at(-1) as Project | undefined)?.presentations.map((p) => [
+      p.title,
+      p.playlistId,
+    ]);
+
+  it('makes a presentation of the given name in the default folder and opens it', async () => {
+    const { page, payloads } = await openConsole(browser);
+    await expect.poll(() => savedTitles(payloads)).toEqual([["Du'a Kumayl", 'pl1']]);
+    await page.getByRole('button', { name: '+ New' }).click();
+    await prompt(page).getByRole('textbox').fill('Ziyarat Ashura');
+    await prompt(page).getByRole('textbox').press('Enter');
+    await expect.poll(() => page.getByTestId('presentation-title').textContent()).toBe('Ziyarat Ashura');
+    expect(await prompt(page).count()).toBe(0);
+    expect(await page.getByTestId('slide-list').locator('li').count()).toBe(1);
+    await expect
+      .poll(() => savedTitles(payloads))
+      .toEqual([
+        ["Du'a Kumayl", 'pl1'],
+        ['Ziyarat Ashura', 'pl1'],
+      ]);
+    await page.close();
+  });
+
+  it.each([
+    ['an empty answer', (page: Page) => prompt(page).getByRole('button', { name: 'OK' }).click()],
+    [
+      'an answer of blanks',
+      (page: Page) =>
+        prompt(page)
+          .getByRole('textbox')
+          .fill('   ')
+          .then(() => page.keyboard.press('Enter')),
+    ],
+    ['"Cancel"', (page: Page) => prompt(page).getByRole('button', { name: 'Cancel' }).click()],
+    ['Escape', (page: Page) => prompt(page).getByRole('textbox').press('Escape')],
+    ['a click outside', (page: Page) => page.mouse.click(30, 800)],
+  ])('creates nothing on %s', async (_case, answer) => {
+    const { page, payloads } = await openConsole(browser);
+    await expect.poll(() => savedTitles(payloads)).toEqual([["Du'a Kumayl", 'pl1']]);
+    await page.getByRole('button', { name: '+ New' }).click();
+    await answer(page);
+    await expect.poll(() => prompt(page).count()).toBe(0);
+    expect(await page.getByTestId('presentation-title').textContent()).toBe("Du'a Kumayl");
+
+    // The next presentation made is the only one added, so the answer above made none.
+    await page.getByRole('button', { name: '+ New' }).click();
+    await prompt(page).getByRole('textbox').fill('Marker');
+    await prompt(page).getByRole('button', { name: 'OK' }).click();
+    await expect
+      .poll(() => savedTitles(payloads))
+      .toEqual([
+        ["Du'a Kumayl", 'pl1'],
+        ['Marker', 'pl1'],
+      ]);
     await page.close();
   });
 });

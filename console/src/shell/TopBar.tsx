@@ -4,6 +4,7 @@ import { CONSOLE_MODES } from './consoleModes.ts';
 import { useAppMode } from './AppModeContext.tsx';
 import { actionButtonStyle, choiceButtonStyle } from './buttonStyles.ts';
 import { LiveButton } from './LiveButton.tsx';
+import { NewPresentationButton } from './NewPresentationButton.tsx';
 import { CONSOLE_PALETTES, PALETTE_KEYS } from './palettes.ts';
 import { usePalette } from './PaletteContext.tsx';
 import { ProductMark } from './ProductMark.tsx';
@@ -87,6 +88,7 @@ export function TopBar() {
           🖥 Outputs
         </button>
         <SaveButton />
+        <NewPresentationButton />
         <LiveButton />
       </div>
     </header>
