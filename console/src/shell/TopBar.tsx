@@ -11,7 +11,7 @@ import { ProductMark } from './ProductMark.tsx';
 import { SaveButton } from './SaveButton.tsx';
 import { useOpenSettings } from './SettingsOpenerContext.tsx';
 
-export const TOP_BAR_HEIGHT = 52;
+const TOP_BAR_HEIGHT = 52;
 
 // The bar moves the window; its controls must not, or they could not be clicked.
 const dragRegion = { WebkitAppRegion: 'drag' } as CSSProperties;
