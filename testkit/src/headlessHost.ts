@@ -28,6 +28,8 @@ export interface HeadlessHostOptions {
 
 export interface HeadlessHost {
   dataDir: string;
+  /** Where the host saves the pages' downloads. */
+  downloadsDir: string;
   devtoolsPort: number;
   browser: Browser;
   process: ChildProcess;
@@ -55,6 +57,7 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
   // The dialog script lives outside the data folder, so tests that inspect that folder see only the host's files.
   const scratch = makeTempDir('orvessa-dialogs-');
   const dialogFile = path.join(scratch.dir, 'dialogs.json');
+  const downloadsDir = path.join(scratch.dir, 'downloads');
   writeFileSync(dialogFile, JSON.stringify(options.dialogAnswers ?? []));
 
   const devtoolsPort = await freePort();
@@ -77,6 +80,7 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
         ...process.env,
         ORVESSA_CHROMIUM: chromiumPath(),
         ORVESSA_SCRIPTED_DIALOGS: dialogFile,
+        ORVESSA_DOWNLOADS_DIR: downloadsDir,
         ...options.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -142,6 +146,7 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
 
   return {
     dataDir,
+    downloadsDir,
     devtoolsPort,
     browser,
     process: child,

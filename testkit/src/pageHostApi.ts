@@ -45,11 +45,18 @@ export async function attachTestHostApi(page: Page): Promise<void> {
     ({ name, source }) => {
       const holder = window as unknown as Record<string, unknown>;
       holder[name] = holder.__testChannelCopy;
-      // Functions that tsx compiles for page.evaluate call esbuild's name helper; the page needs it too.
-      holder.__name ??= (fn: unknown) => fn;
       delete holder.__testChannelCopy;
       new Function(source)();
     },
     { name: CHANNEL_GLOBAL, source: code },
   );
+  await allowCompiledFunctions(page);
+}
+
+/**
+ * Functions that tsx compiles (benchmarks run under tsx) call esbuild's `__name` helper, which a page
+ * does not have; this gives it one.
+ */
+export async function allowCompiledFunctions(page: Page): Promise<void> {
+  await page.evaluate('globalThis.__name ??= (fn) => fn');
 }

@@ -2,7 +2,7 @@
 // browser windows placed with window bounds; hidden windows are pages of a headless browser at an exact
 // size and scale 1. Frameless and always-on-top cannot be asked of Chromium: full screen covers the
 // browser's own frame, and those two options are otherwise ignored.
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -82,8 +82,18 @@ class ChromiumWindow implements PlatformWindow {
     readonly page: Page,
     readonly hidden: boolean,
     private readonly restoreBounds: WindowBounds,
+    downloadsFolder: string,
   ) {
     this.session = page.context().newCDPSession(page);
+    // A page's file download (an export, a flag report) goes to the user's Downloads folder; the
+    // browser's own copy lives in a temporary folder that goes when the browser does.
+    page.on('download', (download) => {
+      const target = freeFileName(downloadsFolder, download.suggestedFilename());
+      download.saveAs(target).then(
+        () => console.log(`saved download ${target}`),
+        (error: Error) => console.error(`could not save the download ${target}:`, error.message),
+      );
+    });
     page.on('load', () => this.loadListeners.forEach((l) => l()));
     page.on('close', () => {
       this.destroyed = true;
@@ -237,6 +247,17 @@ class ChromiumWindow implements PlatformWindow {
   }
 }
 
+/** "name.ext" in the folder, or "name (2).ext" and so on when that is taken. */
+export function freeFileName(folder: string, suggested: string): string {
+  mkdirSync(folder, { recursive: true });
+  const safe = path.basename(suggested).replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_') || 'download';
+  const { name, ext } = path.parse(safe);
+  for (let n = 1; ; n++) {
+    const candidate = path.join(folder, n === 1 ? safe : `${name} (${n})${ext}`);
+    if (!existsSync(candidate)) return candidate;
+  }
+}
+
 /** Decodes a PNG and swaps red and blue, as video cards take them. */
 export function pngToBgra(png: Buffer): BgraFrame {
   const image = PNG.sync.read(png);
@@ -278,6 +299,7 @@ export class ChromiumPlatform implements Platform {
       executablePath: this.options.executablePath,
       headless,
       viewport: null,
+      acceptDownloads: true,
       args: [...COMMON_ARGS, ...extra],
       // The host decides when pages close; Chromium's own signal handling would race it.
       handleSIGINT: false,
@@ -347,7 +369,7 @@ export class ChromiumPlatform implements Platform {
       page = await created;
       await browserSession.detach();
     }
-    const window = new ChromiumWindow(page, Boolean(options.hidden), bounds);
+    const window = new ChromiumWindow(page, Boolean(options.hidden), bounds, this.folders.downloads);
     this.windows.add(window);
     window.onClosed(() => {
       this.windows.delete(window);

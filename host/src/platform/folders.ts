@@ -14,5 +14,11 @@ export function defaultDataDir(): string {
 }
 
 export function resolveFolders(dataDir?: string | null): Folders {
-  return { data: path.resolve(dataDir || defaultDataDir()), home: os.homedir(), temp: os.tmpdir() };
+  const home = os.homedir();
+  return {
+    data: path.resolve(dataDir || defaultDataDir()),
+    home,
+    temp: os.tmpdir(),
+    downloads: process.env.ORVESSA_DOWNLOADS_DIR || path.join(home, 'Downloads'),
+  };
 }

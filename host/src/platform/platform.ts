@@ -103,6 +103,8 @@ export interface Folders {
   data: string;
   home: string;
   temp: string;
+  /** Where the pages' file downloads are saved. */
+  downloads: string;
 }
 
 export interface Platform {
