@@ -80,10 +80,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     channels.sendTo(sender.windowId, 'displays-list', await platform.listDisplays());
   });
   channels.handle('request-slide-state', () => lastSlideState);
-  channels.on('slide-update', (state, _sender, frame) => {
+  channels.on('slide-update', (state) => {
     lastSlideState = state;
-    if (frame) channels.forwardToEach(outputs.channelIds(), frame);
-    else channels.sendToEach(outputs.channelIds(), 'slide-update', state);
+    channels.sendToEach(outputs.channelIds(), 'slide-update', state);
     companion?.companionOnSlideUpdate(state);
   });
   // Clients hear the display status once the windows have followed the change, and never sooner than the
@@ -93,7 +92,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     void Promise.allSettled([change, delay]).then(() => companion?.companionBroadcastDisplayStatus());
   };
   channels.on('open-outputs', () => {
-    announceDisplayStatus(outputs.syncOutputWindows(config.readConfig(), false), DISPLAY_STATUS_AFTER_OPEN_MS);
+    announceDisplayStatus(
+      outputs.syncOutputWindows(config.readConfig(), false),
+      DISPLAY_STATUS_AFTER_OPEN_MS,
+    );
   });
   channels.on('close-output', (key: OutputKey) => {
     const closing = OUTPUT_KEYS.includes(key) ? outputs.closeOutputWin(key) : Promise.resolve();

@@ -3,7 +3,8 @@
 import {
   CHANNEL_GLOBAL,
   makeHostApi,
-  parseWireFrame,
+  FrameDecoder,
+  FrameEncoder,
   type ChannelAddress,
   type HostHandle,
   type HostMessages,
@@ -23,13 +24,18 @@ type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => vo
 function connectHost(address: ChannelAddress): HostHandle {
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
   const pending = new Map<number, Pending>();
-  const queue: string[] = [];
+  // Frames wait here while the channel is not open; each connection encodes them afresh, because the
+  // large texts it shares with the host are its own.
+  const queue: WireFrame[] = [];
   let nextId = 1;
   let socket: WebSocket | null = null;
+  let encoder = new FrameEncoder();
+  let decoder = new FrameDecoder();
   let open = false;
 
   const flush = () => {
-    while (open && socket && queue.length > 0) socket.send(queue.shift()!);
+    while (open && socket && queue.length > 0)
+      for (const text of encoder.encode(queue.shift()!)) socket.send(text);
   };
 
   const onFrame = (frame: WireFrame) => {
@@ -47,13 +53,15 @@ function connectHost(address: ChannelAddress): HostHandle {
   const connect = () => {
     const ws = new WebSocket(`${address.url}?key=${encodeURIComponent(address.key)}`);
     socket = ws;
+    encoder = new FrameEncoder();
+    decoder = new FrameDecoder();
     ws.onopen = () => {
       open = true;
       flush();
     };
     ws.onmessage = (event) => {
       if (typeof event.data !== 'string') return;
-      const frame = parseWireFrame(event.data);
+      const frame = decoder.decode(event.data);
       if (frame) onFrame(frame);
     };
     ws.onclose = () => {
@@ -67,7 +75,7 @@ function connectHost(address: ChannelAddress): HostHandle {
   connect();
 
   const post = (frame: WireFrame) => {
-    queue.push(JSON.stringify(frame));
+    queue.push(frame);
     flush();
   };
 

@@ -6,7 +6,8 @@ import type { AddressInfo, Socket } from 'node:net';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
-  parseWireFrame,
+  FrameDecoder,
+  FrameEncoder,
   type HostMessages,
   type PageMessages,
   type RequestName,
@@ -25,20 +26,26 @@ export type RequestHandler<K extends RequestName> = (
   sender: Sender,
 ) => RequestResult<K> | Promise<RequestResult<K>>;
 
-/** The frame a page message arrived in, so that a relay can pass it on without serialising it again. */
-export interface ArrivedFrame {
-  text: string;
-}
-
 export type MessageListener<K extends keyof PageMessages> = (
   payload: PageMessages[K],
   sender: Sender,
-  frame: ArrivedFrame | null,
 ) => void;
+
+/** One page's socket, with the large texts it shares with the host in each direction. */
+interface Connection {
+  ws: WebSocket;
+  encoder: FrameEncoder;
+  decoder: FrameDecoder;
+}
 
 /** Large enough for themes and projects with embedded media; anything bigger is refused, not buffered. */
 const MAX_FRAME_BYTES = 512 * 1024 * 1024;
 const LARGE_FRAME_BYTES = 1024 * 1024;
+
+function send(connection: Connection, frame: WireFrame) {
+  if (connection.ws.readyState !== connection.ws.OPEN) return;
+  for (const text of connection.encoder.encode(frame)) connection.ws.send(text);
+}
 
 /**
  * Resolves after the event loop has passed through its I/O phase once, so that frames waiting on other
@@ -52,7 +59,7 @@ export class HostChannels {
   private readonly handlers = new Map<string, RequestHandler<RequestName>>();
   private readonly listeners = new Map<string, Set<MessageListener<keyof PageMessages>>>();
   private readonly keys = new Map<number, Buffer>();
-  private readonly sockets = new Map<number, Set<WebSocket>>();
+  private readonly sockets = new Map<number, Set<Connection>>();
   private server: Server | null = null;
   private wss: WebSocketServer | null = null;
   private address = '';
@@ -82,7 +89,7 @@ export class HostChannels {
   }
 
   async close(): Promise<void> {
-    for (const set of this.sockets.values()) for (const socket of set) socket.terminate();
+    for (const set of this.sockets.values()) for (const connection of set) connection.ws.terminate();
     this.wss?.close();
     await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
   }
@@ -98,7 +105,7 @@ export class HostChannels {
   /** Closes the window's connections and forgets its secret. */
   dismissWindow(windowId: number): void {
     this.keys.delete(windowId);
-    for (const socket of this.sockets.get(windowId) ?? []) socket.close();
+    for (const connection of this.sockets.get(windowId) ?? []) connection.ws.close();
     this.sockets.delete(windowId);
   }
 
@@ -117,34 +124,17 @@ export class HostChannels {
 
   /** Sends a message to every page of one window; nothing when it has none connected. */
   sendTo<K extends keyof HostMessages>(windowId: number, channel: K, payload: HostMessages[K]): void {
-    const sockets = this.sockets.get(windowId);
-    if (!sockets || sockets.size === 0) return;
-    const text = JSON.stringify({ t: 'msg', ch: channel, p: payload } satisfies WireFrame);
-    for (const socket of sockets) socket.send(text);
+    for (const connection of this.sockets.get(windowId) ?? [])
+      send(connection, { t: 'msg', ch: channel, p: payload });
   }
 
-  /** Serialises once and sends to each of the given windows. */
+  /** Sends a message to every page of each of the given windows. */
   sendToEach<K extends keyof HostMessages>(
     windowIds: Iterable<number>,
     channel: K,
     payload: HostMessages[K],
   ): void {
-    let text: string | null = null;
-    for (const windowId of windowIds) {
-      const sockets = this.sockets.get(windowId);
-      if (!sockets || sockets.size === 0) continue;
-      text ??= JSON.stringify({ t: 'msg', ch: channel, p: payload } satisfies WireFrame);
-      for (const socket of sockets) socket.send(text);
-    }
-  }
-
-  /**
-   * Passes a page message on to other windows as it arrived: page and host messages share one frame
-   * form, and a large slide state is not serialised a second time.
-   */
-  forwardToEach(windowIds: Iterable<number>, frame: ArrivedFrame): void {
-    for (const windowId of windowIds)
-      for (const socket of this.sockets.get(windowId) ?? []) socket.send(frame.text);
+    for (const windowId of windowIds) this.sendTo(windowId, channel, payload);
   }
 
   /** Emits a page message inside the host, as if a page had sent it. */
@@ -153,7 +143,7 @@ export class HostChannels {
     payload: PageMessages[K],
     sender: Sender = { windowId: 0 },
   ): void {
-    for (const listener of this.listeners.get(channel) ?? []) listener(payload, sender, null);
+    for (const listener of this.listeners.get(channel) ?? []) listener(payload, sender);
   }
 
   private windowForKey(presented: string | null): number | null {
@@ -176,14 +166,15 @@ export class HostChannels {
   private attach(windowId: number, ws: WebSocket) {
     let set = this.sockets.get(windowId);
     if (!set) this.sockets.set(windowId, (set = new Set()));
-    set.add(ws);
+    const connection: Connection = { ws, encoder: new FrameEncoder(), decoder: new FrameDecoder() };
+    set.add(connection);
     const sender: Sender = { windowId };
     // Frames of one socket are handled in arrival order. A large frame is decoded and parsed in two
     // turns of the event loop, so that other windows' traffic is served in between.
     let backlog: Promise<void> | null = null;
     const handleText = (text: string) => {
-      const frame = parseWireFrame(text);
-      if (frame) this.dispatch(ws, frame, sender, text);
+      const frame = connection.decoder.decode(text);
+      if (frame) this.dispatch(connection, frame, sender);
     };
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
@@ -200,18 +191,17 @@ export class HostChannels {
         if (backlog === turn) backlog = null;
       });
     });
-    ws.on('close', () => set.delete(ws));
+    ws.on('close', () => set.delete(connection));
     ws.on('error', (error) => console.error(`host channel of window ${windowId}:`, error.message));
   }
 
-  private dispatch(ws: WebSocket, frame: WireFrame, sender: Sender, text: string) {
+  private dispatch(connection: Connection, frame: WireFrame, sender: Sender) {
     if (frame.t === 'msg') {
       const listeners = this.listeners.get(frame.ch);
       if (!listeners) return;
-      const arrived = { text };
       for (const listener of listeners) {
         try {
-          listener(frame.p as never, sender, arrived);
+          listener(frame.p as never, sender);
         } catch (error) {
           console.error(`message ${frame.ch} failed:`, error);
         }
@@ -219,9 +209,7 @@ export class HostChannels {
       return;
     }
     if (frame.t !== 'req') return;
-    const reply = (answer: WireFrame) => {
-      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(answer));
-    };
+    const reply = (answer: WireFrame) => send(connection, answer);
     const handler = this.handlers.get(frame.ch);
     if (!handler) {
       reply({ t: 'res', id: frame.id, ok: false, e: `the host does not offer ${frame.ch} yet` });
