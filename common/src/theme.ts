@@ -1,5 +1,5 @@
 // Theme, slide design and layer records.
-import type { SlideType } from './project.ts';
+import { SLIDE_TYPE_IDS, type SlideType } from './project.ts';
 
 export const LAYER_TYPE_IDS = [
   'text-arabic',
@@ -116,15 +116,7 @@ export const SLIDE_TYPES: readonly { id: SlideType; label: string; description: 
 ];
 
 /** The order of the console's slide-type menu. */
-export const SLIDE_TYPE_MENU_ORDER: readonly SlideType[] = [
-  'title',
-  'fullscreen',
-  'cutout',
-  'lowerThird',
-  'holding',
-  'video',
-  'image',
-];
+export const SLIDE_TYPE_MENU_ORDER: readonly SlideType[] = SLIDE_TYPE_IDS;
 
 export const DATETIME_FORMATS: readonly { label: string; value: string }[] = [
   { label: 'Full date + time', value: 'dddd D MMMM YYYY · HH:mm' },

@@ -2,8 +2,7 @@
 // headless Chromium start that loads the same page file.
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
-import { BROWSER_ARGS, chromiumPath, startHeadlessHost } from '@orvessa/testkit';
+import { launchChromium, startHeadlessHost } from '@orvessa/testkit';
 import { formatMs, percentile, ratio } from './stats.ts';
 
 const RUNS = 5;
@@ -24,11 +23,7 @@ async function hostStart(): Promise<number> {
 
 async function bareStart(): Promise<number> {
   const started = performance.now();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: BROWSER_ARGS,
-  });
+  const browser = await launchChromium();
   const page = await browser.newPage();
   await page.goto(consoleFile, { waitUntil: 'load' });
   const elapsed = performance.now() - started;

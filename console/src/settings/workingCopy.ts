@@ -1,36 +1,50 @@
 // The settings dialog's working copy of the configuration: the loaded record with any gap filled, so
 // every tab can show and edit its keys; keys no tab knows pass through untouched.
-import type { Config, DecklinkOutputSettings, OutputKey, OutputSettings } from '@orvessa/common';
+import {
+  defaultConfig,
+  type Config,
+  type DecklinkOutputSettings,
+  type OutputKey,
+  type OutputSettings,
+} from '@orvessa/common';
 
 /** Empty when the load failed; otherwise a whole record. */
 export type WorkingCopy = Partial<Config>;
 
+// The dialog's fallbacks are the configuration defaults, except that Output 1 counts as enabled.
+const DEFAULTS = defaultConfig();
+
 const OUTPUT_FALLBACKS: Record<OutputKey, OutputSettings> = {
-  out1: { enabled: true, mode: 'fullscreen', displayId: null, x: 100, y: 100, width: 1280, height: 720 },
-  out2: { enabled: false, mode: 'windowed', displayId: null, x: 150, y: 150, width: 1280, height: 720 },
-  out3: { enabled: false, mode: 'windowed', displayId: null, x: 200, y: 200, width: 1280, height: 720 },
+  ...DEFAULTS.outputs,
+  out1: { ...DEFAULTS.outputs.out1, enabled: true },
 };
 
-const TOP_LEVEL_FALLBACKS = {
-  githubToken: '',
-  githubOwner: '',
-  githubRepo: '',
-  resourcesFolder: 'resources',
-  themesFolder: 'themes',
-  autoUpdate: false,
-  autoUpdateHours: 24,
-  appTheme: 'default',
-  idleMediaPath: '',
-  idleMediaType: 'none',
-} satisfies Partial<Config>;
+const TOP_LEVEL_FALLBACKS: Partial<Config> = Object.fromEntries(
+  (
+    [
+      'githubToken',
+      'githubOwner',
+      'githubRepo',
+      'resourcesFolder',
+      'themesFolder',
+      'autoUpdate',
+      'autoUpdateHours',
+      'appTheme',
+      'idleMediaPath',
+      'idleMediaType',
+    ] as const
+  ).map((key) => [key, DEFAULTS[key]]),
+);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function decklinkEntry(n: number, loaded: unknown): DecklinkOutputSettings {
-  const fallback = { label: `DeckLink ${n}`, deviceName: '', format: '1080i50', outputSource: 'out1' };
-  return { ...fallback, ...(isRecord(loaded) ? loaded : {}) } as DecklinkOutputSettings;
+  return {
+    ...DEFAULTS.decklink.outputs[n - 1],
+    ...(isRecord(loaded) ? loaded : {}),
+  } as DecklinkOutputSettings;
 }
 
 function completeDecklink(loaded: unknown): Config['decklink'] {

@@ -34,7 +34,8 @@ export interface ChromiumPlatformOptions {
   pageOrigin: string;
 }
 
-const COMMON_ARGS = [
+/** Flags every browser of the program starts with; tests start theirs the same way. */
+export const CHROMIUM_ARGS = [
   // The console bundle is loaded from file:// and its module scripts, fonts and media are files too.
   '--allow-file-access-from-files',
   '--autoplay-policy=no-user-gesture-required',
@@ -250,7 +251,10 @@ class ChromiumWindow implements PlatformWindow {
 /** "name.ext" in the folder, or "name (2).ext" and so on when that is taken. */
 export function freeFileName(folder: string, suggested: string): string {
   mkdirSync(folder, { recursive: true });
-  const safe = path.basename(suggested).replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_') || 'download';
+  // Names that no desktop can hold, and control characters, become underscores.
+  const safe =
+    [...path.basename(suggested)].map((c) => (c < ' ' || '\\/:*?"<>|'.includes(c) ? '_' : c)).join('') ||
+    'download';
   const { name, ext } = path.parse(safe);
   for (let n = 1; ; n++) {
     const candidate = path.join(folder, n === 1 ? safe : `${name} (${n})${ext}`);
@@ -300,7 +304,7 @@ export class ChromiumPlatform implements Platform {
       headless,
       viewport: null,
       acceptDownloads: true,
-      args: [...COMMON_ARGS, ...extra],
+      args: [...CHROMIUM_ARGS, ...extra],
       // The host decides when pages close; Chromium's own signal handling would race it.
       handleSIGINT: false,
       handleSIGTERM: false,
