@@ -5,8 +5,8 @@ cd "$(dirname "$0")/.."
 status=0
 for project in common/tsconfig.json testkit/tsconfig.json host/tsconfig.json console/tsconfig.json console/tsconfig.node.json editor/tsconfig.json decklink-addon/tsconfig.json; do
   [ -f "$project" ] || continue
-  # A workspace whose pages have not been written yet has nothing to check.
-  [ -n "$(find "$(dirname "$project")/src" -path '*/node_modules' -prune -o \( -name '*.ts' -o -name '*.tsx' \) -print -quit)" ] || continue
+  # A workspace whose sources have not been written yet has nothing to check.
+  if grep -q '"include": \["src"\]' "$project" && [ -z "$(ls -A "$(dirname "$project")/src" 2>/dev/null)" ]; then continue; fi
   echo "typecheck $project"
   npx tsc -p "$project" || status=1
 done
