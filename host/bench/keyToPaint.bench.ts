@@ -37,8 +37,30 @@ function fixtures(): { project: Project; themes: Theme[] } {
         background: '#000000',
         layers: [
           { id: 'bg', type: 'image-bg', label: 'Picture', x: 0, y: 0, w: 1920, h: 1080, src: media },
-          { id: 'l1', type: 'text-arabic', label: 'Arabic', x: 96, y: 216, w: 1728, h: 432, color: '#fff', align: 'center', fontFamily: 'Noto Naskh Arabic' },
-          { id: 'l2', type: 'text-translation', label: 'English', x: 96, y: 670, w: 1728, h: 216, color: '#fff', align: 'center', fontFamily: 'Outfit' },
+          {
+            id: 'l1',
+            type: 'text-arabic',
+            label: 'Arabic',
+            x: 96,
+            y: 216,
+            w: 1728,
+            h: 432,
+            color: '#fff',
+            align: 'center',
+            fontFamily: 'Noto Naskh Arabic',
+          },
+          {
+            id: 'l2',
+            type: 'text-translation',
+            label: 'English',
+            x: 96,
+            y: 670,
+            w: 1728,
+            h: 216,
+            color: '#fff',
+            align: 'center',
+            fontFamily: 'Outfit',
+          },
         ],
       },
     },
@@ -93,29 +115,45 @@ export async function run() {
     const console_ = await host.consolePage();
     // The launch starts with every output closed; saving the settings opens Output 1.
     await attachTestHostApi(console_);
-    await console_.evaluate(async () => window.__testHostApi.saveConfig(await window.__testHostApi.getConfig()));
+    await console_.evaluate(async () =>
+      window.__testHostApi.saveConfig(await window.__testHostApi.getConfig()),
+    );
     const output = await host.waitForRoute('output', 30_000);
     await console_.getByText('Go Live', { exact: true }).click();
-    await output.waitForFunction(() => /Line 1\b/.test(document.body.innerText), undefined, { timeout: 30_000 });
+    await output.waitForFunction(() => /Line 1\b/.test(document.body.innerText), undefined, {
+      timeout: 30_000,
+    });
     await allowCompiledFunctions(output);
     await watchPaints(output);
     const interval = await frameInterval(output);
     await console_.evaluate(() => {
       const presses: number[] = [];
       (window as unknown as { presses: number[] }).presses = presses;
-      addEventListener('keydown', (e) => e.key === 'ArrowRight' && presses.push(performance.timeOrigin + performance.now()), true);
+      addEventListener(
+        'keydown',
+        (e) => e.key === 'ArrowRight' && presses.push(performance.timeOrigin + performance.now()),
+        true,
+      );
     });
     for (let i = 0; i < PRESSES; i++) {
       await console_.keyboard.press('ArrowRight');
-      await output.waitForFunction((n) => (window as unknown as { paints: Record<string, number> }).paints[n], String(i + 2), { timeout: 30_000 });
+      await output.waitForFunction(
+        (n) => (window as unknown as { paints: Record<string, number> }).paints[n],
+        String(i + 2),
+        { timeout: 30_000 },
+      );
     }
     const presses = await console_.evaluate(() => (window as unknown as { presses: number[] }).presses);
-    const paints = await output.evaluate(() => (window as unknown as { paints: Record<string, number> }).paints);
+    const paints = await output.evaluate(
+      () => (window as unknown as { paints: Record<string, number> }).paints,
+    );
     const latencies = presses.map((pressedAt, i) => paints[String(i + 2)]! - pressedAt);
     const p50 = percentile(latencies, 50);
     const p95 = percentile(latencies, 95);
     console.log(`Right arrow to Output 1 painted, ${PRESSES} presses, 10 MB of theme media in each state:`);
-    console.log(`  p50 ${formatMs(p50)} = ${(p50 / interval).toFixed(2)} frames, p95 ${formatMs(p95)} = ${(p95 / interval).toFixed(2)} frames (frame interval ${formatMs(interval)}; goal p50 ≤ 2, p95 ≤ 3)`);
+    console.log(
+      `  p50 ${formatMs(p50)} = ${(p50 / interval).toFixed(2)} frames, p95 ${formatMs(p95)} = ${(p95 / interval).toFixed(2)} frames (frame interval ${formatMs(interval)}; goal p50 ≤ 2, p95 ≤ 3)`,
+    );
   } finally {
     await host.dispose();
   }
