@@ -1,7 +1,6 @@
 // Start-up and shut-down of the host: the channels and their handlers first, then the browser, the
 // main window, the configuration and the network services.
 import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Config, OutputKey, SlideState } from '@orvessa/common';
 import { DEFAULT_COMPANION_PORT, OUTPUT_KEYS, portOrDefault } from '@orvessa/common';
 import { startCompanionServer, type CompanionServer } from './companion/companionServer.ts';
@@ -163,8 +162,4 @@ function withOutputsDisabled(config: Config): Config {
   const outputs = { ...config.outputs };
   for (const key of OUTPUT_KEYS) outputs[key] = { ...outputs[key], enabled: false };
   return { ...config, outputs };
-}
-
-export function dataDirOf(host: RunningHost, ...parts: string[]): string {
-  return path.join(host.dataDir, ...parts);
 }

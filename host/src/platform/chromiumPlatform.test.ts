@@ -72,6 +72,8 @@ it('gives a hidden window exactly its pixel size at scale 1', async () => {
   expect([frame.width, frame.height]).toEqual([1280, 720]);
   // Blue, green, red, alpha.
   expect([...frame.data.subarray(0, 4)]).toEqual([30, 20, 10, 255]);
+  const picture = await window.capture();
+  expect(picture.subarray(1, 4).toString()).toBe('PNG');
   await window.destroy();
 });
 
