@@ -14,5 +14,9 @@ if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ] || [ package.json -nt
   touch "$stamp"
 fi
 
-npm run build --workspace @orvessa/console
+# The console bundle is rebuilt when any of its sources is newer than the last build.
+bundle=console/dist/index.html
+if [ ! -f "$bundle" ] || [ -n "$(find console/src console/index.html console/vite.config.ts common/src package-lock.json -newer "$bundle" -print -quit)" ]; then
+  npm run build --workspace @orvessa/console
+fi
 npm run build --workspace @orvessa/editor --if-present
