@@ -1,25 +1,17 @@
 #include "sim_device_set.h"
 
+#include "sim_ref_counted.h"
+
 #include <cstdio>
 #include <cstdlib>
 #include <new>
 
 namespace {
 
-class SimDeckLinkIterator final : public IDeckLinkIterator {
+class SimDeckLinkIterator final : public SimRefCounted<IDeckLinkIterator> {
  public:
   explicit SimDeckLinkIterator(std::vector<SimDevice*> devices) : devices_(std::move(devices)) {}
 
-  HRESULT QueryInterface(REFIID, LPVOID* ppv) override {
-    if (ppv != nullptr) *ppv = nullptr;
-    return E_NOINTERFACE;
-  }
-  ULONG AddRef() override { return static_cast<ULONG>(++references_); }
-  ULONG Release() override {
-    const int32_t remaining = --references_;
-    if (remaining == 0) delete this;
-    return static_cast<ULONG>(remaining);
-  }
   HRESULT Next(IDeckLink** device) override {
     if (device == nullptr) return E_INVALIDARG;
     *device = nullptr;
@@ -30,11 +22,10 @@ class SimDeckLinkIterator final : public IDeckLinkIterator {
   }
 
  private:
-  ~SimDeckLinkIterator() {
+  ~SimDeckLinkIterator() override {
     for (SimDevice* device : devices_) device->Release();
   }
 
-  std::atomic<int32_t> references_{1};
   const std::vector<SimDevice*> devices_;
   size_t next_ = 0;
 };

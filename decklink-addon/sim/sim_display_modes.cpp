@@ -1,5 +1,7 @@
 #include "sim_display_modes.h"
 
+#include "sim_ref_counted.h"
+
 #include <atomic>
 #include <cstdio>
 #include <deque>
@@ -12,27 +14,6 @@ constexpr BMDDisplayMode modeId(char a, char b, char c, char d) {
   return (static_cast<BMDDisplayMode>(a) << 24) | (static_cast<BMDDisplayMode>(b) << 16) |
          (static_cast<BMDDisplayMode>(c) << 8) | static_cast<BMDDisplayMode>(d);
 }
-
-template <class Interface>
-class SimRefCounted : public Interface {
- public:
-  HRESULT QueryInterface(REFIID, LPVOID* ppv) override {
-    if (ppv != nullptr) *ppv = nullptr;
-    return E_NOINTERFACE;
-  }
-  ULONG AddRef() override { return static_cast<ULONG>(++references_); }
-  ULONG Release() override {
-    const int32_t remaining = --references_;
-    if (remaining == 0) delete this;
-    return static_cast<ULONG>(remaining);
-  }
-
- protected:
-  virtual ~SimRefCounted() = default;
-
- private:
-  std::atomic<int32_t> references_{1};
-};
 
 class SimDisplayMode final : public SimRefCounted<IDeckLinkDisplayMode> {
  public:
