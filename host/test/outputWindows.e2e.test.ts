@@ -2,9 +2,9 @@
 // or windowed, closed by the configuration, by close-output and by their own close control; the host
 // keeps the last slide state for windows opened later.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { attachTestHostApi, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
-import type { Config, HostApi, HostHandle, OutputSettings } from '@orvessa/common';
+import { makeSlide, type Config, type HostApi, type HostHandle, type OutputSettings } from '@orvessa/common';
 
 declare global {
   interface Window {
@@ -174,5 +174,54 @@ describe('closing the main window', () => {
     await Promise.all([h.waitForRoute('output'), h.waitForRoute('stage-output')]);
     await page.close();
     await expect.poll(() => h.process.exitCode, { timeout: 15_000 }).toBe(0);
+  });
+});
+
+describe('a crashed output page', () => {
+  it('is loaded again and draws the live slide', async () => {
+    const { host: h, page } = await start();
+    await saveOutputs(page, { out1: { enabled: true, mode: 'windowed' } });
+    const live = await h.waitForRoute('output');
+    const slide = makeSlide('s1', 'بسم الله', 'In the name of God', 'title');
+    const presentation = { id: 'p1', title: 'T', playlistId: 'pl1', themeId: null, slides: [slide] };
+    const state = {
+      liveSlide: slide,
+      nextSlide: null,
+      presentation,
+      playlists: [],
+      themes: [],
+      liveIndex: 0,
+      totalSlides: 1,
+      isLive: true,
+      idleMediaPath: '',
+      idleMediaType: 'none',
+    };
+    await page.evaluate((s) => window.__testHostHandle.send('slide-update', s), state);
+    await live.getByTestId('live-slide').waitFor();
+    const session = await live.context().newCDPSession(live);
+    // The crash takes the page's session down with it, so its answer never comes.
+    void session.send('Page.crash').catch(() => undefined);
+    await expect.poll(() => h.output()).toContain('crashed; loading it again');
+    // This test's view of the crashed page stays crashed; a second DevTools client, attached once the
+    // page has come back, sees it anew.
+    const deadline = Date.now() + 15_000;
+    for (;;) {
+      const fresh = await chromium.connectOverCDP(`http://127.0.0.1:${h.devtoolsPort}`);
+      try {
+        const reloaded = fresh
+          .contexts()
+          .flatMap((context) => context.pages())
+          .find((p) => p.url().endsWith('#/output'));
+        if (reloaded) {
+          await reloaded.getByTestId('live-slide').waitFor({ timeout: 15_000 });
+          expect(await reloaded.getByTestId('live-slide').textContent()).toContain('In the name of God');
+          return;
+        }
+      } finally {
+        await fresh.close();
+      }
+      if (Date.now() > deadline) throw new Error('Output 1 did not come back after its crash');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
   });
 });

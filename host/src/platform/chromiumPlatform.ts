@@ -100,6 +100,21 @@ class ChromiumWindow implements PlatformWindow {
       this.destroyed = true;
       this.closedListeners.forEach((l) => l());
     });
+    // A page whose renderer died (out of memory, a GPU fault) would stay blank for the rest of the show;
+    // it is loaded again, and the host's pages pick up the current state when they start.
+    page.on('crash', () => {
+      console.error(`the page of window ${this.id} crashed; loading it again`);
+      // Playwright refuses every call on a crashed page; the DevTools session still reaches its target.
+      const url = page.url();
+      setTimeout(() => {
+        if (this.isDestroyed()) return;
+        this.session
+          .then((session) => session.send('Page.navigate', { url }))
+          .catch((error: Error) =>
+            console.error(`window ${this.id} could not be loaded again:`, error.message),
+          );
+      }, 250);
+    });
     page.on('dialog', (dialog) => {
       if (dialog.type() !== 'beforeunload') return void dialog.dismiss().catch(() => undefined);
       const allowed = this.closeHandler ? this.closeHandler() : true;
