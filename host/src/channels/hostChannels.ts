@@ -1,6 +1,6 @@
 // The host end of the private channel: a loopback WebSocket server that only the pages the host opened
 // can join, each with its own per-window secret. Requests are dispatched to handlers registered by name
-// from the shared channel table; messages to pages go to one window or to all.
+// from the shared channel table; messages to pages go to one window or to several.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
