@@ -334,6 +334,9 @@ export class ChromiumPlatform implements Platform {
     if (this.options.headless) {
       const first = parseHeadlessDisplays(this.options.headlessDisplays)[0]!;
       extra.push(`--screen-info={${first.bounds.width}x${first.bounds.height}}`);
+    } else {
+      // An app window has no tab strip or address bar; windows opened from it as popups have none either.
+      extra.push('--app=data:text/html,', '--disable-popup-blocking');
     }
     // The profile lives in the data folder so that the pages' local storage survives restarts.
     this.visible = await this.launch(
@@ -374,6 +377,8 @@ export class ChromiumPlatform implements Platform {
       // The browser opens with one window; the first window the host asks for takes it over.
       page = this.spareFirstPage;
       this.spareFirstPage = null;
+    } else if (!this.options.headless && this.appWindowPage()) {
+      page = await this.openPopupWindow(this.appWindowPage()!, bounds);
     } else {
       const browserSession = await this.visible.browser()!.newBrowserCDPSession();
       const created = new Promise<Page>((resolve) => this.visible!.once('page', resolve));
@@ -406,6 +411,24 @@ export class ChromiumPlatform implements Platform {
     });
     await window.setBounds(bounds);
     return window;
+  }
+
+  /** A visible window of the program's own, to open further windows from. */
+  private appWindowPage(): Page | null {
+    return [...this.windows].find((w) => !w.hidden && !w.isDestroyed())?.page ?? null;
+  }
+
+  /** A new window without browser controls: a popup of an app window, with no link back to it. */
+  private async openPopupWindow(from: Page, bounds: WindowBounds): Promise<Page> {
+    const created = new Promise<Page>((resolve) => this.visible!.once('page', resolve));
+    await from.evaluate(({ x, y, width, height }) => {
+      window.open(
+        'about:blank',
+        '_blank',
+        `popup,noopener,left=${x},top=${y},width=${width},height=${height}`,
+      );
+    }, bounds);
+    return created;
   }
 
   onAllWindowsClosed(listener: () => void) {
