@@ -1,7 +1,8 @@
 // The platform on the system Chromium, driven through the DevTools protocol. Visible windows are
-// browser windows placed with window bounds; hidden windows are pages of a headless browser at an exact
-// size and scale 1. Frameless and always-on-top cannot be asked of Chromium: full screen covers the
-// browser's own frame, and those two options are otherwise ignored.
+// browser windows without browser controls (the first is an app window, the others popups of it) placed
+// with window bounds; hidden windows are pages of a headless browser at an exact size and scale 1.
+// Chromium offers no way to drop the desktop's own frame, keep a window on top or hold a minimum size:
+// full screen covers the frame, and those options are otherwise ignored.
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
