@@ -84,6 +84,14 @@ describe('output windows', () => {
     await saveOutputs(page, { out1: { enabled: true, displayId } });
     const live = await h.waitForRoute('output');
     await expect.poll(async () => (await windowOf(live)).windowState).toBe('fullscreen');
+    // Saving the settings again leaves a live full-screen output alone: no blink out of full screen.
+    await live.evaluate(() => {
+      (window as unknown as { resizes: number }).resizes = 0;
+      addEventListener('resize', () => (window as unknown as { resizes: number }).resizes++);
+    });
+    await saveOutputs(page, {});
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await live.evaluate(() => (window as unknown as { resizes: number }).resizes)).toBe(0);
     await saveOutputs(page, { out1: { mode: 'windowed', x: 300.4, y: 200.6, width: 800, height: 600 } });
     await expect
       .poll(async () => windowOf(live))

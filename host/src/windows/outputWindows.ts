@@ -20,6 +20,10 @@ export function displayFor(displays: Display[], displayId: number | null): Displ
   return displays.find((d) => d.id === displayId) ?? displays[displays.length - 1] ?? null;
 }
 
+function sameBounds(a: WindowBounds, b: WindowBounds): boolean {
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
+
 /** The windowed position and size, each 0 or missing replaced by its default. */
 export function windowedBounds(settings: Partial<OutputSettings>): WindowBounds {
   const pick = (value: unknown, fallback: number) =>
@@ -36,6 +40,8 @@ interface OutputWindow {
   window: PlatformWindow;
   channelId: number;
   allowedToClose: boolean;
+  /** The display bounds the window was sent to before it went full screen. */
+  placedOn: WindowBounds | null;
 }
 
 export class OutputWindows {
@@ -78,7 +84,12 @@ export class OutputWindows {
       frameless: fullscreen,
       alwaysOnTop: fullscreen,
     });
-    const entry: OutputWindow = { window, channelId, allowedToClose: false };
+    const entry: OutputWindow = {
+      window,
+      channelId,
+      allowedToClose: false,
+      placedOn: fullscreen ? bounds : null,
+    };
     window.setCloseHandler(() => {
       if (!window.isFullScreen() || entry.allowedToClose) return true;
       // A full-screen output leaves full screen before it goes, so the display is not left blank mid-switch.
@@ -99,12 +110,18 @@ export class OutputWindows {
     return entry;
   }
 
-  async applyOutputConfig(_key: OutputKey, window: PlatformWindow, settings: OutputSettings): Promise<void> {
+  async applyOutputConfig(key: OutputKey, window: PlatformWindow, settings: OutputSettings): Promise<void> {
+    const entry = this.open.get(key);
     if (settings.mode === 'fullscreen') {
       const display = displayFor(await this.platform.listDisplays(), settings.displayId);
+      // A live output already full screen on its display is left alone: saving the settings must not
+      // make the picture blink.
+      const placed = entry?.placedOn;
+      if (window.isFullScreen() && (!display || (placed && sameBounds(placed, display.bounds)))) return;
       if (display) {
         if (window.isFullScreen()) await window.setFullScreen(false);
         await window.setBounds(display.bounds);
+        if (entry) entry.placedOn = { ...display.bounds };
       }
       await window.setFullScreen(true);
       await window.setAlwaysOnTop(true);
