@@ -167,15 +167,6 @@ class ChromiumWindow implements PlatformWindow {
     });
   }
 
-  async getBounds(): Promise<WindowBounds> {
-    if (this.hidden || this.isDestroyed()) return { ...this.restoreBounds };
-    const session = await this.session;
-    const { bounds } = await session.send('Browser.getWindowBounds', {
-      windowId: await this.browserWindowId(),
-    });
-    return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
-  }
-
   async setFullScreen(on: boolean) {
     if (this.hidden || this.isDestroyed() || on === this.fullScreen) return;
     const session = await this.session;

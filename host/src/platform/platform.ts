@@ -41,7 +41,6 @@ export interface PlatformWindow {
   isDestroyed(): boolean;
   load(url: string): Promise<void>;
   setBounds(bounds: Partial<WindowBounds>): Promise<void>;
-  getBounds(): Promise<WindowBounds>;
   setFullScreen(on: boolean): Promise<void>;
   isFullScreen(): boolean;
   setAlwaysOnTop(on: boolean): Promise<void>;

@@ -18,9 +18,11 @@ describe('project and themes files', () => {
     expect(readFileSync(path.join(temp.dir, PROJECT_FILE), 'utf8')).toBe(JSON.stringify(project, null, 2));
   });
 
-  it('set a damaged file aside and read it as nothing', () => {
+  it('set a damaged file aside once and read it as nothing', () => {
     writeFileSync(path.join(temp.dir, 'orvessa-themes.json'), '[{"id": ');
-    expect(themesFile(temp.dir).load()).toBeNull();
+    const file = themesFile(temp.dir);
+    expect(file.load()).toBeNull();
+    expect(file.load()).toBeNull();
     const aside = readdirSync(temp.dir).filter((n) => n.startsWith('orvessa-themes.json.damaged-'));
     expect(aside.map((n) => readFileSync(path.join(temp.dir, n), 'utf8'))).toEqual(['[{"id": ']);
   });

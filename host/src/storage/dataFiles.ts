@@ -23,6 +23,7 @@ function dataFile<T>(file: string): DataFile<T> {
   // The last content read or written, with the file's identity then. Readers on hot paths (each live
   // slide change asks for the saved project) get it without reading and parsing the whole file again.
   let cached: { stamp: string; value: T } | null = null;
+  let damagedStamp: string | null = null;
   const stampOf = (): string | null => {
     try {
       const stat = statSync(file);
@@ -37,9 +38,12 @@ function dataFile<T>(file: string): DataFile<T> {
       const stamp = stampOf();
       if (stamp === null) return null;
       if (cached?.stamp === stamp) return cached.value;
+      // A damaged file is set aside once, not again on every read until it is replaced.
+      if (damagedStamp === stamp) return null;
       const read = readJsonFile(file);
       if (!read.found) return null;
       if ('damaged' in read) {
+        damagedStamp = stamp;
         console.error(
           `${path.basename(file)} could not be read (${read.damaged}); its content was set aside at ${read.setAsideAt}`,
         );
