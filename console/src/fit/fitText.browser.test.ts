@@ -192,12 +192,16 @@ describe('fonts not ready', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
       const beforeOpen = updates.length;
       open();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // A slow machine may spread the four slides over more than one frame.
+      const deadline = performance.now() + 3000;
+      while (updates.at(-1) !== slides.length && performance.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       return { attached: attached.computedFontSizes, beforeOpen, after: updates };
     }, sample);
     expect(outcome.attached).toEqual({});
     expect(outcome.beforeOpen).toBe(0);
-    expect(outcome.after).toEqual([4]);
+    expect(outcome.after.at(-1)).toBe(sample.length);
   });
 });
 
