@@ -14,7 +14,8 @@ declare const fitHarness: FitHarness;
 const TIMED_SLIDES = 600;
 const WARM_SLIDES = 60;
 const BACKGROUND_SLIDES = 1000;
-const ROUNDS = 2;
+// The machines these run on are shared: rounds alternate the two fits, and the median ratio is the figure.
+const ROUNDS = 5;
 
 type Kind = 'plain' | 'console';
 
@@ -152,14 +153,18 @@ try {
   const timed = verseSlides(TIMED_SLIDES);
   const warm = verseSlides(WARM_SLIDES, 5);
   console.log(`text fit, ${timed.length} verse slides of six slide types (Arabic and English, quran-json):`);
+  const ratios: number[] = [];
   for (let round = 1; round <= ROUNDS; round++) {
     const plain = await fitRate(browser, url, 'plain', warm, timed);
     const fast = await fitRate(browser, url, 'console', warm, timed);
+    ratios.push(fast.rate / plain.rate);
     console.log(
       `  round ${round}: plain twenty-pass ${plain.rate.toFixed(0)} layer-fits/s (1.00×), ` +
         `console fit ${fast.rate.toFixed(0)} layer-fits/s (${(fast.rate / plain.rate).toFixed(2)}×), ${fast.fits} layer fits`,
     );
   }
+  const median = [...ratios].sort((a, b) => a - b)[ratios.length >> 1]!;
+  console.log(`  median: console fit ${median.toFixed(2)}× the plain twenty-pass fit`);
   const background = await longestTaskDuringBackgroundFit(browser, url, verseSlides(BACKGROUND_SLIDES));
   console.log(`background fit of ${BACKGROUND_SLIDES} slides, 10 per animation frame:`);
   console.log(

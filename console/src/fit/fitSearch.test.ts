@@ -5,11 +5,18 @@ import type { MeasuringBoxes } from './measuringBoxes.ts';
 import type { SizeEstimator } from './sizeEstimate.ts';
 import type { FitTarget } from './fitTarget.ts';
 
-// A stand-in for the layout engine: a box's text fits at every size up to its boundary.
-function fakeLayout(boundaries: Map<string, number>) {
+const BOX_HEIGHT = 10_000;
+
+/**
+ * A stand-in for the layout engine: a box's text fits at every size up to its boundary. A text listed as
+ * tall shows, at a size that fits, a lowest line that rules out every size above the boundary; the others
+ * show no lines at all, as if their sizes above the boundary failed for lack of width.
+ */
+function fakeLayout(boundaries: Map<string, number>, tall = new Set<string>()) {
   let measurements = 0;
   const box = () => {
     const style = { fontSize: '', width: '', height: '' };
+    const size = () => Number.parseInt(style.fontSize, 10);
     const element = {
       style,
       textContent: '',
@@ -18,7 +25,23 @@ function fakeLayout(boundaries: Map<string, number>) {
       },
       get scrollHeight() {
         measurements++;
-        return Number.parseInt(style.fontSize, 10) <= boundaries.get(element.textContent)! ? 0 : 1e9;
+        return size() <= boundaries.get(element.textContent)! ? 0 : 1e9;
+      },
+      getBoundingClientRect: () => ({ top: 0 }),
+      lines() {
+        if (!tall.has(element.textContent)) return [];
+        // Scaled up from this size, the lowest line passes the bottom just above the boundary.
+        const depth = ((BOX_HEIGHT - 2) * size()) / (boundaries.get(element.textContent)! + 0.5);
+        return [{ top: 4, bottom: 4 + depth }];
+      },
+      ownerDocument: {
+        createRange: () => {
+          let node = element;
+          return {
+            selectNodeContents: (selected: typeof element) => (node = selected),
+            getClientRects: () => node.lines(),
+          };
+        },
       },
     };
     return element;
@@ -34,10 +57,19 @@ const target = (start: number): FitTarget => ({
   fontFamily: 'F',
   direction: 'ltr',
   width: 100,
-  height: 100,
+  height: BOX_HEIGHT,
   start,
   layerHeight: 100,
 });
+
+/** An estimator with the given guesses that measures one above them first, as one without a record does. */
+function fakeEstimator(guess: (text: string) => number): SizeEstimator {
+  return {
+    estimate: (_target: FitTarget, text: string) => guess(text),
+    raise: () => 1,
+    learn: () => undefined,
+  } as unknown as SizeEstimator;
+}
 
 /** What halving [4, start] gives when every size up to the boundary fits. */
 function halving(start: number, boundary: number): number {
@@ -65,6 +97,7 @@ describe('searchFontSizes', () => {
             start: fc.integer({ min: 1, max: 400 }),
             boundary: fc.integer({ min: 0, max: 450 }),
             guess: fc.integer({ min: -10, max: 500 }),
+            tall: fc.boolean(),
           }),
           {
             minLength: 1,
@@ -74,10 +107,9 @@ describe('searchFontSizes', () => {
         (cases) => {
           const boundaries = new Map(cases.map((c, i) => [`t${i}`, c.boundary]));
           const guesses = new Map(cases.map((c, i) => [`t${i}`, c.guess]));
-          const estimator = {
-            estimate: (_t: FitTarget, text: string) => guesses.get(text)!,
-          } as unknown as SizeEstimator;
-          const { boxes } = fakeLayout(boundaries);
+          const tall = new Set(cases.flatMap((c, i) => (c.tall ? [`t${i}`] : [])));
+          const estimator = fakeEstimator((text) => guesses.get(text)!);
+          const { boxes } = fakeLayout(boundaries, tall);
           const sizes = searchFontSizes(
             cases.map((c, i) => ({ target: target(c.start), text: `t${i}` })),
             boxes,
@@ -91,14 +123,32 @@ describe('searchFontSizes', () => {
   });
 
   it.each([
-    { name: 'a right guess', boundary: 120, guess: 120, most: 2 },
-    { name: 'a text that fits whole at its start', boundary: 500, guess: 238, most: 1 },
-    { name: 'a guess two sizes low', boundary: 122, guess: 120, most: 4 },
-  ])('needs few measurements after $name', ({ boundary, guess, most }) => {
-    const { boxes, measurements } = fakeLayout(new Map([['t', boundary]]));
-    const estimator = { estimate: () => guess } as unknown as SizeEstimator;
-    const [size] = searchFontSizes([{ target: target(238), text: 't' }], boxes, estimator);
+    { name: 'a right guess', boundary: 120, guess: 120, tall: false, most: 2 },
+    { name: 'a guess one size low', boundary: 121, guess: 120, tall: false, most: 2 },
+    { name: 'a guess two sizes low', boundary: 122, guess: 120, tall: false, most: 3 },
+    { name: 'a guess one size low, the next size too tall', boundary: 121, guess: 120, tall: true, most: 1 },
+    { name: 'a text that fits whole at its start', boundary: 500, guess: 238, tall: false, most: 1 },
+  ])('needs few measurements after $name', ({ boundary, guess, tall, most }) => {
+    const { boxes, measurements } = fakeLayout(new Map([['t', boundary]]), new Set(tall ? ['t'] : []));
+    const [size] = searchFontSizes(
+      [{ target: target(238), text: 't' }],
+      boxes,
+      fakeEstimator(() => guess),
+    );
     expect(size).toBe(Math.min(boundary, 238));
-    expect(measurements()).toBeLessThanOrEqual(most);
+    expect(measurements()).toBe(most);
+  });
+
+  it('measures first as far above the guess as the estimator says, and tells it each fitted size', () => {
+    const learned: [number, number][] = [];
+    const estimator = {
+      estimate: () => 100,
+      raise: () => 3,
+      learn: (_target: FitTarget, guess: number, fitted: number) => learned.push([guess, fitted]),
+    } as unknown as SizeEstimator;
+    const { boxes, measurements } = fakeLayout(new Map([['t', 103]]), new Set(['t']));
+    expect(searchFontSizes([{ target: target(238), text: 't' }], boxes, estimator)).toEqual([103]);
+    expect(measurements()).toBe(1);
+    expect(learned).toEqual([[100, 103]]);
   });
 });

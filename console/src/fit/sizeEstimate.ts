@@ -8,6 +8,11 @@ const REFERENCE_PX = 100;
 const MAX_CACHED_WORDS = 50_000;
 const PADDING_PX = 4;
 const LINE_HEIGHT = 1.35;
+// The first trial is raised to cover the shortfalls of four guesses in five, once a face has some record;
+// older records are halved as new ones come so that the raise follows the texts being fitted.
+const USUAL_SHORTFALL_SHARE = 0.8;
+const MIN_SHORTFALLS_SEEN = 8;
+const MAX_SHORTFALLS_SEEN = 256;
 // Arabic vowel and Qur'anic marks sit on their letters without advancing the line: words measured without
 // them are as wide, and far more of them repeat, so fewer need measuring.
 const ARABIC_MARKS = /[\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E4\u06E7\u06E8\u06EA-\u06ED]/g;
@@ -20,10 +25,12 @@ interface FaceMetrics {
   space: number;
   /**
    * How far, per px of size, the last line's glyph area reaches below its line box: a face whose ascent
-   * and descent together exceed the line height overhangs it by half the difference, and that counts as
-   * overflow of the box.
+   * and descent together exceed the line height overhangs it by half the difference. The box overflows
+   * when that glyph area, or else the bottom padding below the last line, passes its bottom.
    */
   overhang: number;
+  /** How far fitted sizes came out above the guess, in px: 0, 1, 2, and 3 or more. */
+  shortfalls: number[];
 }
 
 export class SizeEstimator {
@@ -31,13 +38,34 @@ export class SizeEstimator {
 
   constructor(private readonly doc: Document = document) {}
 
+  /**
+   * How far above the guess to measure first for this face: by what its guesses usually fall short, so
+   * that most first measurements fit and are often the answer. A face without a record starts one above.
+   */
+  raise(target: FitTarget): number {
+    const { shortfalls } = this.#face(target.fontFamily);
+    const seen = shortfalls.reduce((sum, count) => sum + count, 0);
+    if (seen < MIN_SHORTFALLS_SEEN) return 1;
+    let covered = 0;
+    return shortfalls.findIndex((count) => (covered += count) >= USUAL_SHORTFALL_SHARE * seen);
+  }
+
+  /** Takes note of a fitted size against its guess; a size held at the start says nothing of the guess. */
+  learn(target: FitTarget, guess: number, fitted: number): void {
+    if (fitted >= target.start) return;
+    const { shortfalls } = this.#face(target.fontFamily);
+    shortfalls[Math.min(Math.max(0, fitted - guess), shortfalls.length - 1)]! += 1;
+    if (shortfalls.reduce((sum, count) => sum + count, 0) > MAX_SHORTFALLS_SEEN)
+      shortfalls.forEach((count, i) => (shortfalls[i] = count >> 1));
+  }
+
   /** The largest size in [4, start] at which the wrapped text would fit by the model, or 4 when none would. */
   estimate(target: FitTarget, text: string): number {
     const face = this.#face(target.fontFamily);
     const paragraphs = measureWords(face, text);
     const available = target.width - 2 * PADDING_PX;
     const fits = (size: number) =>
-      modelHeight(paragraphs, face.space, size, available) + face.overhang * size <= target.height;
+      modelHeight(paragraphs, face.space, size, available, face.overhang) <= target.height;
     let low = 4;
     let high = target.start;
     let best = 4;
@@ -66,6 +94,7 @@ export class SizeEstimator {
         words: new Map(),
         space: context.measureText(' ').width,
         overhang: Math.max(0, area - LINE_HEIGHT) / 2,
+        shortfalls: [0, 0, 0, 0],
       };
       this.#faces.set(fontFamily, face);
     }
@@ -90,12 +119,13 @@ function measureWords(face: FaceMetrics, text: string): number[][] {
   );
 }
 
-/** Height of the text wrapped greedily at spaces (long words broken), at the given size. */
+/** Height the box needs for the text wrapped greedily at spaces (long words broken), at the given size. */
 function modelHeight(
   paragraphs: number[][],
   spaceAtReference: number,
   size: number,
   available: number,
+  overhang: number,
 ): number {
   const scale = size / REFERENCE_PX;
   const space = spaceAtReference * scale;
@@ -120,5 +150,5 @@ function modelHeight(
       }
     }
   }
-  return lines * LINE_HEIGHT * size + 2 * PADDING_PX;
+  return PADDING_PX + lines * LINE_HEIGHT * size + Math.max(PADDING_PX, overhang * size);
 }
