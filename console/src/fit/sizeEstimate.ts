@@ -1,6 +1,7 @@
 // A quick guess at the fitted size of a text, from word widths measured on a canvas and a simulation of
 // line wrapping. The guess only decides where the search measures first; the layout engine decides the size.
 import type { FitTarget } from './fitTarget.ts';
+import { GuessShortfalls } from './guessShortfalls.ts';
 
 const REFERENCE_PX = 100;
 // Word widths are kept per face; verse texts repeat their words a great deal. Bounded so that a long
@@ -8,11 +9,6 @@ const REFERENCE_PX = 100;
 const MAX_CACHED_WORDS = 50_000;
 const PADDING_PX = 4;
 const LINE_HEIGHT = 1.35;
-// The first trial is raised to cover the shortfalls of four guesses in five, once a face has some record;
-// older records are halved as new ones come so that the raise follows the texts being fitted.
-const USUAL_SHORTFALL_SHARE = 0.8;
-const MIN_SHORTFALLS_SEEN = 8;
-const MAX_SHORTFALLS_SEEN = 256;
 // Arabic vowel and Qur'anic marks sit on their letters without advancing the line: words measured without
 // them are as wide, and far more of them repeat, so fewer need measuring.
 const ARABIC_MARKS = /[\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E4\u06E7\u06E8\u06EA-\u06ED]/g;
@@ -29,8 +25,7 @@ interface FaceMetrics {
    * when that glyph area, or else the bottom padding below the last line, passes its bottom.
    */
   overhang: number;
-  /** How far fitted sizes came out above the guess, in px: 0, 1, 2, and 3 or more. */
-  shortfalls: number[];
+  shortfalls: GuessShortfalls;
 }
 
 export class SizeEstimator {
@@ -38,25 +33,14 @@ export class SizeEstimator {
 
   constructor(private readonly doc: Document = document) {}
 
-  /**
-   * How far above the guess to measure first for this face: by what its guesses usually fall short, so
-   * that most first measurements fit and are often the answer. A face without a record starts one above.
-   */
+  /** How far above the guess to measure first for this face: by what its guesses usually fall short. */
   raise(target: FitTarget): number {
-    const { shortfalls } = this.#face(target.fontFamily);
-    const seen = shortfalls.reduce((sum, count) => sum + count, 0);
-    if (seen < MIN_SHORTFALLS_SEEN) return 1;
-    let covered = 0;
-    return shortfalls.findIndex((count) => (covered += count) >= USUAL_SHORTFALL_SHARE * seen);
+    return this.#face(target.fontFamily).shortfalls.raise();
   }
 
   /** Takes note of a fitted size against its guess; a size held at the start says nothing of the guess. */
   learn(target: FitTarget, guess: number, fitted: number): void {
-    if (fitted >= target.start) return;
-    const { shortfalls } = this.#face(target.fontFamily);
-    shortfalls[Math.min(Math.max(0, fitted - guess), shortfalls.length - 1)]! += 1;
-    if (shortfalls.reduce((sum, count) => sum + count, 0) > MAX_SHORTFALLS_SEEN)
-      shortfalls.forEach((count, i) => (shortfalls[i] = count >> 1));
+    if (fitted < target.start) this.#face(target.fontFamily).shortfalls.note(guess, fitted);
   }
 
   /** The largest size in [4, start] at which the wrapped text would fit by the model, or 4 when none would. */
@@ -94,7 +78,7 @@ export class SizeEstimator {
         words: new Map(),
         space: context.measureText(' ').width,
         overhang: Math.max(0, area - LINE_HEIGHT) / 2,
-        shortfalls: [0, 0, 0, 0],
+        shortfalls: new GuessShortfalls(),
       };
       this.#faces.set(fontFamily, face);
     }
