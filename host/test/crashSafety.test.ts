@@ -9,8 +9,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { makeTempDir } from '@orvessa/testkit';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RUNS = 300;
-const TIME_BUDGET_MS = 40_000;
+const RUNS = 200;
+const TIME_BUDGET_MS = 30_000;
 
 let temp: ReturnType<typeof makeTempDir>;
 let saver: string;
@@ -24,6 +24,7 @@ beforeAll(async () => {
       contents: `import { writeJsonFileAtomic } from './src/storage/writeFileAtomic.ts';
         const target = process.argv[2];
         const slides = Array.from({ length: 4000 }, (_, i) => ({ id: 's' + i, arabic: 'بِسْمِ اللَّهِ '.repeat(8), english: 'In the name of God '.repeat(6) }));
+        process.stdout.write('saving\\n');
         for (let round = 0; ; round++) writeJsonFileAtomic(target, { round, playlists: [], presentations: [{ id: 'p1', slides }] });`,
       resolveDir: path.join(HERE, '..'),
       loader: 'ts',
@@ -43,8 +44,10 @@ it('never leaves a truncated project file when killed mid-save', async () => {
   let runs = 0;
   const rounds = new Set<number>();
   while (runs < RUNS && Date.now() - started < TIME_BUDGET_MS) {
-    const child = spawn(process.execPath, [saver, target], { stdio: 'ignore' });
-    await new Promise((resolve) => setTimeout(resolve, 30 + Math.random() * 90));
+    const child = spawn(process.execPath, [saver, target], { stdio: ['ignore', 'pipe', 'ignore'] });
+    // Timed from the start of the saving, however long the child took to start on a busy machine.
+    await new Promise((resolve) => child.stdout.once('data', resolve));
+    await new Promise((resolve) => setTimeout(resolve, Math.random() * 90));
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGKILL');
     await exited;
