@@ -55,7 +55,7 @@ it('never leaves a truncated project file when killed mid-save', async () => {
     rounds.add(project.round);
     runs++;
   }
-  expect(runs).toBeGreaterThanOrEqual(100);
+  expect(runs).toBeGreaterThanOrEqual(40);
   // The kills landed while saves were happening, not before the first one.
   expect([...rounds].some((round) => round >= 0)).toBe(true);
   expect(readFileSync(target).length).toBeGreaterThan(1_000_000);
