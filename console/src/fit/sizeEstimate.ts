@@ -9,6 +9,10 @@ const REFERENCE_PX = 100;
 const MAX_CACHED_WORDS = 50_000;
 const PADDING_PX = 4;
 const LINE_HEIGHT = 1.35;
+// Latin, Greek and Cyrillic letters keep their shapes whatever their neighbours: a word of them is as wide
+// as its letters but for a little kerning, and the few letters are measured once where every new word
+// would take a shaping of its own.
+const SEPARATE_LETTERS = /^[\u0021-\u024F\u0370-\u04FF\u2010-\u205E]+$/;
 // Arabic vowel and Qur'anic marks sit on their letters without advancing the line: words measured without
 // them are as wide, and far more of them repeat, so fewer need measuring.
 const ARABIC_MARKS = /[\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E4\u06E7\u06E8\u06EA-\u06ED]/g;
@@ -16,8 +20,10 @@ const ARABIC_MARKS = /[\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E4\u06E7\u06E8
 interface FaceMetrics {
   /** A canvas of its own with the face set once: setting a canvas font parses it, which costs more than a word. */
   context: CanvasRenderingContext2D;
-  /** Word → width at the reference size. */
+  /** Word → width at the reference size, for words of joined scripts. */
   words: Map<string, number>;
+  /** Letter → width at the reference size. */
+  letters: Map<string, number>;
   space: number;
   /**
    * How far, per px of size, the last line's glyph area reaches below its line box: a face whose ascent
@@ -76,6 +82,7 @@ export class SizeEstimator {
       face = {
         context,
         words: new Map(),
+        letters: new Map(),
         space: context.measureText(' ').width,
         overhang: Math.max(0, area - LINE_HEIGHT) / 2,
         shortfalls: new GuessShortfalls(),
@@ -93,6 +100,7 @@ function measureWords(face: FaceMetrics, text: string): number[][] {
     paragraph.split(' ').map((written) => {
       const word = written.replace(ARABIC_MARKS, '');
       if (!word) return 0;
+      if (SEPARATE_LETTERS.test(word)) return letterSum(face, word);
       let width = face.words.get(word);
       if (width === undefined) {
         width = face.context.measureText(word).width;
@@ -101,6 +109,20 @@ function measureWords(face: FaceMetrics, text: string): number[][] {
       return width;
     }),
   );
+}
+
+/** The width of a word as the sum of its letters' widths, each measured once. */
+function letterSum(face: FaceMetrics, word: string): number {
+  let sum = 0;
+  for (const letter of word) {
+    let width = face.letters.get(letter);
+    if (width === undefined) {
+      width = face.context.measureText(letter).width;
+      face.letters.set(letter, width);
+    }
+    sum += width;
+  }
+  return sum;
 }
 
 /** Height the box needs for the text wrapped greedily at spaces (long words broken), at the given size. */
