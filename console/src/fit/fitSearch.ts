@@ -45,7 +45,9 @@ interface Search {
   fits: number;
   /** Smallest size known not to fit; the first whole size above the start while none is. */
   fails: number;
-  /** Whether a measured failure lies above a measured fit: from then on the bracket is halved. */
+  /** Whether a size was measured not to fit (`fails` may instead come from a size ruled out). */
+  failMeasured: boolean;
+  /** Whether sizes were measured on both sides of the boundary: from then on the bracket is halved. */
   bracketed: boolean;
   step: number;
   /** Steps taken so far: the first two are of one size each. */
@@ -97,13 +99,14 @@ function firstOverflowingSize(search: Search, size: number): number {
 }
 
 function learn(search: Search, fits: boolean) {
-  const measuredFitBefore = search.fits >= MIN_FONT_PX;
   if (fits) {
+    search.bracketed ||= search.failMeasured;
     search.fits = search.probe;
     search.fails = Math.min(search.fails, firstOverflowingSize(search, search.probe));
   } else {
+    search.bracketed ||= search.fits >= MIN_FONT_PX;
+    search.failMeasured = true;
     search.fails = search.probe;
-    search.bracketed = measuredFitBefore;
   }
   if (search.fails - search.fits <= 1) return;
   if (search.bracketed) {
@@ -135,6 +138,7 @@ export function searchFontSizes(
       guess: 0,
       fits: MIN_FONT_PX - 1,
       fails: Math.floor(target.start) + 1,
+      failMeasured: false,
       bracketed: false,
       step: 1,
       steps: 0,
