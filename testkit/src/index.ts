@@ -3,3 +3,4 @@ export * from './tempDir.ts';
 export * from './freePort.ts';
 export * from './headlessHost.ts';
 export * from './pageHostApi.ts';
+export * from './promptAnswer.ts';

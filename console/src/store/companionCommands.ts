@@ -18,9 +18,12 @@ export function applyCompanionCommand(
     case 'stop_live':
       return stopLive(state);
     case 'goto_slide': {
-      // Only the live index moves: off air it waits for the next live operation; out of range it shows nothing.
+      // Only the live index moves: off air it waits for the next live operation. A position that is not
+      // one of the presentation's slides is ignored, so the outputs never go live on nothing.
       const { idx } = command;
-      return typeof idx === 'number' && Number.isInteger(idx) ? { ...state, liveSlideIndex: idx } : state;
+      const slides = (state.livePresentation ?? state.activePresentation)?.slides.length ?? 0;
+      const isPosition = typeof idx === 'number' && Number.isInteger(idx) && idx >= 0 && idx < slides;
+      return isPosition ? { ...state, liveSlideIndex: idx } : state;
     }
     case 'goto_presentation': {
       const presentation = state.presentations.find((p) => p.id === command.presentationId);

@@ -190,9 +190,18 @@ describe('Companion commands', () => {
     expect(pick(applyCompanionCommand(from, cmd))).toMatchObject(to);
   });
 
-  it('goto_slide 99 on ten slides leaves no live slide while live; next_slide then changes nothing', () => {
-    const jumped = applyCompanionCommand(live(ten, 2), { cmd: 'goto_slide', idx: 99 });
-    expect([jumped.isLive, liveSlideOf(jumped), nextSlideOf(jumped)]).toEqual([true, null, null]);
-    expect(applyCompanionCommand(jumped, { cmd: 'next_slide' })).toBe(jumped);
+  it.each([99, 10, -1, 1.5, 1e29, Number.NaN])(
+    'goto_slide %s on ten slides is ignored: the live slide stays on air',
+    (idx) => {
+      const from = live(ten, 2);
+      const jumped = applyCompanionCommand(from, { cmd: 'goto_slide', idx });
+      expect(jumped).toBe(from);
+      expect(liveSlideOf(jumped)).toBe(ten.slides[2]);
+    },
+  );
+
+  it('goto_slide off air counts the slides of the open presentation', () => {
+    expect(applyCompanionCommand(state(), { cmd: 'goto_slide', idx: 9 }).liveSlideIndex).toBe(9);
+    expect(applyCompanionCommand(state(), { cmd: 'goto_slide', idx: 10 }).liveSlideIndex).toBeNull();
   });
 });

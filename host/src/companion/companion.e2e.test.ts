@@ -3,7 +3,13 @@
 // Output 1. A port already in use leaves the host running without the server.
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { attachTestHostApi, freePort, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import {
+  attachTestHostApi,
+  expectPromptAnswer,
+  freePort,
+  startHeadlessHost,
+  type HeadlessHost,
+} from '@orvessa/testkit';
 import type { CompanionCommand, HostApi, HostHandle } from '@orvessa/common';
 import { LineClient, liveState, testProject, until, type Message } from './companionTestSupport.ts';
 
@@ -111,6 +117,23 @@ describe('Companion server in the running host', () => {
       isLive: true,
       slideEnglish: 'English 1',
     });
+  });
+
+  it('ignores goto_slide with a position that is not a slide of the live presentation', async () => {
+    const from = client.messages.length;
+    const hostile = [1.5, -1, 1e29, 12, 99, '3', null];
+    for (const idx of hostile) client.write(`${JSON.stringify({ cmd: 'goto_slide', idx })}\n`);
+    client.write('{"cmd":"goto_slide","idx":5}\n');
+    await waitForMessage(
+      client,
+      (m) => client.messages.indexOf(m) >= from && m.type === 'state' && m.slideIndex === 6,
+      'the sixth slide live',
+    );
+    // The console handles commands in order, so every hostile one was handled before the good one.
+    const states = client.messages.slice(from).filter((m) => m.type === 'state');
+    expect(states.map((m) => [m.slideIndex, m.isLive])).toEqual([[6, true]]);
+    expect(states[0]).toMatchObject({ slideEnglish: 'English 5', totalSlides: 12 });
+    await expectPromptAnswer(page);
   });
 
   it('opens Output 1 on display_on and closes it on display_off, with the display status after each', async () => {

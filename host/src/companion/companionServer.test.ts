@@ -118,7 +118,6 @@ describe('commands', () => {
     ['go_live', { cmd: 'go_live' }, { cmd: 'go_live' }],
     ['stop_live', { cmd: 'stop_live' }, { cmd: 'stop_live' }],
     ['goto_slide', { cmd: 'goto_slide', idx: 7 }, { cmd: 'goto_slide', idx: 7 }],
-    ['goto_slide with idx as sent', { cmd: 'goto_slide', idx: '7' }, { cmd: 'goto_slide', idx: '7' }],
     [
       'goto_presentation alone',
       { cmd: 'goto_presentation', presentationId: 'p2' },
@@ -159,6 +158,19 @@ describe('commands', () => {
     c.write(`${JSON.stringify(sent)}\n`);
     await settled(c);
     expect(host.commands).toEqual([forwarded]);
+  });
+
+  it.each([
+    ['a text', '7'],
+    ['a fraction', 1.5],
+    ['a negative', -1],
+    ['a huge number', 1e29],
+    ['nothing', null],
+  ])('does not forward goto_slide with %s for idx', async (_name, idx) => {
+    const c = await greetedClient();
+    c.write(`${JSON.stringify({ cmd: 'goto_slide', idx })}\n`);
+    await settled(c);
+    expect(host.commands).toEqual([]);
   });
 
   it('executes each command once, in order, however the lines are cut into chunks', async () => {

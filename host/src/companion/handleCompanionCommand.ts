@@ -45,7 +45,11 @@ const COMMAND_HANDLERS: Record<CompanionCommandName, CommandHandler> = {
   prev_slide: forward,
   go_live: forward,
   stop_live: forward,
-  goto_slide: (command, _client, deps) => deps.sendToMainWindow({ cmd: 'goto_slide', idx: command.idx }),
+  goto_slide: (command, _client, deps) => {
+    // Only the console knows how many slides the live presentation has; anything that cannot be a
+    // position at all stops here, so a fraction or a huge number never reaches it.
+    if (isSlidePosition(command.idx)) deps.sendToMainWindow({ cmd: 'goto_slide', idx: command.idx });
+  },
   goto_presentation: (command, _client, deps) =>
     deps.sendToMainWindow({
       cmd: 'goto_presentation',
@@ -62,6 +66,10 @@ const COMMAND_HANDLERS: Record<CompanionCommandName, CommandHandler> = {
     if (client) sendProjectToSocket(client, deps.readProject);
   },
 };
+
+function isSlidePosition(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 0;
+}
 
 function isCommandName(value: unknown): value is CompanionCommandName {
   return typeof value === 'string' && Object.hasOwn(COMMAND_HANDLERS, value);
