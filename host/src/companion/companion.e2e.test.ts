@@ -11,6 +11,7 @@ import {
   type HeadlessHost,
 } from '@orvessa/testkit';
 import type { CompanionCommand, HostApi, HostHandle } from '@orvessa/common';
+import { MAX_CLIENTS } from './companionServer.ts';
 import { LineClient, liveState, testProject, until, type Message } from './companionTestSupport.ts';
 
 declare global {
@@ -134,6 +135,47 @@ describe('Companion server in the running host', () => {
     expect(states.map((m) => [m.slideIndex, m.isLive])).toEqual([[6, true]]);
     expect(states[0]).toMatchObject({ slideEnglish: 'English 5', totalSlides: 12 });
     await expectPromptAnswer(page);
+  });
+
+  it('gives a newcomer the place of a trickling client when the crowd fills every place', async () => {
+    const crowd: LineClient[] = [];
+    try {
+      for (let i = 1; i < MAX_CLIENTS; i++) {
+        const trickler = await LineClient.open(port);
+        crowd.push(trickler);
+        await trickler.waitForType('project');
+        trickler.write('{"cmd":');
+      }
+      const newcomer = await LineClient.open(port);
+      crowd.push(newcomer);
+      await newcomer.waitForType('project');
+      await crowd[0]!.waitClosed();
+      expect(crowd.slice(1).every((c) => c.isOpen)).toBe(true);
+      const from = client.messages.length;
+      client.write('{"cmd":"get_project"}\n');
+      await client.waitForType('project', from);
+      await expectPromptAnswer(page);
+    } finally {
+      for (const c of crowd) c.close();
+    }
+  });
+
+  it('drops a client that never reads while the states go out, and serves the others', async () => {
+    const stalled = await LineClient.open(port);
+    stalled.socket.pause();
+    try {
+      const heavy = liveState('p1', 3);
+      const text = 'x'.repeat(256 * 1024);
+      for (let round = 0; !host.output().includes('because it stopped reading'); round++) {
+        expect(round, 'states sent before the stalled client was dropped').toBeLessThan(400);
+        const state = { ...heavy, liveSlide: { ...heavy.liveSlide!, english: `${round}${text}` } };
+        await page.evaluate((s) => window.__testHostHandle.send('slide-update', s), state);
+        await waitForMessage(client, (m) => String(m.slideEnglish).startsWith(`${round}x`), 'the state');
+      }
+      await expectPromptAnswer(page);
+    } finally {
+      stalled.close();
+    }
   });
 
   it('opens Output 1 on display_on and closes it on display_off, with the display status after each', async () => {

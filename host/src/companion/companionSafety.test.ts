@@ -81,16 +81,72 @@ describe('a line without its line feed', () => {
 });
 
 describe('many clients', () => {
-  it(`refuses connections beyond ${MAX_CLIENTS} and serves the others`, async () => {
+  it(`refuses connections beyond ${MAX_CLIENTS} when every client has sent a command`, async () => {
     const crowd = await Promise.all(Array.from({ length: MAX_CLIENTS }, () => client()));
-    await until(() => server.stats().clients === MAX_CLIENTS, 'every client to be accepted');
+    await Promise.all(crowd.map((c) => settled(c)));
     const extra = await client();
     await extra.waitClosed();
     expect(host.logs).toContain(`[Companion] Refused a client: ${MAX_CLIENTS} are connected already`);
+    expect(crowd.every((c) => c.isOpen)).toBe(true);
     crowd[0]!.close();
     await until(() => server.stats().clients === MAX_CLIENTS - 1, 'a place to free up');
     const late = await client();
     await settled(late);
+  });
+
+  it('lets a newcomer take the place of the longest-silent client that never sent a command', async () => {
+    const companion = await client();
+    await settled(companion);
+    const crowd: LineClient[] = [];
+    for (let i = 1; i < MAX_CLIENTS; i++) {
+      const trickler = await client();
+      trickler.write('{"cmd":'); // a line begun and never ended
+      crowd.push(trickler);
+      await until(() => server.stats().bufferedBytes >= i * 7, 'the first bytes to be held');
+    }
+    crowd[5]!.write('"next_sl'); // heard from lately: no longer the longest silent
+    await until(() => server.stats().bufferedBytes >= (MAX_CLIENTS - 1) * 7 + 8, 'the late bytes');
+    const newcomer = await client();
+    await settled(newcomer);
+    await crowd[0]!.waitClosed();
+    expect(host.logs).toContain(
+      '[Companion] Closed a client because a new client needed its place and it had sent no command',
+    );
+    const second = await client();
+    await settled(second);
+    await crowd[1]!.waitClosed();
+    expect([companion.isOpen, crowd[5]!.isOpen, server.stats().clients]).toEqual([true, true, MAX_CLIENTS]);
+    await settled(companion);
+  });
+});
+
+describe('a line left unfinished', () => {
+  it('closes its client once it is older than the limit, however slowly its bytes trickle in', async () => {
+    await server.close();
+    const unfinishedLineMs = 1000;
+    server = await host.start(0, { unfinishedLineMs });
+    const trickler = await client();
+    const steady = await client();
+    await settled(steady);
+    const started = performance.now();
+    trickler.write('{"cmd":"next_slide"}\n{');
+    const drip = setInterval(() => trickler.write('"'), unfinishedLineMs / 10);
+    try {
+      await trickler.waitClosed();
+    } finally {
+      clearInterval(drip);
+    }
+    expect(performance.now() - started).toBeGreaterThanOrEqual(unfinishedLineMs - 5);
+    expect(host.logs).toContain('[Companion] Closed a client because it left a line unfinished for 1 s');
+    expect(host.commands).toEqual([{ cmd: 'next_slide' }]);
+    // Lines that each end within the limit, with the next always begun, for longer than the limit.
+    steady.write('{"cmd":');
+    for (let round = 0; round < 6; round++) {
+      await new Promise((resolve) => setTimeout(resolve, unfinishedLineMs / 4));
+      steady.write(round < 5 ? '"go_live"}\n{"cmd":' : '"stop_live"}\n');
+    }
+    await settled(steady);
+    expect(host.commands.map((m) => m.cmd)).toEqual(['next_slide', ...Array(5).fill('go_live'), 'stop_live']);
   });
 });
 

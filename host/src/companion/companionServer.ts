@@ -9,7 +9,11 @@ import {
   type CompanionStateSources,
   type DisplayOnlyCompanionStateMessage,
 } from '@orvessa/common/companionState';
-import { handleCompanionCommand, type CompanionCommandDeps } from './handleCompanionCommand.ts';
+import {
+  handleCompanionCommand,
+  isCompanionCommand,
+  type CompanionCommandDeps,
+} from './handleCompanionCommand.ts';
 import { LineSplitter } from './lineSplitter.ts';
 import { looksLikeHttp } from './looksLikeHttp.ts';
 import { sendProjectToSocket, type MessageSink } from './projectMessage.ts';
@@ -21,6 +25,8 @@ export const MAX_LINE_BYTES = 64 * 1024;
 export const MAX_CLIENTS = 64;
 /** Output a client has not read yet; past this it is dropped rather than buffered without end. */
 export const MAX_UNREAD_BYTES = 1024 * 1024;
+/** Companion writes a command in one go; a line still unfinished after this long is someone stalling. */
+export const UNFINISHED_LINE_MS = 30_000;
 /** A misbehaving peer can be refused many times a second; each reason is logged at most this often. */
 const REFUSAL_LOG_INTERVAL_MS = 10_000;
 
@@ -30,6 +36,11 @@ export interface CompanionDeps extends CompanionCommandDeps {
   /** True while the Output 1 window exists. */
   displayOn(): boolean;
   log(line: string): void;
+}
+
+export interface CompanionLimits {
+  /** How long a client may hold a line without its LF before it is closed. */
+  unfinishedLineMs: number;
 }
 
 export interface CompanionServerStats {
@@ -57,7 +68,11 @@ let running: CompanionServer | null = null;
  * Listens on the loopback port, after closing a server this function started before. A failed listen
  * is logged and answers a server with no port whose broadcasts reach no one, so the host runs on.
  */
-export async function startCompanionServer(port: number, deps: CompanionDeps): Promise<CompanionServer> {
+export async function startCompanionServer(
+  port: number,
+  deps: CompanionDeps,
+  limits: CompanionLimits = { unfinishedLineMs: UNFINISHED_LINE_MS },
+): Promise<CompanionServer> {
   await running?.close();
   const clients = new Set<CompanionClient>();
   const sources = (): CompanionStateSources => ({
@@ -65,7 +80,7 @@ export async function startCompanionServer(port: number, deps: CompanionDeps): P
     savedProject: deps.readProject,
   });
   const notice = throttledLog(deps.log);
-  const server = createServer((socket) => acceptClient(socket, clients, deps, sources, notice));
+  const server = createServer((socket) => acceptClient(socket, clients, { deps, sources, notice, limits }));
   const listeningPort = await listen(server, port).then(
     (bound) => {
       deps.log(`[Companion] Server listening on ${COMPANION_HOST}:${bound}`);
@@ -132,19 +147,36 @@ function listen(server: Server, port: number): Promise<number> {
   });
 }
 
-function acceptClient(
-  socket: Socket,
-  clients: Set<CompanionClient>,
-  deps: CompanionDeps,
-  sources: () => CompanionStateSources,
-  notice: (line: string) => void,
-): void {
-  if (clients.size >= MAX_CLIENTS) {
+interface ClientContext {
+  deps: CompanionDeps;
+  sources: () => CompanionStateSources;
+  notice: (line: string) => void;
+  limits: CompanionLimits;
+}
+
+/**
+ * With every place taken, a newcomer is preferred over the client that has been silent longest among
+ * those that never sent a command: a crowd of idle or trickling connections cannot lock Companion out,
+ * and a client that has driven the show is never pushed aside.
+ */
+function makeRoom(clients: Set<CompanionClient>): boolean {
+  let quietest: CompanionClient | null = null;
+  for (const client of clients)
+    if (!client.sentCommand && (!quietest || client.lastHeardAt < quietest.lastHeardAt)) quietest = client;
+  if (!quietest) return false;
+  quietest.drop('a new client needed its place and it had sent no command');
+  clients.delete(quietest);
+  return true;
+}
+
+function acceptClient(socket: Socket, clients: Set<CompanionClient>, context: ClientContext): void {
+  const { deps, sources, notice } = context;
+  if (clients.size >= MAX_CLIENTS && !makeRoom(clients)) {
     notice(`[Companion] Refused a client: ${MAX_CLIENTS} are connected already`);
     socket.destroy();
     return;
   }
-  const client = new CompanionClient(socket, deps, notice);
+  const client = new CompanionClient(socket, context);
   clients.add(client);
   socket.on('close', () => clients.delete(client));
   const state = deps.lastSlideState();
@@ -154,14 +186,25 @@ function acceptClient(
 
 class CompanionClient implements MessageSink {
   private readonly splitter = new LineSplitter(MAX_LINE_BYTES);
+  private readonly deps: CompanionDeps;
+  private readonly notice: (line: string) => void;
+  private readonly unfinishedLineMs: number;
   private heardFirstLine = false;
+  private unfinishedLineTimer: NodeJS.Timeout | null = null;
+  /** When the client last sent anything; its connection time until then. */
+  lastHeardAt = performance.now();
+  /** Whether any complete line of it was a command. */
+  sentCommand = false;
 
   constructor(
     private readonly socket: Socket,
-    private readonly deps: CompanionDeps,
-    private readonly notice: (line: string) => void,
+    context: ClientContext,
   ) {
+    this.deps = context.deps;
+    this.notice = context.notice;
+    this.unfinishedLineMs = context.limits.unfinishedLineMs;
     socket.setNoDelay(true);
+    socket.on('close', () => this.stopLineTimer());
     // A failing client only leaves the set (on 'close'); the others go on.
     socket.on('error', () => socket.destroy());
     socket.on('data', (chunk: Buffer) => this.read(chunk));
@@ -189,6 +232,7 @@ class CompanionClient implements MessageSink {
   }
 
   private read(chunk: Buffer): void {
+    this.lastHeardAt = performance.now();
     const { lines, overflow } = this.splitter.push(chunk);
     for (const raw of lines) {
       if (this.socket.destroyed) return;
@@ -204,6 +248,24 @@ class CompanionClient implements MessageSink {
       this.handleLine(line);
     }
     if (overflow) this.drop(`it sent a line longer than ${MAX_LINE_BYTES} bytes`);
+    else this.watchUnfinishedLine(lines.length > 0);
+  }
+
+  /** The clock runs from the first byte of a line and stops at its LF, however slowly the bytes come. */
+  private watchUnfinishedLine(lineEnded: boolean): void {
+    if (lineEnded || this.splitter.pendingBytes === 0) this.stopLineTimer();
+    if (this.splitter.pendingBytes === 0) return;
+    if (this.unfinishedLineTimer || this.socket.destroyed) return;
+    this.unfinishedLineTimer = setTimeout(
+      () => this.drop(`it left a line unfinished for ${this.unfinishedLineMs / 1000} s`),
+      this.unfinishedLineMs,
+    );
+    this.unfinishedLineTimer.unref();
+  }
+
+  private stopLineTimer(): void {
+    if (this.unfinishedLineTimer) clearTimeout(this.unfinishedLineTimer);
+    this.unfinishedLineTimer = null;
   }
 
   private handleLine(line: string): void {
@@ -213,6 +275,7 @@ class CompanionClient implements MessageSink {
     } catch {
       return; // not JSON: dropped without an answer, as the protocol says
     }
+    if (isCompanionCommand(command)) this.sentCommand = true;
     try {
       handleCompanionCommand(command, this, this.deps);
     } catch (error) {
@@ -222,7 +285,7 @@ class CompanionClient implements MessageSink {
     }
   }
 
-  private drop(reason: string): void {
+  drop(reason: string): void {
     this.notice(`[Companion] Closed a client because ${reason}`);
     this.socket.destroy();
   }

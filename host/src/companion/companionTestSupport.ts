@@ -2,7 +2,12 @@
 import { connect, type Socket } from 'node:net';
 import type { CompanionCommand, OutputKey, Project, SlideState } from '@orvessa/common';
 import { makeSlide } from '@orvessa/common';
-import { startCompanionServer, type CompanionDeps, type CompanionServer } from './companionServer.ts';
+import {
+  startCompanionServer,
+  type CompanionDeps,
+  type CompanionLimits,
+  type CompanionServer,
+} from './companionServer.ts';
 
 /** The host's delays between an output change and the display status it broadcasts. */
 export const STATUS_AFTER_OPEN_MS = 500;
@@ -85,8 +90,8 @@ export class FakeHost implements CompanionDeps {
     this.server!.companionOnSlideUpdate(state);
   }
 
-  async start(port = 0): Promise<CompanionServer> {
-    this.server = await startCompanionServer(port, this);
+  async start(port = 0, limits?: CompanionLimits): Promise<CompanionServer> {
+    this.server = await startCompanionServer(port, this, limits);
     return this.server;
   }
 }

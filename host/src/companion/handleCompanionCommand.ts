@@ -75,6 +75,11 @@ function isCommandName(value: unknown): value is CompanionCommandName {
   return typeof value === 'string' && Object.hasOwn(COMMAND_HANDLERS, value);
 }
 
+/** Whether a parsed line is one of the commands, whatever its arguments. */
+export function isCompanionCommand(command: unknown): boolean {
+  return typeof command === 'object' && command !== null && isCommandName((command as { cmd?: unknown }).cmd);
+}
+
 /**
  * Carries out one parsed command. `client` is the Companion socket that sent it, or null for the LAN
  * server, which has no socket to answer `get_project` on. Anything that is not a known command is
@@ -85,9 +90,7 @@ export function handleCompanionCommand(
   client: MessageSink | null,
   deps: CompanionCommandDeps,
 ): void {
-  if (!deps.mainWindowOpen()) return;
-  if (typeof command !== 'object' || command === null) return;
-  const record = command as Record<string, unknown>;
-  if (!isCommandName(record.cmd)) return;
+  if (!deps.mainWindowOpen() || !isCompanionCommand(command)) return;
+  const record = command as Record<string, unknown> & { cmd: CompanionCommandName };
   COMMAND_HANDLERS[record.cmd](record, client, deps);
 }
