@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeSlide, type CompanionCommand, type Presentation } from '@orvessa/common';
 import { goLive, nextSlide, prevSlide, sendSlideToLive, stopLive } from './liveControl.ts';
 import { applyCompanionCommand } from './companionCommands.ts';
-import {
-  initialPresentationState,
-  liveSlideOf,
-  nextSlideOf,
-  type PresentationState,
-} from './presentationState.ts';
+import { initialPresentationState, liveSlideOf, type PresentationState } from './presentationState.ts';
 
 const presentation = (id: string, count: number, playlistId = 'pl1'): Presentation => ({
   id,
