@@ -20,7 +20,7 @@ import {
   type PresentationStoreDeps,
 } from './presentationStore.ts';
 import { activeSlideOf, liveSlideOf, type PresentationState } from './presentationState.ts';
-import { isTextEntry, liveKeyAction } from './liveKeys.ts';
+import { isFormField, liveKeyAction } from './liveKeys.ts';
 import { createEditingOperations, type EditingOperations } from './editing/editingOperations.ts';
 import { downloadTextFile } from './editing/pageDownload.ts';
 
@@ -94,10 +94,10 @@ export function PresentationProvider({
   return <PresentationContext.Provider value={value}>{children}</PresentationContext.Provider>;
 }
 
-/** Arrow and page keys move the live slide, in every console mode, except while text is being typed. */
+/** Arrow and page keys move the live slide, in every console mode, except inside a form field. */
 function installLiveKeys(store: PresentationStore): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
-    if (isTextEntry(event.target)) return;
+    if (isFormField(event.target)) return;
     const action = liveKeyAction(event.key);
     if (!action) return;
     // Consumed even off air, so that the page never scrolls under the operator's hand.

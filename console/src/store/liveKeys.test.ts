@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isTextEntry, liveKeyAction } from './liveKeys.ts';
+import { isFormField, liveKeyAction } from './liveKeys.ts';
 
 describe('liveKeyAction', () => {
   it.each([
@@ -17,21 +17,22 @@ describe('liveKeyAction', () => {
   });
 });
 
-describe('isTextEntry', () => {
+describe('isFormField', () => {
   const element = (tagName: string, fields: Record<string, unknown> = {}) =>
     ({ tagName, isContentEditable: false, ...fields }) as unknown as EventTarget;
   it.each([
-    { name: 'a text input', target: element('INPUT', { type: 'text' }), typed: true },
-    { name: 'a number input', target: element('INPUT', { type: 'number' }), typed: true },
-    { name: 'a search input', target: element('INPUT', { type: 'search' }), typed: true },
-    { name: 'a multi-line field', target: element('TEXTAREA'), typed: true },
-    { name: 'an editable element', target: element('DIV', { isContentEditable: true }), typed: true },
-    { name: 'a checkbox', target: element('INPUT', { type: 'checkbox' }), typed: false },
-    { name: 'a range slider', target: element('INPUT', { type: 'range' }), typed: false },
-    { name: 'a button', target: element('BUTTON'), typed: false },
-    { name: 'the page itself', target: {} as EventTarget, typed: false },
-    { name: 'nothing', target: null, typed: false },
-  ])('$name: $typed', ({ target, typed }) => {
-    expect(isTextEntry(target)).toBe(typed);
+    { name: 'a text input', target: element('INPUT', { type: 'text' }), field: true },
+    { name: 'a number input', target: element('INPUT', { type: 'number' }), field: true },
+    { name: 'a search input', target: element('INPUT', { type: 'search' }), field: true },
+    { name: 'a multi-line field', target: element('TEXTAREA'), field: true },
+    { name: 'an editable element', target: element('DIV', { isContentEditable: true }), field: true },
+    { name: 'a checkbox', target: element('INPUT', { type: 'checkbox' }), field: true },
+    { name: 'a range slider', target: element('INPUT', { type: 'range' }), field: true },
+    { name: 'a select', target: element('SELECT'), field: true },
+    { name: 'a button', target: element('BUTTON'), field: false },
+    { name: 'the page itself', target: {} as EventTarget, field: false },
+    { name: 'nothing', target: null, field: false },
+  ])('$name: $field', ({ target, field }) => {
+    expect(isFormField(target)).toBe(field);
   });
 });

@@ -1,8 +1,8 @@
-// The console's live keys: the arrows and the page keys move the live slide, except where text is typed.
+// The console's live keys: the arrows and the page keys move the live slide, except inside form fields.
 
 const NEXT_KEYS = new Set(['ArrowRight', 'ArrowDown', 'PageDown']);
 const PREVIOUS_KEYS = new Set(['ArrowLeft', 'ArrowUp', 'PageUp']);
-const TEXT_INPUT_TYPES = new Set(['text', 'search', 'url', 'tel', 'email', 'password', 'number']);
+const FORM_FIELD_TAGS = new Set(['input', 'textarea', 'select']);
 
 export function liveKeyAction(key: string): 'next' | 'previous' | null {
   if (NEXT_KEYS.has(key)) return 'next';
@@ -10,13 +10,14 @@ export function liveKeyAction(key: string): 'next' | 'previous' | null {
   return null;
 }
 
-/** Whether the element takes typed text, so that the arrow keys belong to its caret. */
-export function isTextEntry(target: EventTarget | null): boolean {
+/**
+ * Whether the element is a form field or editable text. Every field uses the arrow keys itself (a caret,
+ * a select's choice, a slider's value, a radio group), so a key pressed there never moves the live slide;
+ * a button keeps nothing of the arrows and lets them through.
+ */
+export function isFormField(target: EventTarget | null): boolean {
   if (!target || typeof (target as Element).tagName !== 'string') return false;
   const element = target as HTMLElement;
   if (element.isContentEditable) return true;
-  const tag = element.tagName.toLowerCase();
-  if (tag === 'textarea') return true;
-  if (tag !== 'input') return false;
-  return TEXT_INPUT_TYPES.has(((element as HTMLInputElement).type || 'text').toLowerCase());
+  return FORM_FIELD_TAGS.has(element.tagName.toLowerCase());
 }

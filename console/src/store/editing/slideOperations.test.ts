@@ -204,4 +204,34 @@ describe('sections', () => {
       { id: `sec${NOW + 1}`, name: 'Closing', afterIndex: 2 },
     ]);
   });
+
+  it('come in with inserted slides: existing headers keep their slides, new ones stand before their mark', async () => {
+    const { store, ops, saves } = await startEditing([withSection()]);
+    const savesBefore = saves().length;
+    const made = ops.insertSlidesWithSections(
+      1,
+      [makeSlide('x'), makeSlide('y'), makeSlide('z')],
+      [
+        { name: 'Opening', at: 0 },
+        { name: '', at: 2 },
+        { name: 'After', at: 9 },
+      ],
+    );
+    const open = store.getState().activePresentation!;
+    expect(made).toHaveLength(3);
+    expect(ids(open)).toEqual(['a-0', ...made, 'a-1', 'a-2', 'a-3']);
+    expect(open.slides[1]).toMatchObject({ arabic: '', type: 'fullscreen' });
+    expect(open.sections!.map(({ name, afterIndex }) => [name, afterIndex])).toEqual([
+      ['A', 4],
+      ['Opening', 1],
+      ['Section', 3],
+      ['After', 4],
+    ]);
+    expect(open.sections!.slice(1).map((section) => section.id)).toEqual([
+      expect.stringMatching(new RegExp(`^sec${NOW}_0_[0-9a-z]{3}$`)),
+      expect.stringMatching(new RegExp(`^sec${NOW}_1_[0-9a-z]{3}$`)),
+      expect.stringMatching(new RegExp(`^sec${NOW}_2_[0-9a-z]{3}$`)),
+    ]);
+    expect(saves().length).toBe(savesBefore + 1);
+  });
 });

@@ -1,6 +1,7 @@
 // Operations on the slides and sections of the open presentation.
 import {
   makeSlide,
+  markSectionId,
   sectionId,
   slideId,
   type Presentation,
@@ -40,6 +41,15 @@ export interface SlideOperations {
   addSlideAfter(index: number): string | null;
   /** Inserts copies of the slides at the index; gives their ids. The selection stays. */
   insertSlidesAt(index: number, slides: Slide | readonly Slide[]): string[];
+  /**
+   * Inserts copies of the slides at the index, with a section before the slide each mark names (`at`
+   * counted in the batch), in one edit; gives the slides' ids. The selection stays.
+   */
+  insertSlidesWithSections(
+    index: number,
+    slides: readonly Slide[],
+    marks: readonly { name: string; at: number }[],
+  ): string[];
   /** Inserts copies of the listed slides after the last of them; gives their ids. */
   duplicateSlides(ids: readonly string[]): string[];
   /** Lays the changes over the slide; a change of what is fitted refits it when a theme applies. */
@@ -130,6 +140,27 @@ export function createSlideOperations(
     addSlideAfter: (index) => insertCopies(index + 1, [makeSlide('', '', '', 'fullscreen')], true)[0] ?? null,
 
     insertSlidesAt: (index, slides) => insertCopies(index, Array.isArray(slides) ? slides : [slides], false),
+
+    insertSlidesWithSections(index, slides, marks) {
+      let ids: string[] = [];
+      editOpen((open, state) => {
+        const made = copies(slides, state);
+        ids = made.map((slide) => slide.id);
+        const at = clampSlideIndex(index, open.slides.length);
+        const taken = new Set((open.sections ?? []).map((section) => section.id));
+        const time = now();
+        return marks.reduce(
+          (presentation, mark, markIndex) =>
+            addSection(presentation, {
+              id: freshId((t) => markSectionId(markIndex, t, random), time, taken),
+              name: mark.name || DEFAULT_SECTION_NAME,
+              afterIndex: at + clampSlideIndex(mark.at, made.length),
+            }),
+          insertSlides(open, at, made),
+        );
+      });
+      return ids;
+    },
 
     duplicateSlides(ids) {
       let made: string[] = [];
