@@ -1,7 +1,7 @@
 // Start-up and shut-down of the host: the channels and their handlers first, then the browser, the
 // main window, the configuration and the network services.
 import { mkdirSync } from 'node:fs';
-import type { Config, OutputKey, SlideState } from '@orvessa/common';
+import type { Config } from '@orvessa/common';
 import { DEFAULT_COMPANION_PORT, OUTPUT_KEYS, portOrDefault } from '@orvessa/common';
 import { startCompanionServer, type CompanionServer } from './companion/companionServer.ts';
 import { HostChannels } from './channels/hostChannels.ts';
@@ -11,7 +11,12 @@ import { chooseSecretStore } from './platform/secretStore.ts';
 import { resolveFolders } from './platform/folders.ts';
 import { createConfigStore } from './storage/configStore.ts';
 import { projectFile, themesFile } from './storage/dataFiles.ts';
-import { registerStorageRequests } from './storageRequests.ts';
+import { storageHandlers } from './storage/storageHandlers.ts';
+import { mediaHandlers } from './media/mediaHandlers.ts';
+import type { MessageListeners, RequestHandlers } from './channels/requestHandlers.ts';
+import { unbuiltMessageListeners, unbuiltRequestHandlers } from './channels/unbuiltServices.ts';
+import { SlideRelay } from './windows/slideRelay.ts';
+import { windowHandlers, windowListeners } from './windows/windowHandlers.ts';
 import { OutputWindows } from './windows/outputWindows.ts';
 import { MainWindow } from './windows/mainWindow.ts';
 import { consolePageUrl, pageOrigin } from './locations.ts';
@@ -33,10 +38,6 @@ export interface RunningHost {
   readonly stopped: Promise<void>;
   stop(): Promise<void>;
 }
-
-/** Delays before Companion and editor clients hear the display status. */
-export const DISPLAY_STATUS_AFTER_OPEN_MS = 500;
-export const DISPLAY_STATUS_AFTER_CLOSE_MS = 200;
 
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const folders = resolveFolders(options.dataDir);
@@ -60,57 +61,36 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     pageOrigin: pageOrigin(),
   });
   const outputs = new OutputWindows(platform, channels);
-  let lastSlideState: SlideState | null = null;
+  const relay = new SlideRelay(channels, () => outputs.channelIds());
   let mainWindow: MainWindow | null = null;
   let companion: CompanionServer | null = null;
+  relay.follow((state) => companion?.companionOnSlideUpdate(state));
 
-  registerStorageRequests({
+  const windows = {
+    platform,
     channels,
-    config,
-    project,
-    themes,
-    dialogs: options.dialogs,
-    mainWindow: () => mainWindow?.window ?? null,
-    applyOutputs: (saved: Config) => outputs.syncOutputWindows(saved, false),
-  });
-
-  channels.handle('get-displays', () => platform.listDisplays());
-  channels.on('get-displays', async (_none, sender) => {
-    channels.sendTo(sender.windowId, 'displays-list', await platform.listDisplays());
-  });
-  channels.handle('request-slide-state', () => lastSlideState);
-  channels.on('slide-update', (state) => {
-    lastSlideState = state;
-    channels.sendToEach(outputs.channelIds(), 'slide-update', state);
-    companion?.companionOnSlideUpdate(state);
-  });
-  // Clients hear the display status once the windows have followed the change, and never sooner than the
-  // delay: a window that takes longer to open than the delay must not be reported as still off.
-  const announceDisplayStatus = (change: Promise<void>, delayMs: number) => {
-    const delay = new Promise((resolve) => setTimeout(resolve, delayMs));
-    void Promise.allSettled([change, delay]).then(() => companion?.companionBroadcastDisplayStatus());
+    outputs,
+    relay,
+    readConfig: () => config.readConfig(),
+    broadcastDisplayStatus: () => companion?.companionBroadcastDisplayStatus(),
   };
-  channels.on('open-outputs', () => {
-    announceDisplayStatus(
-      outputs.syncOutputWindows(config.readConfig(), false),
-      DISPLAY_STATUS_AFTER_OPEN_MS,
-    );
-  });
-  channels.on('close-output', (key: OutputKey) => {
-    const closing = OUTPUT_KEYS.includes(key) ? outputs.closeOutputWin(key) : Promise.resolve();
-    announceDisplayStatus(closing, DISPLAY_STATUS_AFTER_CLOSE_MS);
-  });
-  channels.on('open-output', (displayId) => {
-    const stored = config.readConfig();
-    const out1 = {
-      ...stored.outputs.out1,
-      enabled: true,
-      mode: 'fullscreen' as const,
-      displayId: Number(displayId),
-    };
-    void outputs.syncOutputWindows({ ...stored, outputs: { ...stored.outputs, out1 } }, false);
-  });
-  channels.on('close-output-legacy', () => outputs.requestCloseOutput1());
+  // A service that is built overrides its unbuilt stand-in, so unbuilt entries come first.
+  const handlers = {
+    ...unbuiltRequestHandlers,
+    ...storageHandlers({
+      config,
+      project,
+      themes,
+      applyOutputs: (saved: Config) => outputs.syncOutputWindows(saved, false),
+    }),
+    ...mediaHandlers({ dialogs: options.dialogs, mainWindow: () => mainWindow?.window ?? null }),
+    ...windowHandlers(windows),
+  } satisfies RequestHandlers;
+  const listeners = {
+    ...unbuiltMessageListeners,
+    ...windowListeners(windows),
+  } satisfies MessageListeners;
+  channels.serve(handlers, listeners);
 
   let resolveStopped!: () => void;
   const stopped = new Promise<void>((resolve) => (resolveStopped = resolve));
@@ -143,7 +123,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const startupConfig = config.readConfig();
   companion = await startCompanionServer(portOrDefault(startupConfig.companionPort, DEFAULT_COMPANION_PORT), {
     readProject: () => project.load(),
-    lastSlideState: () => lastSlideState,
+    lastSlideState: () => relay.lastSlideState(),
     displayOn: () => outputs.isOpen('out1'),
     mainWindowOpen: () => mainWindow !== null,
     sendToMainWindow: (command) => {

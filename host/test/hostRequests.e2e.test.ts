@@ -113,6 +113,22 @@ describe('host requests from the console page', () => {
     await expect(read(path.join(media.dir, 'missing.png'))).resolves.toBeNull();
   });
 
+  it('refuses a request the channel table does not have, naming it, and ignores such a message', async () => {
+    const outcome = await page.evaluate(async () => {
+      const loose = window.__testHostHandle as unknown as {
+        invoke(channel: string): Promise<unknown>;
+        send(channel: string): void;
+      };
+      loose.send('toString');
+      return loose.invoke('toString').then(
+        () => 'answered',
+        (error: Error) => error.message,
+      );
+    });
+    expect(outcome).toBe('the host has no request toString');
+    await expect(page.evaluate(() => window.__testHostApi.loadThemes())).resolves.not.toBeUndefined();
+  });
+
   it('keeps the same installId over a second start', async () => {
     const first = (await page.evaluate(() => window.__testHostApi.getConfig())).installId;
     await host.stop();

@@ -11,25 +11,15 @@ import {
   type HostMessages,
   type PageMessages,
   type RequestName,
-  type RequestPayload,
-  type RequestResult,
   type WireFrame,
 } from '@orvessa/common';
-
-/** Who sent a request or message: the channel id of the window whose secret the connection presented. */
-export interface Sender {
-  windowId: number;
-}
-
-export type RequestHandler<K extends RequestName> = (
-  payload: RequestPayload<K>,
-  sender: Sender,
-) => RequestResult<K> | Promise<RequestResult<K>>;
-
-export type MessageListener<K extends keyof PageMessages> = (
-  payload: PageMessages[K],
-  sender: Sender,
-) => void;
+import type {
+  MessageListener,
+  MessageListeners,
+  RequestHandler,
+  RequestHandlers,
+  Sender,
+} from './requestHandlers.ts';
 
 /** One page's socket, with the large texts it shares with the host in each direction. */
 interface Connection {
@@ -56,8 +46,8 @@ function yieldToOtherSockets(): Promise<void> {
 }
 
 export class HostChannels {
-  private readonly handlers = new Map<string, RequestHandler<RequestName>>();
-  private readonly listeners = new Map<string, Set<MessageListener<keyof PageMessages>>>();
+  private handlers: RequestHandlers | null = null;
+  private listeners: MessageListeners | null = null;
   private readonly keys = new Map<number, Buffer>();
   private readonly sockets = new Map<number, Set<Connection>>();
   private server: Server | null = null;
@@ -109,17 +99,14 @@ export class HostChannels {
     this.sockets.delete(windowId);
   }
 
-  handle<K extends RequestName>(channel: K, handler: RequestHandler<K>): void {
-    if (this.handlers.has(channel)) throw new Error(`a handler for ${channel} is already registered`);
-    this.handlers.set(channel, handler as unknown as RequestHandler<RequestName>);
-  }
-
-  on<K extends keyof PageMessages>(channel: K, listener: MessageListener<K>): () => void {
-    let set = this.listeners.get(channel);
-    if (!set) this.listeners.set(channel, (set = new Set()));
-    const entry = listener as unknown as MessageListener<keyof PageMessages>;
-    set.add(entry);
-    return () => set.delete(entry);
+  /**
+   * Takes the host's whole table of request handlers and message listeners, once, before any window
+   * opens. Both are typed complete from the channel table, so no request can arrive without a handler.
+   */
+  serve(handlers: RequestHandlers, listeners: MessageListeners): void {
+    if (this.handlers) throw new Error('the host channels are already being served');
+    this.handlers = handlers;
+    this.listeners = listeners;
   }
 
   /** Sends a message to every page of one window; nothing when it has none connected. */
@@ -143,7 +130,7 @@ export class HostChannels {
     payload: PageMessages[K],
     sender: Sender = { windowId: 0 },
   ): void {
-    for (const listener of this.listeners.get(channel) ?? []) listener(payload, sender);
+    this.listeners?.[channel](payload as never, sender);
   }
 
   private windowForKey(presented: string | null): number | null {
@@ -197,22 +184,20 @@ export class HostChannels {
 
   private dispatch(connection: Connection, frame: WireFrame, sender: Sender) {
     if (frame.t === 'msg') {
-      const listeners = this.listeners.get(frame.ch);
-      if (!listeners) return;
-      for (const listener of listeners) {
-        try {
-          listener(frame.p as never, sender);
-        } catch (error) {
-          console.error(`message ${frame.ch} failed:`, error);
-        }
+      const listener = this.listenerFor(frame.ch);
+      if (!listener) return;
+      try {
+        listener(frame.p as never, sender);
+      } catch (error) {
+        console.error(`message ${frame.ch} failed:`, error);
       }
       return;
     }
     if (frame.t !== 'req') return;
     const reply = (answer: WireFrame) => send(connection, answer);
-    const handler = this.handlers.get(frame.ch);
+    const handler = this.handlerFor(frame.ch);
     if (!handler) {
-      reply({ t: 'res', id: frame.id, ok: false, e: `the host does not offer ${frame.ch} yet` });
+      reply({ t: 'res', id: frame.id, ok: false, e: `the host has no request ${frame.ch}` });
       return;
     }
     Promise.resolve()
@@ -225,5 +210,16 @@ export class HostChannels {
           reply({ t: 'res', id: frame.id, ok: false, e: message });
         },
       );
+  }
+
+  // A page may name any channel; only the table's own entries count, never inherited object members.
+  private handlerFor(channel: string): RequestHandler<RequestName> | null {
+    if (!this.handlers || !Object.hasOwn(this.handlers, channel)) return null;
+    return this.handlers[channel as RequestName] as RequestHandler<RequestName>;
+  }
+
+  private listenerFor(channel: string): MessageListener<keyof PageMessages> | null {
+    if (!this.listeners || !Object.hasOwn(this.listeners, channel)) return null;
+    return this.listeners[channel as keyof PageMessages] as MessageListener<keyof PageMessages>;
   }
 }
