@@ -13,6 +13,15 @@ declare -A wanted=(
   [fc-list]=fontconfig
   [/usr/share/fonts/truetype/noto/NotoNaskhArabic-Regular.ttf]=fonts-noto-core
 )
+# Chromium's sandbox needs user namespaces; where the kernel keeps them from ordinary users, Debian's
+# setuid helper gives the sandbox instead.
+userns_off() {
+  [ "$(cat /proc/sys/kernel/unprivileged_userns_clone 2>/dev/null || echo 1)" = 0 ] ||
+    [ "$(cat /proc/sys/user/max_user_namespaces 2>/dev/null || echo 1)" = 0 ]
+}
+if [ "$(uname -s)" = Linux ] && userns_off; then
+  wanted+=([/usr/lib/chromium/chrome-sandbox]=chromium-sandbox)
+fi
 if [ "$purpose" = test ]; then
   wanted+=(
     [Xvfb]=xvfb

@@ -1,7 +1,7 @@
 // Starts the real host, headless, in a child process with its own data folder, and attaches to its
 // Chromium over DevTools so that tests drive its pages as the operator would.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chownSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -24,6 +24,14 @@ export interface HeadlessHostOptions {
   /** Answers of the scripted file dialogs, in order (null for a cancelled dialog). */
   dialogAnswers?: (string | null)[];
   startTimeoutMs?: number;
+  /** Runs the host as this user (the test must run as root), with its home folder. */
+  user?: HostUser;
+}
+
+export interface HostUser {
+  uid: number;
+  gid: number;
+  home: string;
 }
 
 export interface HeadlessHost {
@@ -59,6 +67,7 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
   const dialogFile = path.join(scratch.dir, 'dialogs.json');
   const downloadsDir = path.join(scratch.dir, 'downloads');
   writeFileSync(dialogFile, JSON.stringify(options.dialogAnswers ?? []));
+  if (options.user) for (const dir of [dataDir, scratch.dir]) chownTree(dir, options.user);
 
   const devtoolsPort = await freePort();
   let output = '';
@@ -81,8 +90,10 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
         ORVESSA_CHROMIUM: chromiumPath(),
         ORVESSA_SCRIPTED_DIALOGS: dialogFile,
         ORVESSA_DOWNLOADS_DIR: downloadsDir,
+        ...(options.user ? { HOME: options.user.home } : {}),
         ...options.env,
       },
+      ...(options.user ? { uid: options.user.uid, gid: options.user.gid } : {}),
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -162,6 +173,12 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
       scratch.remove();
     },
   };
+}
+
+function chownTree(dir: string, user: HostUser): void {
+  chownSync(dir, user.uid, user.gid);
+  for (const entry of readdirSync(dir, { recursive: true, encoding: 'utf8' }))
+    chownSync(path.join(dir, entry), user.uid, user.gid);
 }
 
 function readJsonLines(file: string) {

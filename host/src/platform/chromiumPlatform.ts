@@ -52,6 +52,19 @@ export const CHROMIUM_ARGS = [
   '--disable-backgrounding-occluded-windows',
 ];
 
+/**
+ * Where Chromium cannot start its sandbox (as root, or in a container without user namespaces or the
+ * setuid helper) it runs without it. It then shows a warning bar about the flag in every window, which is
+ * no business of the operator's: this switch keeps that bar away.
+ */
+const UNSANDBOXED_ARGS = ['--test-type'];
+
+/** Why Chromium cannot have its sandbox in this process, or null when it may try. */
+function sandboxRefusal(): string | null {
+  if (process.getuid?.() === 0) return 'the program runs as root, where Chromium refuses its sandbox';
+  return null;
+}
+
 function channelScript(address: { url: string; key: string }, pageOrigin: string): string {
   // Runs before any script of every frame of the window; only the top-level page of the host's own
   // bundle receives the address, never an embedded frame or a page navigated elsewhere.
@@ -255,6 +268,10 @@ class ChromiumWindow implements PlatformWindow {
   }
 }
 
+function firstLine(error: unknown): string {
+  return (error instanceof Error ? error.message : String(error)).split('\n')[0]!;
+}
+
 /** "name.ext" in the folder, or "name (2).ext" and so on when that is taken. */
 export function freeFileName(folder: string, suggested: string): string {
   mkdirSync(folder, { recursive: true });
@@ -288,6 +305,8 @@ export class ChromiumPlatform implements Platform {
   private readonly windows = new Set<ChromiumWindow>();
   private readonly allClosedListeners = new Set<() => void>();
   private spareFirstPage: Page | null = null;
+  /** Whether Chromium starts sandboxed; settled by the first start, then kept for every browser. */
+  private sandboxed: boolean | null = null;
 
   constructor(private readonly options: ChromiumPlatformOptions) {}
 
@@ -304,14 +323,62 @@ export class ChromiumPlatform implements Platform {
     return this.options.secrets;
   }
 
-  private launch(headless: boolean, profile: string | null, extra: string[]): Promise<BrowserContext> {
+  /** Chromium's own folder in the data folder: its profile, caches and crash reports stay there. */
+  private get chromiumHome(): string {
+    return path.join(this.folders.data, 'chromium-profile');
+  }
+
+  private async launch(headless: boolean, profile: string | null, extra: string[]): Promise<BrowserContext> {
+    if (this.sandboxed === null) {
+      const refusal = sandboxRefusal();
+      if (refusal === null) {
+        try {
+          const context = await this.launchWith(true, headless, profile, extra);
+          this.sandboxed = true;
+          return context;
+        } catch (error) {
+          this.runUnsandboxed(`its sandboxed start failed (${firstLine(error)})`);
+        }
+      } else {
+        this.runUnsandboxed(refusal);
+      }
+    }
+    return this.launchWith(this.sandboxed!, headless, profile, extra);
+  }
+
+  private runUnsandboxed(reason: string): void {
+    this.sandboxed = false;
+    console.warn(`Chromium runs without its sandbox: ${reason}`);
+  }
+
+  private launchWith(
+    sandbox: boolean,
+    headless: boolean,
+    profile: string | null,
+    extra: string[],
+  ): Promise<BrowserContext> {
     if (profile) mkdirSync(profile, { recursive: true });
+    // Crash reports and caches would otherwise land in the user's home folder (~/.cache, ~/.config);
+    // the hidden browser has a throwaway profile but keeps its reports beside the visible one's.
+    const own = profile ?? path.join(this.chromiumHome, 'hidden');
     return chromium.launchPersistentContext(profile ?? '', {
       executablePath: this.options.executablePath,
       headless,
       viewport: null,
       acceptDownloads: true,
-      args: [...CHROMIUM_ARGS, ...extra],
+      chromiumSandbox: sandbox,
+      args: [
+        ...CHROMIUM_ARGS,
+        `--crash-dumps-dir=${path.join(own, 'Crash Reports')}`,
+        ...(profile ? [`--disk-cache-dir=${path.join(profile, 'Cache')}`] : []),
+        ...(sandbox ? [] : UNSANDBOXED_ARGS),
+        ...extra,
+      ],
+      env: {
+        ...process.env,
+        XDG_CACHE_HOME: path.join(own, 'cache'),
+        XDG_CONFIG_HOME: path.join(own, 'config'),
+      },
       // The host decides when pages close; Chromium's own signal handling would race it.
       handleSIGINT: false,
       handleSIGTERM: false,
@@ -331,11 +398,7 @@ export class ChromiumPlatform implements Platform {
       extra.push('--app=data:text/html,', '--disable-popup-blocking');
     }
     // The profile lives in the data folder so that the pages' local storage survives restarts.
-    this.visible = await this.launch(
-      this.options.headless,
-      path.join(this.folders.data, 'chromium-profile'),
-      extra,
-    );
+    this.visible = await this.launch(this.options.headless, this.chromiumHome, extra);
     this.visible.on('close', () => {
       for (const window of this.windows) void window.destroy();
     });
