@@ -2,8 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { HOST_API_CHANNELS, makeHostApi, type HostHandle } from './channels.ts';
 
 describe('hostApi', () => {
-  it('wraps sixteen requests', () => {
-    expect(Object.keys(HOST_API_CHANNELS)).toHaveLength(16);
+  it('wraps the sixteen named requests and the two media requests of the designer', () => {
+    expect(Object.keys(HOST_API_CHANNELS)).toHaveLength(18);
+    expect(HOST_API_CHANNELS).toMatchObject({
+      pickMediaFile: 'pick-media-file',
+      readFileBase64: 'read-file-base64',
+    });
   });
 
   it('fails every request when the page has no host handle', async () => {

@@ -104,7 +104,7 @@ export type RequestName = keyof HostRequests;
 export type RequestPayload<K extends RequestName> = HostRequests[K]['payload'];
 export type RequestResult<K extends RequestName> = HostRequests[K]['result'];
 
-/** The console's named wrappers over sixteen requests, in the order the console knows them. */
+/** The console's named wrappers over its requests, in the order the console knows them. */
 export const HOST_API_CHANNELS = {
   getConfig: 'get-config',
   saveConfig: 'save-config',
@@ -122,6 +122,8 @@ export const HOST_API_CHANNELS = {
   pullThemes: 'github-pull-themes',
   pull: 'github-pull',
   push: 'github-push',
+  pickMediaFile: 'pick-media-file',
+  readFileBase64: 'read-file-base64',
 } as const satisfies Record<string, RequestName>;
 
 export type HostApi = {

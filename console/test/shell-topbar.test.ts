@@ -94,7 +94,7 @@ describe('the live button', () => {
     expect(
       await onAir.evaluate((b) => [getComputedStyle(b).backgroundColor, getComputedStyle(b).color]),
     ).toEqual(['rgb(201, 168, 76)', 'rgb(255, 255, 255)']);
-    expect(await page.getByTestId('live-status').textContent()).toBe('On air · 2 / 4');
+    expect(await page.getByTestId('live-position').textContent()).toBe('Slide 2 of 4');
     expect(await dotColour()).toBe('rgb(255, 255, 255)');
 
     await onAir.click();
@@ -103,7 +103,9 @@ describe('the live button', () => {
       .toBe('false');
     await expect.poll(() => lastSent()?.isLive).toBe(false);
     expect(lastSent()).toMatchObject({ liveSlide: null, liveIndex: null });
-    expect(await page.getByTestId('live-status').textContent()).toBe('Off air');
+    expect(await page.getByRole('region', { name: 'Live' }).getByRole('heading').textContent()).toBe(
+      'Output (Offline)',
+    );
     expect(await dotColour()).toBe('rgb(85, 85, 96)');
     await page.close();
   });

@@ -1,7 +1,5 @@
 // The output drawing of a slide (Output 1 and the stage view): layer boxes scaled and rounded to the
-// view's width, a "transparent" background shown as black, web layers left to the page's pool. Layers
-// are keyed by their design id, so the same layer of the same design keeps its element from one slide to
-// the next: a video with the same source plays on, a picture with the same source is not reloaded.
+// view's width, a "transparent" background shown as black, web layers left to the page's pool.
 import type { CSSProperties, ReactNode } from 'react';
 import {
   designForSlide,
@@ -13,22 +11,9 @@ import {
   type SlideDesign,
   type Theme,
 } from '@orvessa/common';
-import { layerBoxStyle } from './layerBoxStyle.ts';
-import { LayerVideo } from './LayerVideo.tsx';
 import { PlainSlideView } from './PlainSlideView.tsx';
-import {
-  DESIGN_WIDTH,
-  drawsText,
-  effectiveLayer,
-  isImageLayerType,
-  isVideoLayerType,
-  layerOverride,
-  layerText,
-  scaledBox,
-  webLayerKeyUrls,
-  wholeSlideImage,
-} from './slideLayers.ts';
-import { TextLayerView } from './TextLayerView.tsx';
+import { scaledDesignBackground, scaledDesignLayers } from './scaledDesignLayers.tsx';
+import { DESIGN_WIDTH, layerOverride, webLayerKeyUrls, wholeSlideImage } from './slideLayers.ts';
 import { useBoxWidth } from './useBoxWidth.ts';
 import { useDrawingThemes } from './useDrawingThemes.ts';
 import { useKeyMattes } from './useKeyMattes.ts';
@@ -46,46 +31,6 @@ const fittedPicture: CSSProperties = {
   height: '100%',
   objectFit: 'contain',
 };
-const stretchedPicture: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  objectFit: 'fill',
-};
-
-function designLayers(design: SlideDesign, slide: Slide, k: number): ReactNode[] {
-  const now = new Date();
-  return design.layers.map((layer, depth) => {
-    const box = scaledBox(layer, k, depth);
-    if (drawsText(layer.type)) {
-      const text = layerText(layer.type, slide, now);
-      return <TextLayerView key={layer.id} text={text} layer={layer} slide={slide} scale={k} box={box} />;
-    }
-    const effective = effectiveLayer(layer, slide);
-    if (effective.type === 'color-block') {
-      const fill = effective.color || 'rgba(0,0,0,0.8)';
-      return (
-        <div key={layer.id} data-layer-id={layer.id} style={{ ...layerBoxStyle(box), background: fill }} />
-      );
-    }
-    if (!effective.src) return null;
-    if (isImageLayerType(effective.type)) {
-      return (
-        <div key={layer.id} data-layer-id={layer.id} style={layerBoxStyle(box)}>
-          <img src={effective.src} alt="" style={stretchedPicture} />
-        </div>
-      );
-    }
-    if (isVideoLayerType(effective.type)) {
-      return (
-        <div key={layer.id} data-layer-id={layer.id} style={layerBoxStyle(box)}>
-          <LayerVideo src={effective.src} restartOnLoad />
-        </div>
-      );
-    }
-    return null;
-  });
-}
 
 /** What fills the box, and the colour behind it. */
 function drawing(
@@ -98,10 +43,7 @@ function drawing(
   if (waitingForThemes) return [null, slideBackground(slide)];
   const wholeImage = wholeSlideImage(slide);
   if (wholeImage) return [<img key="whole-image" src={wholeImage} alt="" style={fittedPicture} />, '#000'];
-  if (design) {
-    const background = !design.background || design.background === 'transparent' ? '#000' : design.background;
-    return [designLayers(design, slide, k), background];
-  }
+  if (design) return [scaledDesignLayers(design, slide, k, null), scaledDesignBackground(design)];
   const firstLayerImage = layerOverride(slide, 'l1')?.src;
   if (typeof firstLayerImage === 'string' && firstLayerImage) {
     return [<img key="first-layer" src={firstLayerImage} alt="" style={fittedPicture} />, '#000'];

@@ -14,10 +14,10 @@ import {
   type PaneSizes,
 } from './paneSizes.ts';
 import { usePalette } from './PaletteContext.tsx';
+import { Inspector } from '../inspector/Inspector.tsx';
+import { LivePanel } from '../livePanel/LivePanel.tsx';
 import {
-  InspectorStandIn,
   LibraryStandIn,
-  LivePanelStandIn,
   ProjectTreeStandIn,
   SlideGridStandIn,
   StageLayoutStandIn,
@@ -117,7 +117,7 @@ function PanesBody({ withInspector, sizes, resize }: PanesBodyProps) {
           onResize={(livePanelWidth) => resize({ livePanelWidth })}
         />
         <div data-pane="live-panel" style={{ flex: `0 0 ${sizes.livePanelWidth}px`, minWidth: 0 }}>
-          <LivePanelStandIn />
+          <LivePanel />
         </div>
         {withInspector && (
           <>
@@ -130,7 +130,7 @@ function PanesBody({ withInspector, sizes, resize }: PanesBodyProps) {
               onResize={(inspectorWidth) => resize({ inspectorWidth })}
             />
             <div data-pane="inspector" style={{ flex: `0 0 ${sizes.inspectorWidth}px`, minWidth: 0 }}>
-              <InspectorStandIn />
+              <Inspector />
             </div>
           </>
         )}

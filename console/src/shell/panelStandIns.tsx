@@ -121,33 +121,8 @@ export function SlideGridStandIn() {
   );
 }
 
-export function LivePanelStandIn() {
-  const { theme } = usePalette();
-  const { isLive, liveSlideIndex, livePresentation } = usePresentation();
-  const onAir = isLive && livePresentation !== null && liveSlideIndex !== null;
-  return (
-    <PanelPlaceholder
-      title="Live"
-      icon="📺"
-      note="The live panel and its previews come here."
-      status={
-        <span
-          data-testid="live-status"
-          style={{ color: onAir ? theme.accent : theme.textMuted, letterSpacing: '0.06em' }}
-        >
-          {onAir ? `On air · ${liveSlideIndex + 1} / ${livePresentation.slides.length}` : 'Off air'}
-        </span>
-      }
-    />
-  );
-}
-
 export function LibraryStandIn() {
   return <PanelPlaceholder title="Library" icon="📚" note="The resource library comes here." />;
-}
-
-export function InspectorStandIn() {
-  return <PanelPlaceholder title="Inspector" icon="🔍" note="The slide inspector comes here." />;
 }
 
 export function StageLayoutStandIn() {

@@ -1,0 +1,173 @@
+// `Inspector`: the Edit mode's panel for the selected slide. Every change goes to the store's `updateSlide`
+// at once, which saves the project and refits the slide's text when a theme draws it.
+import type { CSSProperties } from 'react';
+import { designForSlide, resolveTheme, slideFontSize, type Slide, type SlideType } from '@orvessa/common';
+import { ARABIC_FONT_STACK } from '../render/TextLayerView.tsx';
+import { fieldStyle } from '../shell/buttonStyles.ts';
+import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePresentation } from '../store/PresentationContext.tsx';
+import { useThemes } from '../store/ThemesContext.tsx';
+import { BackgroundPicker } from './BackgroundPicker.tsx';
+import { FONT_SIZE_FIELDS, INSPECTOR_SLIDE_TYPES, mediaLayersOf } from './inspectorChoices.ts';
+import { InspectorSection } from './InspectorSection.tsx';
+import { MediaOverrideRow } from './MediaOverrideRow.tsx';
+
+type TextField = keyof typeof FONT_SIZE_FIELDS;
+
+function FontSizeRow({
+  slide,
+  field,
+  onChange,
+}: {
+  slide: Slide;
+  field: TextField;
+  onChange: (size: number) => void;
+}) {
+  const { theme } = usePalette();
+  const { min, max, fallback } = FONT_SIZE_FIELDS[field];
+  return (
+    <label
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        marginTop: 8,
+        fontSize: 12,
+        color: theme.textSecondary,
+      }}
+    >
+      Font Size
+      <input
+        type="number"
+        aria-label={`${field === 'arabic' ? 'Arabic' : 'English'} font size`}
+        min={min}
+        max={max}
+        value={slide.fontSize?.[field] || fallback}
+        onChange={(event) => onChange(Number(event.target.value) || 0)}
+        style={{ ...fieldStyle(theme), width: 70 }}
+      />
+    </label>
+  );
+}
+
+export function Inspector() {
+  const { theme } = usePalette();
+  const { activeSlide: slide, activePresentation, playlists, updateSlide } = usePresentation();
+  const { slideThemes } = useThemes();
+
+  const header = (
+    <h2
+      style={{
+        margin: 0,
+        padding: '12px 14px',
+        fontSize: 13,
+        fontWeight: 600,
+        borderBottom: `1px solid ${theme.divider}`,
+      }}
+    >
+      Inspector
+    </h2>
+  );
+  const panel: CSSProperties = { height: '100%', overflowY: 'auto', background: theme.bgSecondary };
+  if (!slide) {
+    return (
+      <section aria-label="Inspector" style={panel}>
+        {header}
+        <div style={{ padding: 30, textAlign: 'center', color: theme.textMuted }}>
+          <div style={{ fontSize: 28 }}>◈</div>
+          <div style={{ fontSize: 12, marginTop: 8 }}>Select a slide to edit</div>
+        </div>
+      </section>
+    );
+  }
+
+  const slideTheme = resolveTheme(slide, activePresentation, playlists, slideThemes);
+  const design = designForSlide(slide, slideTheme);
+  const plain = design === null;
+  const mediaLayers = mediaLayersOf(design);
+  const edit = (changes: Parameters<typeof updateSlide>[1]) => updateSlide(slide.id, changes);
+  const setSize = (field: TextField) => (size: number) =>
+    edit({ fontSize: { ...slideFontSize(slide), [field]: size } });
+  const offered = INSPECTOR_SLIDE_TYPES.some((option) => option.value === slide.type);
+  const multiLine: CSSProperties = {
+    ...fieldStyle(theme),
+    width: '100%',
+    boxSizing: 'border-box',
+    resize: 'vertical',
+  };
+
+  return (
+    <section aria-label="Inspector" data-slide-id={slide.id} style={panel}>
+      {header}
+      <InspectorSection title="Slide Type">
+        <select
+          aria-label="Slide Type"
+          value={offered ? slide.type : ''}
+          onChange={(event) => edit({ type: event.target.value as SlideType })}
+          style={{ ...fieldStyle(theme), width: '100%' }}
+        >
+          {!offered && <option value="" disabled hidden />}
+          {INSPECTOR_SLIDE_TYPES.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+      </InspectorSection>
+      <InspectorSection title="Arabic Text">
+        <textarea
+          aria-label="Arabic Text"
+          dir="rtl"
+          lang="ar"
+          rows={4}
+          placeholder="النص العربي هنا..."
+          value={slide.arabic}
+          onChange={(event) => edit({ arabic: event.target.value })}
+          style={{ ...multiLine, fontFamily: ARABIC_FONT_STACK, fontSize: 16, lineHeight: 1.7 }}
+        />
+        {plain && <FontSizeRow slide={slide} field="arabic" onChange={setSize('arabic')} />}
+      </InspectorSection>
+      <InspectorSection title="English / Transliteration">
+        <textarea
+          aria-label="English / Transliteration"
+          rows={3}
+          placeholder="English translation..."
+          value={slide.english}
+          onChange={(event) => edit({ english: event.target.value })}
+          style={multiLine}
+        />
+        {plain && <FontSizeRow slide={slide} field="english" onChange={setSize('english')} />}
+      </InspectorSection>
+      <InspectorSection title="Line Tag">
+        <input
+          type="text"
+          aria-label="Line Tag"
+          placeholder="e.g. 2:255"
+          value={slide.tag ?? ''}
+          onChange={(event) => edit({ tag: event.target.value })}
+          style={{ ...fieldStyle(theme), width: '100%', boxSizing: 'border-box' }}
+        />
+      </InspectorSection>
+      {mediaLayers.length > 0 && (
+        <InspectorSection title="Slide Media">
+          <div style={{ fontSize: 11, color: theme.textMuted }}>
+            Override the theme's image/video for this slide only
+          </div>
+          {mediaLayers.map((layer) => (
+            <MediaOverrideRow
+              key={layer.id}
+              layer={layer}
+              slide={slide}
+              onChange={(layerOverrides) => edit({ layerOverrides })}
+            />
+          ))}
+        </InspectorSection>
+      )}
+      {plain && (
+        <InspectorSection title="Background">
+          <BackgroundPicker value={slide.background ?? ''} onChange={(background) => edit({ background })} />
+        </InspectorSection>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,165 @@
+// A small sketch of a slide (the stage layout editor's widgets): the design's own layers with short text
+// of its own rule, or a plain sketch of the texts on the slide's background.
+import type { CSSProperties, ReactNode } from 'react';
+import {
+  designForSlide,
+  resolveTheme,
+  slideBackground,
+  type Layer,
+  type Playlist,
+  type Presentation,
+  type Slide,
+  type SlideDesign,
+} from '@orvessa/common';
+import { useThemes } from '../store/ThemesContext.tsx';
+import { EmbeddedWebPage } from './EmbeddedWebPage.tsx';
+import { layerBoxStyle } from './layerBoxStyle.ts';
+import { LayerVideo } from './LayerVideo.tsx';
+import { lumaMaskStyle } from './maskStyle.ts';
+import { scaledDesignBackground } from './scaledDesignLayers.tsx';
+import {
+  DESIGN_WIDTH,
+  drawsText,
+  effectiveLayer,
+  isImageLayerType,
+  isVideoLayerType,
+  layerText,
+  scaledBox,
+  webLayerKeyUrls,
+} from './slideLayers.ts';
+import { ARABIC_FONT_STACK } from './TextLayerView.tsx';
+import { useBoxWidth } from './useBoxWidth.ts';
+import { useKeyMattes } from './useKeyMattes.ts';
+
+export interface CompactSlidePreviewProps {
+  slide: Slide | null;
+  presentation: Presentation | null;
+  folders: Playlist[];
+  mutedColor: string;
+}
+
+const fill: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'fill' };
+const FOUR_LINES = 4;
+
+function sketchText(layer: Layer, text: string, s: number): ReactNode {
+  const arabic = layer.type === 'text-arabic';
+  return (
+    <div
+      style={{
+        width: '100%',
+        padding: `0 ${Math.round(8 * s)}px`,
+        boxSizing: 'border-box',
+        color: layer.color || '#fff',
+        fontFamily: arabic ? ARABIC_FONT_STACK : layer.fontFamily || 'sans-serif',
+        direction: arabic ? 'rtl' : 'ltr',
+        textAlign: layer.align ?? 'center',
+        fontSize: Math.max(6, Math.round((layer.fontSize || 48) * s)),
+        lineHeight: 1.4,
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: FOUR_LINES,
+        overflow: 'hidden',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function designSketch(design: SlideDesign, slide: Slide, s: number, mattes: Record<string, string>) {
+  const now = new Date();
+  return design.layers.map((layer, depth) => {
+    const box = layerBoxStyle(scaledBox(layer, s, depth));
+    if (drawsText(layer.type)) {
+      return (
+        <div key={layer.id} style={{ ...box, display: 'flex', alignItems: 'center' }}>
+          {sketchText(layer, layerText(layer.type, slide, now), s)}
+        </div>
+      );
+    }
+    if (layer.type === 'color-block')
+      return <div key={layer.id} style={{ ...box, background: layer.color || 'rgba(0,0,0,0.8)' }} />;
+    if (layer.type === 'url-source') {
+      // Only web layers take the slide's override: the sketch shows the design, not per-slide media.
+      const web = effectiveLayer(layer, slide);
+      if (!web.url) return null;
+      return (
+        <div key={layer.id} style={{ ...box, ...lumaMaskStyle(web.keyUrl ? mattes[web.keyUrl] : undefined) }}>
+          <EmbeddedWebPage url={web.url} />
+        </div>
+      );
+    }
+    if (!layer.src) return null;
+    if (isImageLayerType(layer.type))
+      return (
+        <div key={layer.id} style={box}>
+          <img src={layer.src} alt="" style={fill} />
+        </div>
+      );
+    if (isVideoLayerType(layer.type))
+      return (
+        <div key={layer.id} style={box}>
+          <LayerVideo src={layer.src} restartOnLoad={false} />
+        </div>
+      );
+    return null;
+  });
+}
+
+function plainSketch(slide: Slide): ReactNode {
+  const arabic = (
+    <div style={{ fontFamily: ARABIC_FONT_STACK, fontSize: 11, direction: 'rtl', color: '#fff' }}>
+      {slide.arabic}
+    </div>
+  );
+  const english = <div style={{ fontSize: 8, color: 'rgba(255,255,255,0.75)' }}>{slide.english}</div>;
+  if (slide.type === 'lowerThird') {
+    return (
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '3px 6px' }}>
+        <div style={{ background: 'rgba(0,0,0,0.85)', textAlign: 'center', padding: '2px 4px' }}>
+          {arabic}
+          {english}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{ position: 'absolute', inset: 0, display: 'grid', placeContent: 'center', textAlign: 'center' }}
+    >
+      {arabic}
+      {english}
+    </div>
+  );
+}
+
+export function CompactSlidePreview({ slide, presentation, folders, mutedColor }: CompactSlidePreviewProps) {
+  const { slideThemes } = useThemes();
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const theme = slide ? resolveTheme(slide, presentation, folders, slideThemes) : null;
+  const design = slide ? designForSlide(slide, theme) : null;
+  const mattes = useKeyMattes(slide && design ? webLayerKeyUrls(design.layers, slide) : [], 'never');
+  const frame: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+  if (!slide) {
+    return (
+      <div
+        ref={ref}
+        style={{ ...frame, display: 'grid', placeItems: 'center', color: mutedColor, fontSize: 11 }}
+      >
+        No slide
+      </div>
+    );
+  }
+  if (design && width) {
+    return (
+      <div ref={ref} style={{ ...frame, background: scaledDesignBackground(design) }}>
+        {designSketch(design, slide, width / DESIGN_WIDTH, mattes)}
+      </div>
+    );
+  }
+  return (
+    <div ref={ref} style={{ ...frame, background: slideBackground(slide) }}>
+      {plainSketch(slide)}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+// The console's preview of a slide (the live panel's boxes): the output's drawing at the preview's width,
+// with web layers embedded and masked by their key mattes, and a whole-slide image fitted in on black.
+import type { CSSProperties, ReactNode } from 'react';
+import {
+  designForSlide,
+  resolveTheme,
+  type Playlist,
+  type Presentation,
+  type Slide,
+  type SlideDesign,
+} from '@orvessa/common';
+import { useThemes } from '../store/ThemesContext.tsx';
+import { PlainSlideView } from './PlainSlideView.tsx';
+import { scaledDesignBackground, scaledDesignLayers } from './scaledDesignLayers.tsx';
+import { DESIGN_WIDTH, webLayerKeyUrls, wholeSlideImage } from './slideLayers.ts';
+import { useBoxWidth } from './useBoxWidth.ts';
+import { useKeyMattes } from './useKeyMattes.ts';
+
+export interface SlidePreviewProps {
+  slide: Slide | null;
+  presentation: Presentation | null;
+  folders: Playlist[];
+  /** The colour of the "No slide" line: the console palette's muted text. */
+  mutedColor: string;
+}
+
+const box: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+
+function content(
+  slide: Slide,
+  design: SlideDesign | null,
+  k: number,
+  mattes: Record<string, string>,
+): [ReactNode, string] {
+  const wholeImage = wholeSlideImage(slide);
+  if (wholeImage) {
+    const fitted: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' };
+    return [<img key="whole-image" src={wholeImage} alt="" style={fitted} />, '#000'];
+  }
+  if (design) return [scaledDesignLayers(design, slide, k, mattes), scaledDesignBackground(design)];
+  return [<PlainSlideView key="plain" slide={slide} />, 'transparent'];
+}
+
+export function SlidePreview({ slide, presentation, folders, mutedColor }: SlidePreviewProps) {
+  const { slideThemes } = useThemes();
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const theme = slide ? resolveTheme(slide, presentation, folders, slideThemes) : null;
+  const design = slide ? designForSlide(slide, theme) : null;
+  const mattes = useKeyMattes(slide && design ? webLayerKeyUrls(design.layers, slide) : [], 'never');
+  if (!slide) {
+    return (
+      <div
+        ref={ref}
+        data-drawing="none"
+        style={{ ...box, display: 'grid', placeItems: 'center', color: mutedColor, fontSize: 12 }}
+      >
+        No slide
+      </div>
+    );
+  }
+  const [drawing, background] = content(slide, design, width ? width / DESIGN_WIDTH : 1, mattes);
+  return (
+    <div ref={ref} data-slide-id={slide.id} style={{ ...box, background, isolation: 'isolate' }}>
+      {drawing}
+    </div>
+  );
+}
