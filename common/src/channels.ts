@@ -5,6 +5,8 @@ import type { Project } from './project.ts';
 import type { Theme } from './theme.ts';
 import type { SlideState } from './slideState.ts';
 import type { FlagRecord, FlagSubmitOutcome } from './flaggedSlides.ts';
+import type { StoredStageWidget } from './stageLayout.ts';
+import type { StageTimer, StageTimerAction } from './stageTimer.ts';
 
 export interface DisplayBounds {
   x: number;
@@ -72,6 +74,8 @@ export interface HostRequests {
   'decklink-start': { payload: number; result: SaveOutcome };
   'decklink-stop': { payload: number; result: { ok: true } };
   'decklink-status': { payload: void; result: DecklinkStatusEntry[] };
+  'get-stage-timer': { payload: void; result: StageTimer };
+  'save-stage-layout': { payload: StoredStageWidget[]; result: SaveOutcome };
 }
 
 /** One-way messages from a page to the host. */
@@ -83,6 +87,7 @@ export interface PageMessages {
   'close-output-legacy': void;
   'get-displays': void;
   'setup-dismiss': void;
+  'stage-timer-control': StageTimerAction;
 }
 
 /** One-way messages from the host to pages. */
@@ -98,6 +103,7 @@ export interface HostMessages {
   'decklink-log': { index: number; line: string };
   'setup-log': string;
   'setup-done': boolean;
+  'stage-timer': StageTimer;
 }
 
 export type RequestName = keyof HostRequests;

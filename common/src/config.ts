@@ -51,6 +51,8 @@ export interface Config {
   transition?: string;
   /** Missing means "Noto Naskh Arabic". */
   arabicFont?: string;
+  /** The stage layout as the operator arranged it in the console; missing means the default layout. */
+  stageLayout?: unknown;
   /** Keys this version does not know are carried along unchanged. */
   [key: string]: unknown;
 }

@@ -9,3 +9,5 @@ export * from './sections.ts';
 export * from './sampleProject.ts';
 export * from './defaultDesigns.ts';
 export * from './resolveTheme.ts';
+export * from './stageLayout.ts';
+export * from './stageTimer.ts';

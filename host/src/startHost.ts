@@ -18,6 +18,7 @@ import { unbuiltMessageListeners, unbuiltRequestHandlers } from './channels/unbu
 import { SlideRelay } from './windows/slideRelay.ts';
 import { windowHandlers, windowListeners } from './windows/windowHandlers.ts';
 import { OutputWindows } from './windows/outputWindows.ts';
+import { StageService } from './stage/stageService.ts';
 import { MainWindow } from './windows/mainWindow.ts';
 import { consolePageUrl, pageOrigin } from './locations.ts';
 
@@ -74,6 +75,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     readConfig: () => config.readConfig(),
     broadcastDisplayStatus: () => companion?.companionBroadcastDisplayStatus(),
   };
+  const stage = new StageService({
+    config,
+    announce: (timer) => {
+      const pages = [...outputs.channelIds(), ...(mainWindow ? [mainWindow.channelId] : [])];
+      channels.sendToEach(pages, 'stage-timer', timer);
+    },
+  });
   // A service that is built overrides its unbuilt stand-in, so unbuilt entries come first.
   const handlers = {
     ...unbuiltRequestHandlers,
@@ -85,10 +93,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     }),
     ...mediaHandlers({ dialogs: options.dialogs, mainWindow: () => mainWindow?.window ?? null }),
     ...windowHandlers(windows),
+    ...stage.handlers(),
   } satisfies RequestHandlers;
   const listeners = {
     ...unbuiltMessageListeners,
     ...windowListeners(windows),
+    ...stage.listeners(),
   } satisfies MessageListeners;
   channels.serve(handlers, listeners);
 

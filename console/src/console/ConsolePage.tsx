@@ -4,6 +4,7 @@ import { ConsoleShell } from '../shell/ConsoleShell.tsx';
 import { HostApiProvider } from '../shell/HostApiContext.tsx';
 import { PaletteProvider } from '../shell/PaletteContext.tsx';
 import { PresentationProvider } from '../store/PresentationContext.tsx';
+import { StageProvider } from '../store/StageContext.tsx';
 import { ThemesProvider } from '../store/ThemesContext.tsx';
 
 export function ConsolePage() {
@@ -12,7 +13,9 @@ export function ConsolePage() {
       <PaletteProvider>
         <ThemesProvider host={hostHandle} api={hostApi}>
           <PresentationProvider host={hostHandle} api={hostApi}>
-            <ConsoleShell />
+            <StageProvider host={hostHandle}>
+              <ConsoleShell />
+            </StageProvider>
           </PresentationProvider>
         </ThemesProvider>
       </PaletteProvider>

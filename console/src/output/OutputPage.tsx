@@ -5,6 +5,7 @@ import { KeySlideView } from '../render/KeySlideView.tsx';
 import { LiveSlideView } from '../render/LiveSlideView.tsx';
 import { DrawingBoundary } from './DrawingBoundary.tsx';
 import { IdleMediaView } from './IdleMediaView.tsx';
+import { StageView } from './StageView.tsx';
 import { WebLayerPool } from './WebLayerPool.tsx';
 
 export type OutputMode = 'live' | 'alpha' | 'stage';
@@ -67,7 +68,7 @@ export function OutputPage({ mode, state }: OutputPageProps) {
       <DrawingBoundary state={state}>
         {mode === 'live' ? <LiveOutput state={state} /> : null}
         {mode === 'alpha' ? <KeyOutput state={state} /> : null}
-        {/* The stage mode stays black until the stage view is built. */}
+        {mode === 'stage' ? <StageView state={state} /> : null}
       </DrawingBoundary>
     </div>
   );

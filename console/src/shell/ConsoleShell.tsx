@@ -20,9 +20,9 @@ import {
   LibraryStandIn,
   ProjectTreeStandIn,
   SlideGridStandIn,
-  StageLayoutStandIn,
   ThemeDesignerStandIn,
 } from './panelStandIns.tsx';
+import { StageLayoutEditor } from '../stage/StageLayoutEditor.tsx';
 import { SettingsOpenerContext, type OpenSettings } from './SettingsOpenerContext.tsx';
 import { TopBar } from './TopBar.tsx';
 import './consoleFonts.ts';
@@ -68,7 +68,7 @@ export function ConsoleShell() {
             {appMode === 'themes' ? (
               <ThemeDesignerStandIn />
             ) : appMode === 'stage' ? (
-              <StageLayoutStandIn />
+              <StageLayoutEditor />
             ) : (
               <PanesBody withInspector={appMode === 'edit'} sizes={sizes} resize={resize} />
             )}

@@ -125,9 +125,6 @@ export function LibraryStandIn() {
   return <PanelPlaceholder title="Library" icon="📚" note="The resource library comes here." />;
 }
 
-export function StageLayoutStandIn() {
-  return <PanelPlaceholder title="Stage Layout" icon="🎤" note="The stage layout editor comes here." />;
-}
 
 export function ThemeDesignerStandIn() {
   return <PanelPlaceholder title="Theme Designer" icon="🎨" note="The theme designer comes here." />;
