@@ -79,3 +79,13 @@ export function msUntilNextTimerTick(timer: StageTimer, now: number): number {
   const elapsed = Math.max(0, now - timer.since);
   return 1000 - (elapsed % 1000);
 }
+
+/** The countdown from a host answer or message, or null when it is not one. */
+export function readStageTimer(value: unknown): StageTimer | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { startSeconds, remainingSeconds, running, since } = value as Record<string, unknown>;
+  const seconds = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0;
+  if (!seconds(startSeconds) || !seconds(remainingSeconds) || typeof running !== 'boolean') return null;
+  if (typeof since !== 'number' || !Number.isFinite(since)) return null;
+  return { startSeconds, remainingSeconds, running, since };
+}

@@ -92,10 +92,15 @@ describe('the output routes', () => {
     await page.close();
   });
 
-  it('the stage route shows a black page', async () => {
-    const { page } = await openRoute('stage-output', live('نص'));
-    await expect.poll(() => page.locator('[data-testid="output-stage"]').count()).toBe(1);
-    expect(near((await screenshotPixels(page)).at(320, 180), [0, 0, 0])).toBe(true);
+  it('the stage route shows the live slide, then the screen off air with no next slide', async () => {
+    const { page, host } = await openRoute('stage-output', { ...live('نص'), totalSlides: 3 });
+    await expect.poll(() => page.getByTestId('stage-status').textContent()).toBe('Slide 1 of 3');
+    expect(await page.getByTestId('stage-arabic').textContent()).toBe('نص');
+    host.send('slide-update', state({}));
+    await expect.poll(() => page.getByTestId('stage-live-label').textContent()).toBe('OFFLINE');
+    expect(await page.getByTestId('stage-status').textContent()).toBe('Output offline');
+    expect(await page.getByTestId('stage-no-next').textContent()).toBe('No next slide');
+    expect(await page.getByTestId('stage-countdown').count()).toBe(0);
     await page.close();
   });
 

@@ -95,7 +95,8 @@ export function StageLayoutEditor() {
   };
 
   return (
-    <div
+    <section
+      aria-label="Stage Layout"
       data-panel="Stage Layout"
       style={{ display: 'flex', flex: 1, minHeight: 0, height: '100%', background: theme.bg }}
     >
@@ -161,6 +162,6 @@ export function StageLayoutEditor() {
         </div>
       </div>
       <StageSidebar layout={layout} live={live} shown={shown} />
-    </div>
+    </section>
   );
 }

@@ -6,6 +6,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import {
   initialStageTimer,
   msUntilNextTimerTick,
+  readStageTimer,
   timerSecondsLeft,
   readStageLayout,
   storedStageLayout,
@@ -64,8 +65,9 @@ export function StageProvider({ host, children }: { host: HostHandle | null; chi
   useEffect(() => {
     if (!host) return;
     let listening = true;
-    const take = (next: StageTimer) => {
-      if (listening) setTimer(next);
+    const take = (payload: unknown) => {
+      const next = readStageTimer(payload);
+      if (listening && next) setTimer(next);
     };
     const stop = host.on('stage-timer', take);
     host.invoke('get-stage-timer').then(take, (error: unknown) => {
