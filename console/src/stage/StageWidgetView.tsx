@@ -8,9 +8,8 @@ import {
   type Slide,
   type StageWidget,
 } from '@orvessa/common';
-import { LiveSlideView } from '../render/LiveSlideView.tsx';
+import { CompactSlidePreview } from '../render/CompactSlidePreview.tsx';
 import { usePalette } from '../shell/PaletteContext.tsx';
-import { useThemes } from '../store/ThemesContext.tsx';
 import { useStage } from '../store/StageContext.tsx';
 import { useClock } from './useClock.ts';
 
@@ -47,7 +46,6 @@ function SlideWidget({
   context: StageWidgetContext;
   next?: boolean;
 }) {
-  const { slideThemes } = useThemes();
   const { theme } = usePalette();
   if (!slide) {
     return (
@@ -58,11 +56,11 @@ function SlideWidget({
   }
   return (
     <>
-      <LiveSlideView
+      <CompactSlidePreview
         slide={slide}
         presentation={context.presentation}
         folders={context.folders}
-        themes={slideThemes}
+        mutedColor={theme.textMuted}
       />
       {next ? (
         <span
