@@ -11,3 +11,7 @@ export * from './defaultDesigns.ts';
 export * from './resolveTheme.ts';
 export * from './stageLayout.ts';
 export * from './stageTimer.ts';
+export * from './dateTimeText.ts';
+export * from './themeEdits.ts';
+export * from './layerGeometry.ts';
+export * from './colorOpacity.ts';
