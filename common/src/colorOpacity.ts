@@ -33,3 +33,9 @@ export function rgbaText({ hex, opacity }: ColorOpacity): string {
   const channel = (at: number) => Number.parseInt(hex.slice(at, at + 2), 16) || 0;
   return `rgba(${channel(1)},${channel(3)},${channel(5)},${(opacity / 100).toFixed(2)})`;
 }
+
+/** What a colour swatch can show of a colour text: its "#rrggbb" start, or the fallback. */
+export function swatchHex(color: string | undefined | null, fallback: string): string {
+  const hex = /^#[0-9a-f]{6}/i.exec(color ?? '')?.[0];
+  return hex ? hex.toLowerCase() : fallback;
+}

@@ -1,7 +1,7 @@
 // The slide-card drawing: the whole 1920 × 1080 canvas scaled to the given width, a "transparent"
 // background left clear so the card shows through, web layers embedded and masked by their mattes.
 import type { CSSProperties, ReactNode } from 'react';
-import { designForSlide, type Slide, type SlideDesign, type Theme } from '@orvessa/common';
+import { designForSlide, type Layer, type Slide, type SlideDesign, type Theme } from '@orvessa/common';
 import { EmbeddedWebPage } from './EmbeddedWebPage.tsx';
 import { layerBoxStyle } from './layerBoxStyle.ts';
 import { LayerVideo } from './LayerVideo.tsx';
@@ -26,18 +26,26 @@ export interface SlideRendererProps {
   theme: Theme | null;
   /** Width of the box in pixels; null or 0 until it is known. */
   width: number | null;
+  /** The text of a date/time layer; the platform's time of the drawing when not given. */
+  timeText?: (layer: Layer) => string;
 }
 
 const fill: CSSProperties = { display: 'block', width: '100%', height: '100%' };
 
-function canvasLayers(design: SlideDesign, slide: Slide, mattes: Record<string, string>): ReactNode[] {
+function canvasLayers(
+  design: SlideDesign,
+  slide: Slide,
+  mattes: Record<string, string>,
+  timeText: SlideRendererProps['timeText'],
+): ReactNode[] {
   const now = new Date();
   return design.layers.map((designLayer) => {
     const layer = effectiveLayer(designLayer, slide);
     const box: LayerBox = { left: layer.x, top: layer.y, width: layer.w, height: layer.h };
     const key = designLayer.id;
     if (drawsText(layer.type)) {
-      const text = layerText(layer.type, slide, now);
+      const text =
+        layer.type === 'datetime' && timeText ? timeText(layer) : layerText(layer.type, slide, now);
       if (text === '' && layer.type !== 'datetime') return null;
       return <TextLayerView key={key} text={text} layer={layer} slide={slide} scale={1} box={box} />;
     }
@@ -75,7 +83,7 @@ function canvasLayers(design: SlideDesign, slide: Slide, mattes: Record<string, 
 }
 
 /** Fills its box with the slide through the theme; nothing without a theme or a width. */
-export function SlideRenderer({ slide, theme, width }: SlideRendererProps) {
+export function SlideRenderer({ slide, theme, width, timeText }: SlideRendererProps) {
   const design = designForSlide(slide, theme);
   const mattes = useKeyMattes(design ? webLayerKeyUrls(design.layers, slide) : [], 'never');
   if (!theme || !width) return null;
@@ -98,7 +106,7 @@ export function SlideRenderer({ slide, theme, width }: SlideRendererProps) {
           background,
         }}
       >
-        {canvasLayers(design, slide, mattes)}
+        {canvasLayers(design, slide, mattes, timeText)}
       </div>
     </div>
   );

@@ -16,13 +16,9 @@ import {
 import { usePalette } from './PaletteContext.tsx';
 import { Inspector } from '../inspector/Inspector.tsx';
 import { LivePanel } from '../livePanel/LivePanel.tsx';
-import {
-  LibraryStandIn,
-  ProjectTreeStandIn,
-  SlideGridStandIn,
-  ThemeDesignerStandIn,
-} from './panelStandIns.tsx';
+import { LibraryStandIn, ProjectTreeStandIn, SlideGridStandIn } from './panelStandIns.tsx';
 import { StageLayoutEditor } from '../stage/StageLayoutEditor.tsx';
+import { ThemeDesigner } from '../designer/ThemeDesigner.tsx';
 import { SettingsOpenerContext, type OpenSettings } from './SettingsOpenerContext.tsx';
 import { TopBar } from './TopBar.tsx';
 import './consoleFonts.ts';
@@ -66,7 +62,7 @@ export function ConsoleShell() {
           <TopBar />
           <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {appMode === 'themes' ? (
-              <ThemeDesignerStandIn />
+              <ThemeDesigner />
             ) : appMode === 'stage' ? (
               <StageLayoutEditor />
             ) : (

@@ -7,15 +7,26 @@ import { usePalette } from './PaletteContext.tsx';
 export interface PromptDialogProps {
   question: string;
   placeholder?: string;
-  /** The text as typed; Enter and "OK" give it. */
+  /** The text the field starts with; empty by default. */
+  initialText?: string;
+  /** The confirming button; "OK" by default. */
+  confirmLabel?: string;
+  /** The text as typed; Enter and the confirming button give it. */
   onAnswer: (answer: string) => void;
   /** Escape, "Cancel" and a click outside. */
   onCancel: () => void;
 }
 
-export function PromptDialog({ question, placeholder, onAnswer, onCancel }: PromptDialogProps) {
+export function PromptDialog({
+  question,
+  placeholder,
+  initialText = '',
+  confirmLabel = 'OK',
+  onAnswer,
+  onCancel,
+}: PromptDialogProps) {
   const { theme } = usePalette();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
 
@@ -74,7 +85,7 @@ export function PromptDialog({ question, placeholder, onAnswer, onCancel }: Prom
             Cancel
           </button>
           <button type="submit" style={primaryButtonStyle(theme)}>
-            OK
+            {confirmLabel}
           </button>
         </div>
       </form>

@@ -124,7 +124,3 @@ export function SlideGridStandIn() {
 export function LibraryStandIn() {
   return <PanelPlaceholder title="Library" icon="📚" note="The resource library comes here." />;
 }
-
-export function ThemeDesignerStandIn() {
-  return <PanelPlaceholder title="Theme Designer" icon="🎨" note="The theme designer comes here." />;
-}

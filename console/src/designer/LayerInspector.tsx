@@ -1,0 +1,67 @@
+// The inspector column: the layer list, the add-layer grid and the selected layer's properties.
+import type { Layer, LayerType } from '@orvessa/common';
+import { usePalette } from '../shell/PaletteContext.tsx';
+import { AddLayerGrid } from './AddLayerGrid.tsx';
+import { LayerList } from './LayerList.tsx';
+import { LayerProperties } from './LayerProperties.tsx';
+
+export interface LayerInspectorProps {
+  layers: readonly Layer[];
+  selectedLayer: Layer | null;
+  onSelect: (id: string) => void;
+  onMove: (id: string, way: 'up' | 'down') => void;
+  onDelete: (id: string) => void;
+  onDrop: (draggedId: string, hoveredId: string) => void;
+  onAdd: (type: LayerType) => void;
+  onChange: (id: string, fields: Partial<Layer>, group?: string) => void;
+  onReplaceMedium: (layer: Layer) => void;
+}
+
+export function LayerInspector(props: LayerInspectorProps) {
+  const { theme: palette } = usePalette();
+  const { selectedLayer } = props;
+  return (
+    <aside
+      aria-label="Inspector"
+      style={{
+        flex: '0 0 260px',
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        overflowY: 'auto',
+        borderLeft: `1px solid ${palette.divider}`,
+        background: palette.bgSecondary,
+      }}
+    >
+      <h2
+        style={{
+          margin: 0,
+          padding: '10px 12px',
+          fontSize: 11,
+          letterSpacing: '0.08em',
+          color: palette.textMuted,
+        }}
+      >
+        Inspector
+      </h2>
+      <LayerList
+        layers={props.layers}
+        selectedLayerId={selectedLayer?.id ?? null}
+        onSelect={props.onSelect}
+        onMove={props.onMove}
+        onDelete={props.onDelete}
+        onDrop={props.onDrop}
+      />
+      <AddLayerGrid onAdd={props.onAdd} />
+      {selectedLayer && (
+        <LayerProperties
+          key={selectedLayer.id}
+          layer={selectedLayer}
+          onChange={(fields, group) => props.onChange(selectedLayer.id, fields, group)}
+          onPickMedium={() => props.onReplaceMedium(selectedLayer)}
+          onDelete={() => props.onDelete(selectedLayer.id)}
+        />
+      )}
+    </aside>
+  );
+}
