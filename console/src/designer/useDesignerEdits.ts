@@ -2,11 +2,19 @@
 // saves it) and recorded in the undo history; Ctrl/Cmd+Z undoes, Shift+Ctrl/Cmd+Z (or Ctrl+Y) redoes.
 import { useCallback, useEffect, useRef } from 'react';
 import type { Theme } from '@orvessa/common';
-import { isTextEntry } from '../store/liveKeys.ts';
 import { useThemes } from '../store/ThemesContext.tsx';
 import { emptyHistory, recordEdit, redo, undo } from './undoHistory.ts';
 
 export type ThemesEdit = (themes: Theme[]) => Theme[];
+
+const TYPED_INPUT_TYPES = new Set(['text', 'search', 'url', 'number', 'email', 'tel', 'password']);
+
+/** Fields with typed text keep Ctrl/Cmd+Z for their own typing. */
+function takesTypedText(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || target instanceof HTMLTextAreaElement) return true;
+  return target instanceof HTMLInputElement && TYPED_INPUT_TYPES.has(target.type);
+}
 
 export function useDesignerEdits() {
   const { slideThemes, setSlideThemes } = useThemes();
@@ -50,8 +58,7 @@ export function useDesignerEdits() {
       const key = event.key.toLowerCase();
       const isRedo = (key === 'z' && event.shiftKey) || (key === 'y' && !event.shiftKey);
       if (key !== 'z' && !isRedo) return;
-      // A field's own typing has its own undo.
-      if (isTextEntry(event.target)) return;
+      if (takesTypedText(event.target)) return;
       event.preventDefault();
       step(isRedo ? 'redo' : 'undo');
     };
