@@ -76,6 +76,8 @@ export interface HostRequests {
   'decklink-status': { payload: void; result: DecklinkStatusEntry[] };
   'get-stage-timer': { payload: void; result: StageTimer };
   'save-stage-layout': { payload: StoredStageWidget[]; result: SaveOutcome };
+  /** The setup script's lines so far and its outcome (null while it runs), for a setup page that loads late. */
+  'get-setup-state': { payload: void; result: { lines: string[]; outcome: boolean | null } };
 }
 
 /** One-way messages from a page to the host. */

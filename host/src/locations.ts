@@ -1,5 +1,6 @@
 // Where the host finds its pages and the resources folder.
 import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -25,6 +26,20 @@ export function buildOutputUrl(route: OutputRoute): string {
 export function pageOrigin(): string {
   const url = consolePageUrl();
   return url.slice(0, url.lastIndexOf('/') + 1);
+}
+
+/** The console page's HTML, from the built bundle or the development server. */
+export async function consolePageHtml(): Promise<string> {
+  const url = consolePageUrl();
+  if (url.startsWith('file:')) return readFile(fileURLToPath(url), 'utf8');
+  const answer = await fetch(url);
+  if (!answer.ok) throw new Error(`the development server answered ${answer.status} for ${url}`);
+  return answer.text();
+}
+
+/** The first-run setup script: among an installed copy's resources, else in the checkout's scripts. */
+export function setupScriptPath(resourcesDir: string | null): string {
+  return path.join(resourcesDir ?? REPOSITORY_ROOT, 'scripts', 'setup.sh');
 }
 
 export function consoleBundleBuilt(): boolean {

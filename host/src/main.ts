@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { hasDisplay, parseCliOptions, USAGE } from './cliOptions.ts';
 import { findChromium } from './platform/findChromium.ts';
+import { readInstallation } from './platform/installation.ts';
 import { nativeDialogs, scriptedDialogs, unavailableDialogs } from './platform/dialogs.ts';
 import { consoleBundleBuilt } from './locations.ts';
 import { startHost } from './startHost.ts';
@@ -61,6 +62,7 @@ async function main() {
     devtoolsPort: options.devtoolsPort,
     headlessDisplays: process.env.ORVESSA_HEADLESS_DISPLAYS,
     dialogs,
+    installation: readInstallation(process.env),
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void host.stop());
   console.log(

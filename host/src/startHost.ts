@@ -6,7 +6,7 @@ import { DEFAULT_COMPANION_PORT, OUTPUT_KEYS, portOrDefault } from '@orvessa/com
 import { startCompanionServer, type CompanionServer } from './companion/companionServer.ts';
 import { HostChannels } from './channels/hostChannels.ts';
 import { ChromiumPlatform } from './platform/chromiumPlatform.ts';
-import type { DialogProvider, Platform } from './platform/platform.ts';
+import type { DialogProvider, Installation, Platform } from './platform/platform.ts';
 import { chooseSecretStore } from './platform/secretStore.ts';
 import { resolveFolders } from './platform/folders.ts';
 import { createConfigStore } from './storage/configStore.ts';
@@ -19,8 +19,9 @@ import { SlideRelay } from './windows/slideRelay.ts';
 import { windowHandlers, windowListeners } from './windows/windowHandlers.ts';
 import { OutputWindows } from './windows/outputWindows.ts';
 import { StageService } from './stage/stageService.ts';
+import { FirstRunSetup } from './setup/firstRunSetup.ts';
 import { MainWindow } from './windows/mainWindow.ts';
-import { consolePageUrl, pageOrigin } from './locations.ts';
+import { consolePageHtml, consolePageUrl, pageOrigin, setupScriptPath } from './locations.ts';
 
 export interface HostOptions {
   dataDir?: string | null;
@@ -29,6 +30,7 @@ export interface HostOptions {
   devtoolsPort?: number | null;
   headlessDisplays?: string;
   dialogs: DialogProvider;
+  installation: Installation;
 }
 
 export interface RunningHost {
@@ -60,6 +62,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     devtoolsPort: options.devtoolsPort ?? null,
     headlessDisplays: options.headlessDisplays,
     pageOrigin: pageOrigin(),
+    installation: options.installation,
   });
   const outputs = new OutputWindows(platform, channels);
   const relay = new SlideRelay(channels, () => outputs.channelIds());
@@ -82,6 +85,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       channels.sendToEach(pages, 'stage-timer', timer);
     },
   });
+  const setup = new FirstRunSetup({
+    platform,
+    channels,
+    consolePage: async () => ({ url: consolePageUrl(), html: await consolePageHtml() }),
+    tellConsole: (line) => {
+      if (mainWindow) channels.sendTo(mainWindow.channelId, 'sync-progress', line);
+    },
+  });
   // A service that is built overrides its unbuilt stand-in, so unbuilt entries come first.
   const handlers = {
     ...unbuiltRequestHandlers,
@@ -94,11 +105,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     ...mediaHandlers({ dialogs: options.dialogs, mainWindow: () => mainWindow?.window ?? null }),
     ...windowHandlers(windows),
     ...stage.handlers(),
+    ...setup.handlers(),
   } satisfies RequestHandlers;
   const listeners = {
     ...unbuiltMessageListeners,
     ...windowListeners(windows),
     ...stage.listeners(),
+    ...setup.listeners(),
   } satisfies MessageListeners;
   channels.serve(handlers, listeners);
 
@@ -122,7 +135,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
   const openMainWindow = async () => {
     mainWindow = await MainWindow.open(platform, channels, consolePageUrl(), {
-      onFirstLoad: () => void outputs.syncOutputWindows(withOutputsDisabled(config.readConfig()), true),
+      onFirstLoad: () => {
+        void outputs.syncOutputWindows(withOutputsDisabled(config.readConfig()), true);
+        if (setup.isDue()) void setup.run(setupScriptPath(platform.installation.resourcesDir));
+      },
       onClosed: () => {
         mainWindow = null;
         void outputs.closeAllNow();

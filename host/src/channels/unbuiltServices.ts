@@ -25,7 +25,7 @@ const UNBUILT_REQUESTS = [
   'decklink-status',
 ] as const satisfies readonly RequestName[];
 
-const UNBUILT_MESSAGES = ['setup-dismiss'] as const satisfies readonly PageMessageName[];
+const UNBUILT_MESSAGES = [] as const satisfies readonly PageMessageName[];
 
 type UnbuiltRequest = (typeof UNBUILT_REQUESTS)[number];
 type UnbuiltMessage = (typeof UNBUILT_MESSAGES)[number];

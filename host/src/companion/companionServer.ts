@@ -14,7 +14,7 @@ import {
   isCompanionCommand,
   type CompanionCommandDeps,
 } from './handleCompanionCommand.ts';
-import { LineSplitter } from './lineSplitter.ts';
+import { LineSplitter } from '../lines/lineSplitter.ts';
 import { looksLikeHttp } from './looksLikeHttp.ts';
 import { sendProjectToSocket, type MessageSink } from './projectMessage.ts';
 

@@ -12,6 +12,7 @@ import type {
   BgraFrame,
   DialogProvider,
   Folders,
+  Installation,
   Platform,
   PlatformWindow,
   SecretStore,
@@ -33,6 +34,7 @@ export interface ChromiumPlatformOptions {
   headlessDisplays?: string;
   /** Address prefix of the host's own pages; only those receive the channel address. */
   pageOrigin: string;
+  installation: Installation;
 }
 
 /** Flags every browser of the program starts with; tests start theirs the same way. */
@@ -322,6 +324,9 @@ export class ChromiumPlatform implements Platform {
   get secrets() {
     return this.options.secrets;
   }
+  get installation() {
+    return this.options.installation;
+  }
 
   /** Chromium's own folder in the data folder: its profile, caches and crash reports stay there. */
   private get chromiumHome(): string {
@@ -455,7 +460,9 @@ export class ChromiumPlatform implements Platform {
       if (![...this.windows].some((w) => !w.hidden)) this.allClosedListeners.forEach((l) => l());
     });
     if (options.channel)
-      await page.addInitScript({ content: channelScript(options.channel, this.options.pageOrigin) });
+      await page.addInitScript({
+        content: channelScript(options.channel, options.channel.pageOrigin ?? this.options.pageOrigin),
+      });
     const title = options.title;
     await page.addInitScript({
       content: `document.addEventListener('DOMContentLoaded', () => { if (window.top === window) document.title = ${JSON.stringify(title)}; });`,

@@ -24,8 +24,11 @@ export interface WindowOptions {
    * its frames reach the host through `startFrames`.
    */
   hidden?: boolean;
-  /** Secret-bearing channel address handed to the window's own top-level page before its scripts run. */
-  channel?: { url: string; key: string };
+  /**
+   * Secret-bearing channel address handed to the window's own top-level page before its scripts run, when
+   * the page's address begins with `pageOrigin` (the program's own pages by default).
+   */
+  channel?: { url: string; key: string; pageOrigin?: string };
 }
 
 /** A painted frame of a hidden window: 4 bytes a pixel, blue-green-red-alpha, rows top to bottom. */
@@ -106,8 +109,16 @@ export interface Folders {
   downloads: string;
 }
 
+/** What runs here, for the launch tasks that only an installed copy on one desktop performs. */
+export interface Installation {
+  os: 'macos' | 'linux' | 'windows';
+  /** The installed program's resources folder; null when the program runs from a development checkout. */
+  resourcesDir: string | null;
+}
+
 export interface Platform {
   readonly headless: boolean;
+  readonly installation: Installation;
   readonly folders: Folders;
   readonly dialogs: DialogProvider;
   readonly secrets: SecretStore;

@@ -37,6 +37,7 @@ beforeAll(async () => {
     dialogs: unavailableDialogs(),
     secrets: keyFileSecretStore(path.join(temp.dir, 'key')),
     pageOrigin: `file://${temp.dir}/`,
+    installation: { os: 'linux', resourcesDir: null },
   });
   await platform.start();
 });

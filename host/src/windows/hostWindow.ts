@@ -11,12 +11,16 @@ export interface HostWindow {
 export async function openHostWindow(
   platform: Platform,
   channels: HostChannels,
-  options: Omit<WindowOptions, 'channel'>,
+  options: Omit<WindowOptions, 'channel'> & {
+    /** The address prefix of the page that may join the channel, when it is not one of the bundle's. */
+    pageOrigin?: string;
+  },
 ): Promise<HostWindow> {
   const { id, url, key } = channels.admitWindow();
+  const { pageOrigin, ...windowOptions } = options;
   let window: PlatformWindow;
   try {
-    window = await platform.createWindow({ ...options, channel: { url, key } });
+    window = await platform.createWindow({ ...windowOptions, channel: { url, key, pageOrigin } });
   } catch (error) {
     channels.dismissWindow(id);
     throw error;

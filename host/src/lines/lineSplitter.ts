@@ -38,6 +38,11 @@ export class LineSplitter {
     return { lines, overflow: false };
   }
 
+  /** The unfinished end of the stream as a last line, or null when nothing is held. */
+  flush(): string | null {
+    return this.pendingLength === 0 ? null : this.takeLine(Buffer.alloc(0));
+  }
+
   private takeLine(tail: Buffer): string {
     if (this.pendingLength === 0) return tail.toString('utf8');
     const line = Buffer.concat([...this.pending, tail]).toString('utf8');
