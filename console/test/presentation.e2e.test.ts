@@ -65,7 +65,7 @@ describe('the console page with the real host', () => {
     host = await startHeadlessHost({ files: { 'orvessa-project.json': JSON.stringify(project) } });
     const page = await host.consolePage();
     await attachTestHostApi(page);
-    const slides = page.getByTestId('slide-list').locator('li');
+    const slides = page.getByTestId('slide-card');
     await expect.poll(() => slides.count()).toBe(3);
 
     await page.getByRole('button', { name: 'Go Live' }).click();
@@ -81,7 +81,9 @@ describe('the console page with the real host', () => {
       state.nextSlide?.id,
       state.presentation?.id,
     ]).toEqual([true, 1, 3, 'z3', 'p-ziyara']);
-    await expect.poll(() => page.locator('li[data-live]').getAttribute('data-slide-id')).toBe('z2');
+    await expect
+      .poll(() => page.locator('[data-testid="slide-card"][data-live]').getAttribute('data-slide-id'))
+      .toBe('z2');
 
     // In a text field the arrow belongs to the caret. The Left arrow pressed afterwards reaches the store
     // after it, so the live slide ends at z1 only if the press in the field moved nothing.

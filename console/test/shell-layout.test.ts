@@ -148,6 +148,8 @@ describe('the console palettes', () => {
     page.locator('.orvessa-console').evaluate((root) => {
       const colours = new Set<string>();
       for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
+        // Slide type words keep their own colours whatever the palette (one equals the default accent).
+        if (element.closest('[data-fixed-colours]')) continue;
         const style = getComputedStyle(element);
         for (const value of [style.backgroundColor, style.color, style.borderTopColor, style.boxShadow])
           for (const colour of value.match(/rgba?\([^)]*\)/g) ?? []) colours.add(colour);

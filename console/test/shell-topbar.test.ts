@@ -82,7 +82,7 @@ describe('the live button', () => {
     const lastSent = () => sent().at(-1)?.p as SlideState | undefined;
     const dotColour = () =>
       page.getByTestId('live-dot').evaluate((dot) => getComputedStyle(dot).backgroundColor);
-    await page.getByTestId('slide-list').locator('li').nth(1).click();
+    await page.getByTestId('slide-card').nth(1).click();
     const live = page.getByRole('button', { name: 'Go Live' });
     expect(await live.getAttribute('aria-pressed')).toBe('false');
 
@@ -127,7 +127,7 @@ describe('"+ New"', () => {
     await prompt(page).getByRole('textbox').press('Enter');
     await expect.poll(() => page.getByTestId('presentation-title').textContent()).toBe('Ziyarat Ashura');
     expect(await prompt(page).count()).toBe(0);
-    expect(await page.getByTestId('slide-list').locator('li').count()).toBe(1);
+    expect(await page.getByTestId('slide-card').count()).toBe(1);
     await expect
       .poll(() => savedTitles(payloads))
       .toEqual([

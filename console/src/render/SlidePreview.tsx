@@ -12,7 +12,7 @@ import {
 import { useThemes } from '../store/ThemesContext.tsx';
 import { PlainSlideView } from './PlainSlideView.tsx';
 import { scaledDesignBackground, scaledDesignLayers } from './scaledDesignLayers.tsx';
-import { DESIGN_WIDTH, webLayerKeyUrls, wholeSlideImage } from './slideLayers.ts';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, webLayerKeyUrls, wholeSlideImage } from './slideLayers.ts';
 import { useBoxWidth } from './useBoxWidth.ts';
 import { useKeyMattes } from './useKeyMattes.ts';
 
@@ -38,7 +38,23 @@ function content(
     return [<img key="whole-image" src={wholeImage} alt="" style={fitted} />, '#000'];
   }
   if (design) return [scaledDesignLayers(design, slide, k, mattes), scaledDesignBackground(design)];
-  return [<PlainSlideView key="plain" slide={slide} />, 'transparent'];
+  // The plain drawing sizes its texts for the output's screen: drawn on the design canvas and scaled down
+  // with it, the preview shows them as the output does instead of filling the small box.
+  const canvas: CSSProperties = {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: DESIGN_WIDTH,
+    height: DESIGN_HEIGHT,
+    transform: `scale(${k})`,
+    transformOrigin: '0 0',
+  };
+  return [
+    <div key="plain" style={canvas}>
+      <PlainSlideView slide={slide} />
+    </div>,
+    'transparent',
+  ];
 }
 
 export function SlidePreview({ slide, presentation, folders, mutedColor }: SlidePreviewProps) {

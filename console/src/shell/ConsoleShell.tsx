@@ -14,9 +14,10 @@ import {
   type PaneSizes,
 } from './paneSizes.ts';
 import { usePalette } from './PaletteContext.tsx';
+import { SlideGrid } from '../grid/SlideGrid.tsx';
 import { Inspector } from '../inspector/Inspector.tsx';
 import { LivePanel } from '../livePanel/LivePanel.tsx';
-import { LibraryStandIn, ProjectTreeStandIn, SlideGridStandIn } from './panelStandIns.tsx';
+import { LibraryStandIn, ProjectTreeStandIn } from './panelStandIns.tsx';
 import { StageLayoutEditor } from '../stage/StageLayoutEditor.tsx';
 import { ThemeDesigner } from '../designer/ThemeDesigner.tsx';
 import { SettingsOpenerContext, type OpenSettings } from './SettingsOpenerContext.tsx';
@@ -101,7 +102,7 @@ function PanesBody({ withInspector, sizes, resize }: PanesBodyProps) {
             <ProjectTreeStandIn />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <SlideGridStandIn />
+            <SlideGrid />
           </div>
         </div>
         <PaneHandle
