@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { FrameDecoder, FrameEncoder, SHARED_TEXT_MIN_CHARS, type WireFrame } from './wire.ts';
+import {
+  FrameDecoder,
+  FrameEncoder,
+  MAX_FRAME_DEPTH,
+  SHARED_TEXT_MIN_CHARS,
+  type WireFrame,
+} from './wire.ts';
 
 const media = (fill: string) => `data:image/png;base64,${fill.repeat(SHARED_TEXT_MIN_CHARS)}`;
 const state = (liveIndex: number, src: string): WireFrame => ({
@@ -56,15 +62,105 @@ describe('frames over one connection', () => {
     expect(again.frames).toEqual([state(3, a)]);
   });
 
-  it('answer null for malformed frames and for references to texts never sent', () => {
+  it('answer null for malformed frames', () => {
     const decoder = new FrameDecoder();
-    for (const text of [
-      'not json',
-      '5',
-      '{"t":"res","id":"x","ok":true}',
-      '{"t":"msg","ch":"x","p":{"\\u0000shared":9}}',
-    ]) {
+    for (const text of ['not json', '5', '{"t":"res","id":"x","ok":true}']) {
       expect(decoder.decode(text)).toBeNull();
     }
+  });
+});
+
+/** A value nested `depth` levels deep, objects and lists taking turns. */
+function nested(depth: number): unknown {
+  let value: unknown = 'bottom';
+  for (let level = 0; level < depth; level++) value = level % 2 ? [value] : { v: value };
+  return value;
+}
+
+/** The JSON text of nested(depth), built as text: too deep for JSON.stringify. */
+function nestedText(depth: number): string {
+  const opening = Array.from({ length: depth }, (_, level) => (level % 2 ? '[' : '{"v":'));
+  return (
+    opening.reverse().join('') +
+    '"bottom"' +
+    opening
+      .map((o) => (o === '[' ? ']' : '}'))
+      .reverse()
+      .join('')
+  );
+}
+
+describe('frames a peer should not send', () => {
+  const request = (p: string) => `{"t":"req","id":7,"ch":"save-project","p":${p}}`;
+
+  it.each([
+    ['a reference to a text never sent', '{"t":"req","id":7,"ch":"x","p":{"\\u0000shared":9}}', /never sent/],
+    ['a payload deeper than the bound', request(nestedText(MAX_FRAME_DEPTH)), /deeper than 100 levels/],
+    ['a payload thousands of levels deep', request(nestedText(100_000)), /deeper than 100 levels/],
+  ])('refuse %s, naming the request so that it can be answered', (_name, text, reason) => {
+    const refused = new FrameDecoder().decode(text);
+    expect(refused).toMatchObject({
+      t: 'refused',
+      id: 7,
+      fatal: false,
+      reason: expect.stringMatching(reason),
+    });
+  });
+
+  it('take a payload just within the bound', () => {
+    const p = nested(MAX_FRAME_DEPTH - 1);
+    expect(new FrameDecoder().decode(request(JSON.stringify(p)))).toEqual({
+      t: 'req',
+      id: 7,
+      ch: 'save-project',
+      p,
+    });
+  });
+
+  it('are never encoded: too deep a frame throws before anything is sent', () => {
+    const encoder = new FrameEncoder();
+    expect(() => encoder.encode({ t: 'msg', ch: 'x', p: nested(100_000) })).toThrow(/deeper than 100 levels/);
+    expect(encoder.encode({ t: 'msg', ch: 'x', p: nested(MAX_FRAME_DEPTH - 1) })).toHaveLength(1);
+  });
+});
+
+describe('the shared texts a peer leaves', () => {
+  const limit = SHARED_TEXT_MIN_CHARS * 2.5;
+  const text = (id: number) => JSON.stringify({ t: 'text', id, v: media(String(id)) });
+
+  it('may pass the limit by the texts of the frame sent last, as an honest encoder does', () => {
+    const encoder = new FrameEncoder(limit);
+    const decoder = new FrameDecoder(limit);
+    const part = (fill: string) => 'data:' + fill.repeat(limit * 0.6);
+    const [x, y, z] = [part('X'), part('Y'), part('Z')];
+    const both = (liveIndex: number, a: string, b: string): WireFrame => ({
+      t: 'msg',
+      ch: 'slide-update',
+      p: { liveIndex, layers: [a, b] },
+    });
+    const rounds = [both(0, x, x), both(1, x, y), both(2, z, z), both(3, media('A'), z)];
+    for (const frame of rounds) expect(deliver(encoder, decoder, frame).frames).toEqual([frame]);
+    expect(decoder.sharedChars).toBeLessThanOrEqual(limit * 2);
+  });
+
+  it.each([
+    ['texts it never lets go', [text(1), text(2), text(3), text(4)], /without letting any go/],
+    [
+      'more new text than the limit at once',
+      [JSON.stringify({ t: 'text', id: 1, v: 'x'.repeat(limit + 1) })],
+      /at once/,
+    ],
+    ['a text too short to share', [JSON.stringify({ t: 'text', id: 1, v: 'short' })], /too short/],
+  ])('are refused, as a fatal fault, when it shares %s', (_name, frames, reason) => {
+    const decoder = new FrameDecoder(limit);
+    const answers = frames.flatMap((frame) => {
+      const answer = decoder.decode(frame);
+      // a request between the texts, as a peer that refers to nothing would send
+      return [answer, decoder.decode(JSON.stringify({ t: 'msg', ch: 'x' }))];
+    });
+    expect(answers.filter((a) => a?.t === 'refused')[0]).toMatchObject({
+      fatal: true,
+      reason: expect.stringMatching(reason),
+    });
   });
 });

@@ -26,6 +26,23 @@ function parseWireFrame(frame: unknown): WireFrame | null {
   return null;
 }
 
+/**
+ * How deep a frame may nest, counting the frame itself. Projects, themes and slide states nest about ten
+ * levels; far deeper input is hostile, and encoding it would overflow the stack.
+ */
+export const MAX_FRAME_DEPTH = 100;
+
+/** A frame the decoder would not take, with what it could tell of it, so that a request can be answered. */
+export interface RefusedFrame {
+  t: 'refused';
+  reason: string;
+  /** The request's id, when the frame was a request. */
+  id: number | null;
+  ch: string | null;
+  /** The peer broke the rules of the connection itself; it is to be closed. */
+  fatal: boolean;
+}
+
 /** Texts at least this long cross a connection once; later frames refer to them. */
 export const SHARED_TEXT_MIN_CHARS = 64 * 1024;
 /** How much shared text one connection keeps before it lets the least recently used go. */
@@ -52,6 +69,8 @@ export class FrameEncoder {
 
   /** The texts to send, in order: any new shared texts, the frame, then what the peer may forget. */
   encode(frame: WireFrame): string[] {
+    if (nestsDeeper(frame, MAX_FRAME_DEPTH))
+      throw new Error(`the frame nests deeper than ${MAX_FRAME_DEPTH} levels`);
     const texts: string[] = [];
     const use = ++this.uses;
     const body = JSON.stringify(frame, (_key, value: unknown) => {
@@ -87,46 +106,128 @@ export class FrameEncoder {
   }
 }
 
-/** Decodes the frames of one connection, keeping the shared texts its peer sent. */
+/** Whether a value nests deeper than the limit; walked without recursion, so any depth is safe. */
+function nestsDeeper(root: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[root, 1]];
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(value)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/**
+ * Decodes the frames of one connection, keeping the shared texts its peer sent. The peer is held to the
+ * budget its own encoder keeps: what it leaves shared after forgetting may exceed the limit only by the
+ * texts of the frame it sent last, and what it shares anew before a frame may not exceed the limit.
+ */
 export class FrameDecoder {
   private readonly shared = new Map<number, string>();
+  private heldChars = 0;
+  /** Texts shared since the last request or message. */
+  private newChars = 0;
+  /** The shared texts the last request or message referred to. */
+  private lastFrameChars = 0;
 
-  /** The frame, or null for a frame that only manages shared texts, or for anything malformed. */
-  decode(text: string): WireFrame | null {
-    if (!text.includes(SHARED_MARK)) return this.manageOrParse(text);
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text, (_key, value: unknown) => {
-        if (typeof value === 'object' && value !== null && SHARED_KEY in value) {
-          const id = (value as Record<string, unknown>)[SHARED_KEY];
-          const found = typeof id === 'number' ? this.shared.get(id) : undefined;
-          if (found === undefined) throw new Error(`no shared text ${String(id)}`);
-          return found;
-        }
-        return value;
-      });
-    } catch {
-      return null;
-    }
-    return parseWireFrame(parsed);
+  constructor(private readonly limitChars = SHARED_TEXT_LIMIT_CHARS) {}
+
+  /** Characters of the peer's shared texts held now. */
+  get sharedChars(): number {
+    return this.heldChars;
   }
 
-  private manageOrParse(text: string): WireFrame | null {
+  /**
+   * The frame; a refusal for a frame too deep or a peer past its budget; null for a frame that only
+   * manages shared texts, and for anything malformed.
+   */
+  decode(text: string): WireFrame | RefusedFrame | null {
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch {
       return null;
     }
+    const sharing = this.manage(parsed);
+    if (sharing !== undefined) return sharing;
+    const overBudget = this.overBudget();
+    if (overBudget) return refuse(parsed, overBudget, true);
+    const resolved = this.resolve(parsed, text.includes(SHARED_MARK));
+    if (typeof resolved === 'string') return refuse(parsed, resolved, false);
+    this.newChars = 0;
+    this.lastFrameChars = resolved.usedChars;
+    return parseWireFrame(resolved.value);
+  }
+
+  /** Handles a frame that manages shared texts: null once handled, undefined for any other frame. */
+  private manage(parsed: unknown): RefusedFrame | null | undefined {
     const frame = parsed as Partial<SharingFrame> | null;
     if (frame?.t === 'text' && typeof frame.id === 'number' && typeof frame.v === 'string') {
+      if (frame.v.length < SHARED_TEXT_MIN_CHARS)
+        return refuse(parsed, 'it shared a text too short to share', true);
+      this.heldChars += frame.v.length - (this.shared.get(frame.id)?.length ?? 0);
+      this.newChars += frame.v.length;
       this.shared.set(frame.id, frame.v);
-      return null;
+      const overBudget = this.overBudget();
+      return overBudget ? refuse(parsed, overBudget, true) : null;
     }
     if (frame?.t === 'forget' && Array.isArray(frame.ids)) {
-      for (const id of frame.ids) this.shared.delete(id);
+      for (const id of frame.ids) {
+        this.heldChars -= this.shared.get(id)?.length ?? 0;
+        this.shared.delete(id);
+      }
       return null;
     }
-    return parseWireFrame(parsed);
+    return undefined;
   }
+
+  private overBudget(): string | null {
+    if (this.newChars > this.limitChars)
+      return `it shared more than ${this.limitChars} characters of text at once`;
+    if (this.heldChars - this.newChars > Math.max(this.limitChars, this.lastFrameChars))
+      return `it kept more than ${this.limitChars} characters of shared text without letting any go`;
+    return null;
+  }
+
+  /**
+   * Puts the shared texts in place of their references and measures the depth, without recursion: a
+   * reviver would recurse once per level, and a hostile peer nests thousands of levels deep.
+   */
+  private resolve(root: unknown, hasReferences: boolean): { value: unknown; usedChars: number } | string {
+    const used = new Set<number>();
+    const holder = { root };
+    const stack: [Record<string, unknown>, number][] = [[holder, 0]];
+    while (stack.length > 0) {
+      const [container, depth] = stack.pop()!;
+      for (const key of Object.keys(container)) {
+        const value = container[key];
+        if (typeof value !== 'object' || value === null) continue;
+        if (hasReferences && SHARED_KEY in value) {
+          const id = (value as Record<string, unknown>)[SHARED_KEY];
+          const found = typeof id === 'number' ? this.shared.get(id) : undefined;
+          if (found === undefined) return `it referred to a shared text it never sent (${String(id)})`;
+          container[key] = found;
+          used.add(id as number);
+          continue;
+        }
+        if (depth + 1 > MAX_FRAME_DEPTH) return `the frame nests deeper than ${MAX_FRAME_DEPTH} levels`;
+        stack.push([value as Record<string, unknown>, depth + 1]);
+      }
+    }
+    let usedChars = 0;
+    for (const id of used) usedChars += this.shared.get(id)!.length;
+    return { value: holder.root, usedChars };
+  }
+}
+
+function refuse(parsed: unknown, reason: string, fatal: boolean): RefusedFrame {
+  const f = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as Record<string, unknown>;
+  return {
+    t: 'refused',
+    reason,
+    id: f.t === 'req' && Number.isSafeInteger(f.id) ? (f.id as number) : null,
+    ch: typeof f.ch === 'string' ? f.ch : null,
+    fatal,
+  };
 }

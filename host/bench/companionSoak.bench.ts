@@ -4,8 +4,7 @@
 // under 50 MB. The host runs as the program does, headless, with Node's inspector on a loopback port
 // so that the benchmark can collect its garbage and read its memory.
 //   SOAK_SECONDS=N npm run bench --workspace @orvessa/host -- companionSoak   (600 unless given)
-import { WebSocket } from 'ws';
-import { freePort, startHeadlessHost } from '@orvessa/testkit';
+import { freePort, inspectHost, inspectorEnv, startHeadlessHost, type HostMemory } from '@orvessa/testkit';
 import { LineClient, testProject } from '../src/companion/companionTestSupport.ts';
 import { ratio } from './stats.ts';
 
@@ -13,44 +12,6 @@ const SECONDS = Number(process.env.SOAK_SECONDS ?? 600);
 const CHANGES_PER_SECOND = 40;
 const WARMUP_SECONDS = 10;
 const BUDGET_MB = 50;
-
-interface HostMemory {
-  rss: number;
-  heapUsed: number;
-  external: number;
-}
-
-/** Node's inspector of the host process: collects garbage and reads `process.memoryUsage()`. */
-async function inspectHost(port: number): Promise<{ memoryAfterGc(): Promise<HostMemory>; close(): void }> {
-  const targets = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as {
-    webSocketDebuggerUrl: string;
-  }[];
-  const ws = new WebSocket(targets[0]!.webSocketDebuggerUrl);
-  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-  let nextId = 1;
-  const pending = new Map<number, (result: unknown) => void>();
-  ws.on('message', (data) => {
-    const reply = JSON.parse(String(data)) as { id?: number; result?: unknown };
-    if (reply.id !== undefined) pending.get(reply.id)?.(reply.result);
-  });
-  const call = (method: string, params: object = {}) =>
-    new Promise<unknown>((resolve) => {
-      const id = nextId++;
-      pending.set(id, resolve);
-      ws.send(JSON.stringify({ id, method, params }));
-    });
-  return {
-    async memoryAfterGc() {
-      await call('HeapProfiler.collectGarbage');
-      const answer = (await call('Runtime.evaluate', {
-        expression: 'JSON.stringify(process.memoryUsage())',
-        returnByValue: true,
-      })) as { result: { value: string } };
-      return JSON.parse(answer.result.value) as HostMemory;
-    },
-    close: () => ws.close(),
-  };
-}
 
 const mb = (bytes: number) => bytes / 1024 / 1024;
 const describeMemory = (m: HostMemory) =>
@@ -63,7 +24,7 @@ export async function run() {
   const host = await startHeadlessHost({
     config: { companionPort },
     files: { 'orvessa-project.json': JSON.stringify(testProject(), null, 2) },
-    env: { NODE_OPTIONS: `--inspect=127.0.0.1:${inspectorPort}` },
+    env: inspectorEnv(inspectorPort),
   });
   const inspector = await inspectHost(inspectorPort);
   const stalled = await LineClient.open(companionPort);

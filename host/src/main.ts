@@ -6,6 +6,7 @@ import { readInstallation } from './platform/installation.ts';
 import { nativeDialogs, scriptedDialogs, unavailableDialogs } from './platform/dialogs.ts';
 import { consoleBundleBuilt } from './locations.ts';
 import { startHost } from './startHost.ts';
+import { installLastResortHandlers } from './lastResort.ts';
 
 function fail(message: string): never {
   console.error(message);
@@ -22,6 +23,7 @@ function commandExists(command: string): boolean {
 }
 
 async function main() {
+  installLastResortHandlers();
   let options;
   try {
     options = parseCliOptions(process.argv.slice(2), process.env);

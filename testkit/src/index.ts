@@ -4,3 +4,4 @@ export * from './freePort.ts';
 export * from './headlessHost.ts';
 export * from './pageHostApi.ts';
 export * from './promptAnswer.ts';
+export * from './hostInspector.ts';

@@ -62,7 +62,8 @@ function connectHost(address: ChannelAddress): HostHandle {
     ws.onmessage = (event) => {
       if (typeof event.data !== 'string') return;
       const frame = decoder.decode(event.data);
-      if (frame) onFrame(frame);
+      if (frame?.t === 'refused') console.error(`the host sent a frame this page refused: ${frame.reason}`);
+      else if (frame) onFrame(frame);
     };
     ws.onclose = () => {
       open = false;

@@ -10,6 +10,7 @@ import {
   FrameEncoder,
   type HostMessages,
   type PageMessages,
+  type RefusedFrame,
   type RequestName,
   type WireFrame,
 } from '@orvessa/common';
@@ -32,9 +33,17 @@ interface Connection {
 const MAX_FRAME_BYTES = 512 * 1024 * 1024;
 const LARGE_FRAME_BYTES = 1024 * 1024;
 
+/** Closes a connection whose peer broke the rules of the channel itself (a policy violation). */
+const POLICY_VIOLATION = 1008;
+
+/** Sends a frame; throws when it cannot be encoded, having sent nothing of it. */
 function send(connection: Connection, frame: WireFrame) {
   if (connection.ws.readyState !== connection.ws.OPEN) return;
   for (const text of connection.encoder.encode(frame)) connection.ws.send(text);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -111,8 +120,13 @@ export class HostChannels {
 
   /** Sends a message to every page of one window; nothing when it has none connected. */
   sendTo<K extends keyof HostMessages>(windowId: number, channel: K, payload: HostMessages[K]): void {
-    for (const connection of this.sockets.get(windowId) ?? [])
-      send(connection, { t: 'msg', ch: channel, p: payload });
+    for (const connection of this.sockets.get(windowId) ?? []) {
+      try {
+        send(connection, { t: 'msg', ch: channel, p: payload });
+      } catch (error) {
+        console.error(`message ${channel} to window ${windowId} could not be sent: ${errorText(error)}`);
+      }
+    }
   }
 
   /** Sends a message to every page of each of the given windows. */
@@ -160,8 +174,15 @@ export class HostChannels {
     // turns of the event loop, so that other windows' traffic is served in between.
     let backlog: Promise<void> | null = null;
     const handleText = (text: string) => {
-      const frame = connection.decoder.decode(text);
-      if (frame) this.dispatch(connection, frame, sender);
+      if (ws.readyState !== ws.OPEN) return;
+      try {
+        const frame = connection.decoder.decode(text);
+        if (frame?.t === 'refused') this.refuse(connection, frame, sender);
+        else if (frame) this.dispatch(connection, frame, sender);
+      } catch (error) {
+        // Nothing a page sends may stop the host; whatever slipped through is logged and the frame dropped.
+        console.error(`a frame from window ${windowId} failed:`, error);
+      }
     };
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
@@ -182,6 +203,29 @@ export class HostChannels {
     ws.on('error', (error) => console.error(`host channel of window ${windowId}:`, error.message));
   }
 
+  private refuse(connection: Connection, frame: RefusedFrame, sender: Sender) {
+    const what = frame.id !== null ? `request ${frame.ch}` : frame.ch ? `message ${frame.ch}` : 'a frame';
+    if (frame.fatal) {
+      console.error(`closed the host channel of window ${sender.windowId}: ${frame.reason}`);
+      connection.ws.close(POLICY_VIOLATION, 'shared text budget');
+      return;
+    }
+    console.error(`refused ${what} from window ${sender.windowId}: ${frame.reason}`);
+    if (frame.id !== null)
+      this.reply(connection, { t: 'res', id: frame.id, ok: false, e: frame.reason }, frame.ch!);
+  }
+
+  /** Sends an answer; one that cannot be encoded becomes an error answer, logged once. */
+  private reply(connection: Connection, answer: WireFrame & { t: 'res' }, channel: string) {
+    try {
+      send(connection, answer);
+    } catch (error) {
+      const message = `the answer to ${channel} could not be sent: ${errorText(error)}`;
+      console.error(message);
+      send(connection, { t: 'res', id: answer.id, ok: false, e: message });
+    }
+  }
+
   private dispatch(connection: Connection, frame: WireFrame, sender: Sender) {
     if (frame.t === 'msg') {
       const listener = this.listenerFor(frame.ch);
@@ -194,7 +238,7 @@ export class HostChannels {
       return;
     }
     if (frame.t !== 'req') return;
-    const reply = (answer: WireFrame) => send(connection, answer);
+    const reply = (answer: WireFrame & { t: 'res' }) => this.reply(connection, answer, frame.ch);
     const handler = this.handlerFor(frame.ch);
     if (!handler) {
       reply({ t: 'res', id: frame.id, ok: false, e: `the host has no request ${frame.ch}` });
@@ -205,8 +249,8 @@ export class HostChannels {
       .then(
         (result) => reply({ t: 'res', id: frame.id, ok: true, r: result }),
         (error: unknown) => {
-          const message = error instanceof Error ? error.message : String(error);
-          console.error(`request ${frame.ch} failed:`, message);
+          const message = errorText(error);
+          console.error(`request ${frame.ch} from window ${sender.windowId} failed:`, message);
           reply({ t: 'res', id: frame.id, ok: false, e: message });
         },
       );

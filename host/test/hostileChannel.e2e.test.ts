@@ -1,0 +1,174 @@
+// Hostile peers on the host channel, each holding a real window's key (read from the page over DevTools,
+// as any local process with DevTools could): frames nested thousands of levels deep, and shared texts
+// that are never let go. The host refuses them, answers what it can, and goes on serving its pages.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import type { Page } from 'playwright-core';
+import {
+  attachTestHostApi,
+  expectPromptAnswer,
+  freePort,
+  inspectHost,
+  inspectorEnv,
+  startHeadlessHost,
+  type HeadlessHost,
+  type HostInspector,
+} from '@orvessa/testkit';
+import type { ChannelAddress } from '@orvessa/common';
+
+declare global {
+  interface Window {
+    __seenChannel?: ChannelAddress;
+  }
+}
+
+type Answer = { t: 'res'; id: number; ok: boolean; r?: unknown; e?: string };
+
+/** A page's side of the channel played by hand, frame by frame. */
+class RawPeer {
+  private nextId = 1;
+  private readonly waiting = new Map<number, (answer: Answer) => void>();
+  readonly closed: Promise<number>;
+
+  private constructor(private readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      const frame = JSON.parse(String(data)) as Answer;
+      if (frame.t === 'res') this.waiting.get(frame.id)?.(frame);
+    });
+    this.closed = new Promise((resolve) => ws.once('close', (code) => resolve(code)));
+  }
+
+  static open(address: ChannelAddress): Promise<RawPeer> {
+    const ws = new WebSocket(`${address.url}?key=${address.key}`);
+    return new Promise((resolve, reject) => {
+      ws.once('open', () => resolve(new RawPeer(ws)));
+      ws.once('error', reject);
+    });
+  }
+
+  /** Sends a request whose payload is the given JSON text, and waits for its answer. */
+  request(channel: string, payloadJson = 'null'): Promise<Answer> {
+    const id = this.nextId++;
+    const answered = new Promise<Answer>((resolve) => this.waiting.set(id, resolve));
+    this.ws.send(`{"t":"req","id":${id},"ch":${JSON.stringify(channel)},"p":${payloadJson}}`);
+    return answered;
+  }
+
+  send(text: string): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.ws.send(text, (error) => (error ? reject(error) : resolve())),
+    );
+  }
+
+  get isOpen(): boolean {
+    return this.ws.readyState === this.ws.OPEN;
+  }
+
+  close(): void {
+    this.ws.terminate();
+  }
+}
+
+/** The JSON text of a value nested `depth` levels deep, built as text (too deep for JSON.stringify). */
+const deeplyNested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+
+/** What the host keeps for good, in MB: its heap and the memory outside it, after garbage collection. */
+async function keptMegabytes(): Promise<number> {
+  const memory = await inspector.memoryAfterGc();
+  return (memory.heapUsed + memory.external) / 1024 / 1024;
+}
+
+let host: HeadlessHost;
+let page: Page;
+let address: ChannelAddress;
+let inspector: HostInspector;
+
+beforeAll(async () => {
+  const inspectorPort = await freePort();
+  host = await startHeadlessHost({ env: inspectorEnv(inspectorPort) });
+  inspector = await inspectHost(inspectorPort);
+  page = await host.consolePage();
+  await page.addInitScript(() => {
+    if (window.top === window)
+      window.__seenChannel = (window as unknown as Record<string, ChannelAddress>).__orvessaHostChannel;
+  });
+  await attachTestHostApi(page);
+  address = (await page.evaluate(() => window.__seenChannel))!;
+});
+afterAll(async () => {
+  inspector?.close();
+  await host?.dispose();
+});
+
+describe('a frame nested thousands of levels deep', () => {
+  it('as a slide update is refused and never becomes the slide state', async () => {
+    const peer = await RawPeer.open(address);
+    try {
+      await peer.send(`{"t":"msg","ch":"slide-update","p":${deeplyNested(5000)}}`);
+      const answer = await peer.request('request-slide-state');
+      // The console's own first state, or none yet; never the hostile one.
+      expect(answer.ok).toBe(true);
+      expect(answer.r === null || Object.hasOwn(answer.r as object, 'isLive')).toBe(true);
+      expect(host.output()).toMatch(
+        /refused message slide-update from window \d+: the frame nests deeper than 100 levels/,
+      );
+      expect(host.process.exitCode).toBeNull();
+      await expectPromptAnswer(page);
+    } finally {
+      peer.close();
+    }
+  });
+
+  it.each([
+    ['save-project', 5000],
+    ['save-themes', 200_000],
+    ['get-config', 101],
+  ])('as the payload of %s is answered with an error', async (channel, depth) => {
+    const peer = await RawPeer.open(address);
+    try {
+      const answer = await peer.request(channel, deeplyNested(depth));
+      expect(answer).toMatchObject({ ok: false, e: 'the frame nests deeper than 100 levels' });
+      expect((await peer.request('get-displays')).ok).toBe(true);
+      expect(host.process.exitCode).toBeNull();
+      await expectPromptAnswer(page);
+    } finally {
+      peer.close();
+    }
+  });
+});
+
+describe('shared texts a peer never lets go', () => {
+  const text = (id: number, megabytes: number) =>
+    `{"t":"text","id":${id},"v":"${String.fromCharCode(64 + (id % 26)).repeat(megabytes * 1024 * 1024)}"}`;
+
+  it.each([
+    ['sent one after another', false],
+    ['each followed by a message, as if in use', true],
+  ])('close the peer once they pass the budget: %s', async (_name, withMessages) => {
+    const peer = await RawPeer.open(address);
+    const before = await keptMegabytes();
+    let sent = 0;
+    try {
+      for (let id = 1; id <= 16 && peer.isOpen; id++) {
+        const delivered = await peer.send(text(id, 50)).then(
+          () => true,
+          () => false, // the host closed the channel meanwhile
+        );
+        if (!delivered) break;
+        sent += 50;
+        if (withMessages) await peer.send('{"t":"msg","ch":"get-displays"}').catch(() => undefined);
+      }
+      expect(await peer.closed).toBe(1008);
+      expect(sent).toBeLessThan(16 * 50);
+      expect(host.output()).toMatch(/closed the host channel of window \d+: it (shared|kept) more than/);
+      await expectPromptAnswer(page);
+      const after = await keptMegabytes();
+      console.log(
+        `host keeps ${before.toFixed(0)} MB before, ${after.toFixed(0)} MB after ${sent} MB of shared text`,
+      );
+      expect(after - before).toBeLessThan(50);
+    } finally {
+      peer.close();
+    }
+  });
+});
