@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Installs the system programs that Orvessa Presenter and its tests use, when they are missing.
 # Usage: ensure-system-deps.sh run|test
-#   run   the program itself: Chromium and fonts
-#   test  also Xvfb, Ghostscript, Poppler, the keyring stack and a C++ toolchain for the addon
+#   run   the program itself: Chromium, fonts, and Ghostscript and Poppler for the PDF import
+#   test  also Xvfb, the keyring stack and a C++ toolchain for the addon
 set -euo pipefail
 
 purpose=${1:-run}
@@ -12,6 +12,8 @@ declare -A wanted=(
   [chromium]=chromium
   [fc-list]=fontconfig
   [/usr/share/fonts/truetype/noto/NotoNaskhArabic-Regular.ttf]=fonts-noto-core
+  [gs]=ghostscript
+  [pdftoppm]=poppler-utils
 )
 # Chromium's sandbox needs user namespaces; where the kernel keeps them from ordinary users, Debian's
 # setuid helper gives the sandbox instead.
@@ -26,8 +28,6 @@ if [ "$purpose" = test ]; then
   wanted+=(
     [Xvfb]=xvfb
     [xvfb-run]=xvfb
-    [gs]=ghostscript
-    [pdftoppm]=poppler-utils
     [dbus-run-session]=dbus
     [gnome-keyring-daemon]=gnome-keyring
     [secret-tool]=libsecret-tools

@@ -7,6 +7,7 @@ import type { SlideState } from './slideState.ts';
 import type { FlagRecord, FlagSubmitOutcome } from './flaggedSlides.ts';
 import type { StoredStageWidget } from './stageLayout.ts';
 import type { StageTimer, StageTimerAction } from './stageTimer.ts';
+import type { ResourceRecord, ResourceTreeEntry } from './resourceCsv.ts';
 
 export interface DisplayBounds {
   x: number;
@@ -33,9 +34,16 @@ export interface CompanionCommand {
 }
 
 export interface ResourceTreeAnswer {
+  /** The resources folder's absolute path. */
   root: string;
-  tree: unknown[];
+  tree: ResourceTreeEntry[];
 }
+
+/** The answer to a PDF import: the page pictures in page order, or why there are none. */
+export type PdfImportOutcome =
+  | { ok: true; title: string; images: string[]; pageCount: number; error?: undefined }
+  | { error: 'cancelled'; message?: undefined }
+  | { error: 'render_failed'; message: string };
 
 export interface DecklinkStatusEntry {
   index: number;
@@ -58,10 +66,10 @@ export interface HostRequests {
   'get-displays': { payload: void; result: Display[] };
   'request-slide-state': { payload: void; result: SlideState | null };
   'get-resource-tree': { payload: void; result: ResourceTreeAnswer };
-  'read-csv': { payload: string; result: unknown[] };
+  'read-csv': { payload: string; result: ResourceRecord[] };
   'export-theme': { payload: Theme; result: TaskOutcome };
   'import-theme': { payload: void; result: Theme[] | null };
-  'import-slides': { payload: void; result: TaskOutcome };
+  'import-slides': { payload: void; result: PdfImportOutcome };
   'github-pull': { payload: void; result: TaskOutcome };
   'github-push': { payload: void; result: TaskOutcome };
   'github-push-themes': { payload: Theme[]; result: TaskOutcome };

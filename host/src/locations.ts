@@ -46,6 +46,11 @@ export function consoleBundleBuilt(): boolean {
   return process.env.ORVESSA_DEV_SERVER !== undefined || existsSync(fileURLToPath(consolePageUrl()));
 }
 
+/** The program's own folder of bundled outside tools (PDF renderers), used before the system's. */
+export function bundledBinPath(): string {
+  return path.join(HOST_ROOT, 'bin');
+}
+
 /** A checkout's own resources folder when there is one, else one in the data folder (created on use). */
 export function getResourcesPath(dataDir: string): string {
   const beside = path.join(REPOSITORY_ROOT, 'resources');

@@ -13,6 +13,7 @@ import { createConfigStore } from './storage/configStore.ts';
 import { projectFile, themesFile } from './storage/dataFiles.ts';
 import { storageHandlers } from './storage/storageHandlers.ts';
 import { mediaHandlers } from './media/mediaHandlers.ts';
+import { libraryHandlers } from './library/libraryHandlers.ts';
 import type { MessageListeners, RequestHandlers } from './channels/requestHandlers.ts';
 import { unbuiltMessageListeners, unbuiltRequestHandlers } from './channels/unbuiltServices.ts';
 import { SlideRelay } from './windows/slideRelay.ts';
@@ -21,7 +22,14 @@ import { OutputWindows } from './windows/outputWindows.ts';
 import { StageService } from './stage/stageService.ts';
 import { FirstRunSetup } from './setup/firstRunSetup.ts';
 import { MainWindow } from './windows/mainWindow.ts';
-import { consolePageHtml, consolePageUrl, pageOrigin, setupScriptPath } from './locations.ts';
+import {
+  bundledBinPath,
+  consolePageHtml,
+  consolePageUrl,
+  getResourcesPath,
+  pageOrigin,
+  setupScriptPath,
+} from './locations.ts';
 
 export interface HostOptions {
   dataDir?: string | null;
@@ -106,6 +114,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     ...windowHandlers(windows),
     ...stage.handlers(),
     ...setup.handlers(),
+    ...libraryHandlers({
+      resourcesPath: () => getResourcesPath(folders.data),
+      dataDir: folders.data,
+      binDir: bundledBinPath(),
+      dialogs: options.dialogs,
+      mainWindow: () => mainWindow?.window ?? null,
+    }),
   } satisfies RequestHandlers;
   const listeners = {
     ...unbuiltMessageListeners,

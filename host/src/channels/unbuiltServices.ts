@@ -6,11 +6,8 @@ import type { HandlersFor, MessageListenersFor } from './requestHandlers.ts';
 import type { RequestName } from '@orvessa/common';
 
 const UNBUILT_REQUESTS = [
-  'get-resource-tree',
-  'read-csv',
   'export-theme',
   'import-theme',
-  'import-slides',
   'github-pull',
   'github-push',
   'github-push-themes',
