@@ -13,6 +13,7 @@ import {
   type Theme,
 } from '@orvessa/common';
 import { makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import { formatDateTime } from '@orvessa/common';
 import { pngDataUrl, solidPng } from './designer-png.ts';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 
@@ -233,6 +234,72 @@ describe('the theme designer with the real host', () => {
     await expect.poll(async () => (await drawn.boundingBox())?.width).toBeCloseTo(Math.round(700 * k), 0);
     // A narrower box fits the same text at a larger share of its height no more: the ratio falls.
     await expect.poll(fitted, { timeout: 20_000 }).toBeLessThan(before);
+    await page.close();
+  });
+
+  it('reorders, duplicates and deletes from the lists, and styles blocks, backgrounds and dates', async () => {
+    host = await startHeadlessHost({
+      files: { 'orvessa-themes.json': JSON.stringify(makeBuiltinThemes(1)) },
+    });
+    const h = host;
+    const page = await openDesigner(h);
+    const inspector = page.getByRole('complementary', { name: 'Inspector' });
+    const design = () => storedThemes(h)[0]?.slideDesigns.fullscreen;
+    const order = () => design()?.layers.map((layer) => layer.label);
+    const row = (label: string) => inspector.locator('[data-layer-row]').filter({ hasText: label });
+
+    // Front first in the list; a row dragged onto another takes its place.
+    await inspector.getByRole('button', { name: 'Color Block' }).click();
+    await expect.poll(order).toEqual(['Primary Text', 'Translation', 'Color Block']);
+    expect(await inspector.locator('[data-layer-row]').allInnerTexts()).toEqual([
+      expect.stringContaining('Color Block'),
+      expect.stringContaining('Translation'),
+      expect.stringContaining('Primary Text'),
+    ]);
+    await row('Primary Text').dragTo(row('Color Block'));
+    await expect.poll(order).toEqual(['Translation', 'Color Block', 'Primary Text']);
+    await inspector.getByRole('button', { name: 'Back: Color Block' }).click();
+    await expect.poll(order).toEqual(['Color Block', 'Translation', 'Primary Text']);
+    await inspector.getByRole('button', { name: 'Back: Color Block' }).click();
+    await inspector.getByRole('button', { name: 'Forward: Primary Text' }).click();
+    expect(order()).toEqual(['Color Block', 'Translation', 'Primary Text']);
+
+    // A colour block's opacity, and the design's background.
+    await row('Color Block').click();
+    await inspector.getByRole('textbox', { name: 'Block colour', exact: true }).fill('#336699');
+    await inspector.getByRole('slider').fill('50');
+    await expect.poll(() => design()?.layers[0]?.color).toBe('rgba(51,102,153,0.50)');
+    await page.getByRole('button', { name: 'Transparent' }).click();
+    await expect.poll(() => design()?.background).toBe('transparent');
+
+    // The short date previews with a two-digit day and month.
+    await inspector.getByRole('button', { name: 'Date / Time' }).click();
+    await inspector.getByRole('combobox', { name: 'Date/Time Format' }).selectOption({ label: 'Short date' });
+    await expect.poll(() => design()?.layers.at(-1)?.format).toBe('DD/MM/YYYY');
+    const dateLayer = page
+      .getByTestId('design-canvas')
+      .locator(`[data-layer-id="${design()!.layers.at(-1)!.id}"]`);
+    await expect
+      .poll(async () => (await dateLayer.innerText()) === formatDateTime('DD/MM/YYYY', new Date()))
+      .toBe(true);
+
+    // Duplicated and deleted through the theme's menu; the last theme cannot be deleted.
+    const menuOf = async (id: string) => {
+      await page.locator(`[data-theme-id="${id}"] > button`).click({ button: 'right' });
+      return page.getByRole('menu', { name: 'Theme' });
+    };
+    await (await menuOf('theme-default')).getByRole('menuitem', { name: 'Duplicate theme' }).click();
+    const names = () => storedThemes(h).map((theme) => theme.name);
+    await expect.poll(names).toEqual(['Default', 'Muharram', 'Default (copy)']);
+    const [original, , copy] = storedThemes(h);
+    expect(copy).toMatchObject({ category: 'Custom', slideDesigns: original!.slideDesigns });
+    for (const id of ['theme-default', 'theme-muharram'])
+      await (await menuOf(id)).getByRole('menuitem', { name: 'Delete theme' }).click();
+    await expect.poll(names).toEqual(['Default (copy)']);
+    const lastMenu = await menuOf(copy!.id);
+    await lastMenu.getByRole('menuitem', { name: 'Delete theme' }).click();
+    expect(await lastMenu.isVisible()).toBe(true);
+    expect(names()).toEqual(['Default (copy)']);
     await page.close();
   });
 });
