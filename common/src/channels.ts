@@ -25,6 +25,18 @@ export interface Display {
 
 export type SaveOutcome = { ok: true } | { ok: false; error: string };
 
+/** A data file the host could not read whole at this start, as the console tells the operator. */
+export interface DataFileNotice {
+  /** The file's name in the data folder. */
+  file: string;
+  /** What was wrong with it. */
+  reason: string;
+  /** Name of the byte-identical copy kept beside it in the data folder. */
+  setAsideAs: string;
+  /** Entries that could not be read and were left out; null when nothing of the file could be read. */
+  droppedEntries: number | null;
+}
+
 /** Outcome of a host task that may fail with a message shown to the operator. */
 export type TaskOutcome = { ok: true; [field: string]: unknown } | { ok: false; error: string };
 
@@ -86,6 +98,7 @@ export interface HostRequests {
   'save-stage-layout': { payload: StoredStageWidget[]; result: SaveOutcome };
   /** The setup script's lines so far and its outcome (null while it runs), for a setup page that loads late. */
   'get-setup-state': { payload: void; result: { lines: string[]; outcome: boolean | null } };
+  'get-data-file-notices': { payload: void; result: DataFileNotice[] };
 }
 
 /** One-way messages from a page to the host. */

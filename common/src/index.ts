@@ -15,3 +15,4 @@ export * from './dateTimeText.ts';
 export * from './themeEdits.ts';
 export * from './layerGeometry.ts';
 export * from './colorOpacity.ts';
+export * from './nestingDepth.ts';

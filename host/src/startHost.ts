@@ -10,7 +10,7 @@ import type { DialogProvider, Installation, Platform } from './platform/platform
 import { chooseSecretStore } from './platform/secretStore.ts';
 import { resolveFolders } from './platform/folders.ts';
 import { createConfigStore } from './storage/configStore.ts';
-import { projectFile, themesFile } from './storage/dataFiles.ts';
+import { contentOrNothing, projectFile, themesFile } from './storage/dataFiles.ts';
 import { storageHandlers } from './storage/storageHandlers.ts';
 import { mediaHandlers } from './media/mediaHandlers.ts';
 import { libraryHandlers } from './library/libraryHandlers.ts';
@@ -163,7 +163,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   await openMainWindow();
   const startupConfig = config.readConfig();
   companion = await startCompanionServer(portOrDefault(startupConfig.companionPort, DEFAULT_COMPANION_PORT), {
-    readProject: () => project.load(),
+    readProject: () => contentOrNothing(project),
     lastSlideState: () => relay.lastSlideState(),
     displayOn: () => outputs.isOpen('out1'),
     mainWindowOpen: () => mainWindow !== null,

@@ -159,7 +159,7 @@ describe('damaged configuration files', () => {
       const served = await page.evaluate(() => window.__testHostApi.getConfig());
       expect(served.outputs.out1.mode).toBe('fullscreen');
       const names = readdirSync(host.dataDir);
-      const asideName = names.find((n) => n.startsWith('orvessa-config.json.damaged-'));
+      const asideName = names.find((n) => /^orvessa-config\.damaged-.+\.json$/.test(n));
       expect(asideName).toBeDefined();
       expect(readFileSync(path.join(host.dataDir, asideName!), 'utf8')).toBe(content);
       const fresh = readJson(path.join(host.dataDir, 'orvessa-config.json'));

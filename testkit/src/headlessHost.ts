@@ -19,7 +19,9 @@ export interface HeadlessHostOptions {
   /** Written as the configuration file before the start (a partial record is merged by the host). */
   config?: Partial<Config> | Record<string, unknown>;
   /** Raw file contents to place in the data folder before the start, by file name. */
-  files?: Record<string, string>;
+  files?: Record<string, string | Uint8Array>;
+  /** Folders to make in the data folder before the start (where the host expects a file, for example). */
+  folders?: string[];
   env?: Record<string, string>;
   /** Answers of the scripted file dialogs, in order (null for a cancelled dialog). */
   dialogAnswers?: (string | null)[];
@@ -62,6 +64,7 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
     writeFileSync(path.join(dataDir, 'orvessa-config.json'), JSON.stringify(options.config, null, 2));
   for (const [name, content] of Object.entries(options.files ?? {}))
     writeFileSync(path.join(dataDir, name), content);
+  for (const name of options.folders ?? []) mkdirSync(path.join(dataDir, name), { recursive: true });
   // The dialog script lives outside the data folder, so tests that inspect that folder see only the host's files.
   const scratch = makeTempDir('orvessa-dialogs-');
   const dialogFile = path.join(scratch.dir, 'dialogs.json');

@@ -22,6 +22,7 @@ import { StageLayoutEditor } from '../stage/StageLayoutEditor.tsx';
 import { ThemeDesigner } from '../designer/ThemeDesigner.tsx';
 import { SettingsOpenerContext, type OpenSettings } from './SettingsOpenerContext.tsx';
 import { TopBar } from './TopBar.tsx';
+import { LoadNotices } from './LoadNotices.tsx';
 import './consoleFonts.ts';
 import './console.css';
 
@@ -61,6 +62,7 @@ export function ConsoleShell() {
       <SettingsOpenerContext.Provider value={openSettings}>
         <div className="orvessa-console" data-palette={theme.name} style={rootStyle}>
           <TopBar />
+          <LoadNotices />
           <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {appMode === 'themes' ? (
               <ThemeDesigner />

@@ -21,6 +21,7 @@ export interface ThemesContextValue {
   slideThemes: Theme[];
   setSlideThemes(change: ThemesChange): void;
   slideThemesLoaded: boolean;
+  slideThemesLoadFailure: string | null;
   manualSave(): Promise<SaveOutcome>;
 }
 

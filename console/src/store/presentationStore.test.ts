@@ -45,6 +45,7 @@ async function startStore(
 ) {
   const host = scriptedHost({
     'save-project': { ok: true },
+    'get-data-file-notices': [],
     'get-config': { idleMediaPath: '/logo.png', idleMediaType: 'image' } as never,
     ...script,
   });
@@ -76,12 +77,29 @@ describe('loading the project', () => {
       name: 'a project whose folder list is empty',
       answer: { playlists: [], presentations: [presentation('x', 2)] },
     },
-    { name: 'a failed request', answer: new Error('host gone') },
   ])('$name: the sample project is used and saved', async ({ answer }) => {
     const { store, saves } = await startStore({ 'load-project': answer as never });
     expect(store.getState().loaded).toBe(true);
     expect(store.getState().activePresentation?.id).toBe('p1');
     expect(saves()).toEqual([makeSampleProject()]);
+  });
+
+  it('a failed load shows the sample but saves nothing, not on changes nor on manualSave, and says why', async () => {
+    const { store, saves } = await startStore({
+      'load-project': new Error('orvessa-project.json could not be read: it is a folder, not a file'),
+    });
+    expect(store.getState()).toMatchObject({
+      loaded: true,
+      loadFailure: 'orvessa-project.json could not be read: it is a folder, not a file',
+    });
+    expect(store.getState().activePresentation?.id).toBe('p1');
+    store.updatePresentation('p1', (p) => ({ ...p, title: 'Edited' }));
+    await expect(store.manualSave()).resolves.toEqual({
+      ok: false,
+      error:
+        'the project could not be loaded (orvessa-project.json could not be read: it is a folder, not a file); nothing was saved',
+    });
+    expect(saves()).toEqual([]);
   });
 
   it('a project with folders but no presentations opens the sample presentation in the first folder', async () => {
@@ -103,6 +121,26 @@ describe('loading the project', () => {
     const { store, saves } = await startStore({ 'load-project': stored });
     expect(store.getState().activePresentation?.id).toBe('a');
     expect(saves()).toEqual([stored]);
+  });
+});
+
+describe('the data files read at this start', () => {
+  it('are asked for once both the project and the themes have loaded', async () => {
+    const notice = {
+      file: 'orvessa-project.json',
+      reason: '1 entry could not be read',
+      setAsideAs: 'orvessa-project.damaged-x.json',
+      droppedEntries: 1,
+    };
+    const { store, host } = await startStore(
+      { 'load-project': project([presentation('a', 1)]), 'get-data-file-notices': [notice] },
+      { themesLoaded: false },
+    );
+    expect(host.payloadsOf('get-data-file-notices')).toEqual([]);
+    store.setThemes(makeBuiltinThemes(), true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.getState().dataFileNotices).toEqual([notice]);
+    expect(host.payloadsOf('get-data-file-notices')).toHaveLength(1);
   });
 });
 
@@ -128,17 +166,22 @@ describe('saving the project', () => {
     ]);
   });
 
-  it('changes before the project has loaded are not saved; manualSave passes a failure on', async () => {
+  it('nothing is saved before the project has loaded, not even by manualSave; manualSave passes a failure on', async () => {
     let answer!: (project: Project | null) => void;
     const { store, saves } = await startStore({
       'load-project': () => new Promise((resolve) => (answer = resolve)),
       'save-project': new Error('disk gone'),
     });
     store.setPlaylists([]);
+    await expect(store.manualSave()).resolves.toEqual({
+      ok: false,
+      error: 'the project has not loaded yet; nothing was saved',
+    });
     expect(saves()).toEqual([]);
-    await expect(store.manualSave()).rejects.toThrow('disk gone');
     answer(null);
     await vi.advanceTimersByTimeAsync(0);
+    expect(saves().length).toBe(1);
+    await expect(store.manualSave()).rejects.toThrow('disk gone');
     expect(saves().length).toBe(2);
   });
 });

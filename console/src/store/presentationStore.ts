@@ -13,7 +13,12 @@ import {
   type Theme,
 } from '@orvessa/common';
 import type { FitMode, FitUpdate } from '../fit/backfillFontSizes.ts';
-import { initialPresentationState, type PresentationState } from './presentationState.ts';
+import {
+  initialPresentationState,
+  projectSaveRefusal,
+  projectSavingAllowed,
+  type PresentationState,
+} from './presentationState.ts';
 import * as live from './liveControl.ts';
 import { applyCompanionCommand } from './companionCommands.ts';
 import { applyLoadedProject, applyRemoteProject } from './projectUpdates.ts';
@@ -71,7 +76,10 @@ export interface PresentationStore {
   sendSlide(index: number): void;
   nextSlide(): void;
   prevSlide(): void;
-  /** Saves the whole project now; gives the host's answer and passes a failure on. */
+  /**
+   * Saves the whole project now; gives the host's answer and passes a failure on. Before the project has
+   * loaded, or after its load failed, nothing is written and the answer says why.
+   */
   manualSave(): Promise<SaveOutcome>;
 
   setPlaylists(change: Change<Playlist[]>): void;
@@ -158,7 +166,7 @@ export function createPresentationStore({
     if (next === before) return;
     state = next;
     const projectChanged = next.playlists !== before.playlists || next.presentations !== before.presentations;
-    if (next.loaded && (projectChanged || !before.loaded)) save();
+    if (projectSavingAllowed(next) && (projectChanged || !before.loaded)) save();
     if (slideStateChanged(before, next)) sendSlideState();
     if (!before.loaded && next.loaded) maybeStartRefit();
     notify();
@@ -212,9 +220,17 @@ export function createPresentationStore({
     pendingTimers.add(handle);
   }
 
+  function fetchDataFileNotices() {
+    host?.invoke('get-data-file-notices').then(
+      (dataFileNotices) => update((current) => ({ ...current, dataFileNotices })),
+      (error: unknown) => log('asking for the data files read at this start failed', error),
+    );
+  }
+
   function maybeStartRefit() {
     if (startRefitDone || !state.loaded || !themesLoaded) return;
     startRefitDone = true;
+    fetchDataFileNotices();
     let storedVersion: string | null = null;
     try {
       storedVersion = storage?.getItem(FIT_VERSION_KEY) ?? null;
@@ -249,8 +265,9 @@ export function createPresentationStore({
     api.loadProject().then(
       (answer) => update((current) => applyLoadedProject(current, answer)),
       (error: unknown) => {
-        if (host) log('loading the project failed; the sample project is used', error);
-        update((current) => ({ ...current, loaded: true }));
+        const loadFailure = error instanceof Error ? error.message : String(error);
+        if (host) log('loading the project failed; the sample project is shown and not saved', error);
+        update((current) => ({ ...current, loaded: true, loadFailure }));
       },
     );
   }
@@ -269,7 +286,11 @@ export function createPresentationStore({
     sendSlide: (index) => update((s) => live.sendSlideToLive(s, index)),
     nextSlide: () => update(live.nextSlide),
     prevSlide: () => update(live.prevSlide),
-    manualSave: () => api.saveProject({ playlists: state.playlists, presentations: state.presentations }),
+    manualSave() {
+      const refusal = projectSaveRefusal(state);
+      if (refusal) return Promise.resolve({ ok: false, error: `${refusal}; nothing was saved` });
+      return api.saveProject({ playlists: state.playlists, presentations: state.presentations });
+    },
 
     setPlaylists: (change) => update((s) => ({ ...s, playlists: resolveChange(change, s.playlists) })),
     setPresentations: (change) =>

@@ -28,11 +28,6 @@ describe('ThemesContext store: loading', () => {
     },
     { name: 'no themes file keeps the built-ins', answer: null, ids: ['theme-default', 'theme-muharram'] },
     {
-      name: 'a failed request keeps the built-ins',
-      answer: new Error('gone'),
-      ids: ['theme-default', 'theme-muharram'],
-    },
-    {
       name: 'a list of non-records keeps the built-ins',
       answer: [42] as unknown as Theme[],
       ids: ['theme-default', 'theme-muharram'],
@@ -57,7 +52,7 @@ describe('ThemesContext store: saving', () => {
     ]);
   });
 
-  it('changes before loading are kept but not saved; manualSave saves loaded or not', async () => {
+  it('changes before loading are kept but not saved, not even by manualSave', async () => {
     let answerLoad!: (themes: Theme[] | null) => void;
     const host = scriptedHost({
       'load-themes': () => new Promise((resolve) => (answerLoad = resolve)),
@@ -66,12 +61,31 @@ describe('ThemesContext store: saving', () => {
     const store = createThemesStore({ host: host.handle, api: host.api });
     store.start();
     store.setSlideThemes([custom]);
+    await expect(store.manualSave()).resolves.toEqual({
+      ok: false,
+      error: 'the themes have not loaded yet; nothing was saved',
+    });
     expect(host.payloadsOf('save-themes')).toEqual([]);
-    await expect(store.manualSave()).resolves.toEqual({ ok: true });
-    expect(host.payloadsOf('save-themes')).toEqual([[custom]]);
     answerLoad(null);
     await flush();
     expect(store.getState()).toMatchObject({ slideThemes: [custom], slideThemesLoaded: true });
+    await expect(store.manualSave()).resolves.toEqual({ ok: true });
+    expect(host.payloadsOf('save-themes')).toEqual([[custom]]);
+  });
+
+  it('a failed load keeps the built-ins, saves nothing and says why', async () => {
+    const { host, store } = await startedStore({ 'load-themes': new Error('gone') as never });
+    expect(store.getState()).toMatchObject({
+      slideThemesLoaded: true,
+      slideThemesLoadFailure: 'gone',
+    });
+    expect(store.getState().slideThemes.map((t) => t.id)).toEqual(['theme-default', 'theme-muharram']);
+    store.setSlideThemes((themes) => [...themes, custom]);
+    await expect(store.manualSave()).resolves.toEqual({
+      ok: false,
+      error: 'the themes could not be loaded (gone); nothing was saved',
+    });
+    expect(host.payloadsOf('save-themes')).toEqual([]);
   });
 
   it('a failed save is logged, and manualSave passes the failure on', async () => {
@@ -87,8 +101,13 @@ describe('ThemesContext store: saving', () => {
     store.setSlideThemes([custom]);
     await flush();
     expect(logged).toEqual(['saving the themes failed']);
-    const failing = createThemesStore({ host: null, api: scriptedHost({}).api });
-    await expect(failing.manualSave()).rejects.toThrow();
+    const failing = createThemesStore({
+      host: null,
+      api: scriptedHost({ 'load-themes': null, 'save-themes': new Error('gone') }).api,
+    });
+    failing.start();
+    await flush();
+    await expect(failing.manualSave()).rejects.toThrow('gone');
   });
 });
 

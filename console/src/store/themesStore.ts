@@ -12,6 +12,16 @@ export interface ThemesState {
   slideThemes: Theme[];
   /** False until the first load attempt has finished. */
   slideThemesLoaded: boolean;
+  /** Why the themes could not be loaded; while set, nothing is saved over the themes file. */
+  slideThemesLoadFailure: string | null;
+}
+
+/** Why a save of the themes is refused now, or null when it is not. */
+export function themesSaveRefusal(state: ThemesState): string | null {
+  if (!state.slideThemesLoaded) return 'the themes have not loaded yet';
+  if (state.slideThemesLoadFailure !== null)
+    return `the themes could not be loaded (${state.slideThemesLoadFailure})`;
+  return null;
 }
 
 export type ThemesChange = Theme[] | ((current: Theme[]) => Theme[]);
@@ -27,7 +37,10 @@ export interface ThemesStore {
   subscribe(listener: () => void): () => void;
   /** Replaces the list, or applies a change to it; once loaded, also saves the whole list. */
   setSlideThemes(change: ThemesChange): void;
-  /** Saves the current list now, loaded or not; gives the host's answer, and passes a failure on. */
+  /**
+   * Saves the current list now; gives the host's answer, and passes a failure on. Before the themes have
+   * loaded, or after their load failed, nothing is written and the answer says why.
+   */
   manualSave(): Promise<SaveOutcome>;
   /** Loads the themes and listens for remote edits; gives the function that stops listening. */
   start(): () => void;
@@ -45,7 +58,11 @@ export function isThemeList(value: unknown): value is Theme[] {
 }
 
 export function createThemesStore({ host, api, log = logError }: ThemesStoreDeps): ThemesStore {
-  let state: ThemesState = { slideThemes: makeBuiltinThemes(), slideThemesLoaded: false };
+  let state: ThemesState = {
+    slideThemes: makeBuiltinThemes(),
+    slideThemesLoaded: false,
+    slideThemesLoadFailure: null,
+  };
   let loadStarted = false;
   const listeners = new Set<() => void>();
 
@@ -68,10 +85,15 @@ export function createThemesStore({ host, api, log = logError }: ThemesStoreDeps
     loadStarted = true;
     api.loadThemes().then(
       (answer) =>
-        commit({ slideThemes: isThemeList(answer) ? answer : state.slideThemes, slideThemesLoaded: true }),
+        commit({
+          ...state,
+          slideThemes: isThemeList(answer) ? answer : state.slideThemes,
+          slideThemesLoaded: true,
+        }),
       (error: unknown) => {
-        if (host) log('loading the themes failed; the built-in themes are used', error);
-        commit({ ...state, slideThemesLoaded: true });
+        if (host) log('loading the themes failed; the built-in themes are shown and not saved', error);
+        const slideThemesLoadFailure = error instanceof Error ? error.message : String(error);
+        commit({ ...state, slideThemesLoaded: true, slideThemesLoadFailure });
       },
     );
   }
@@ -85,9 +107,13 @@ export function createThemesStore({ host, api, log = logError }: ThemesStoreDeps
     setSlideThemes(change) {
       const slideThemes = typeof change === 'function' ? change(state.slideThemes) : change;
       commit({ ...state, slideThemes });
-      if (state.slideThemesLoaded) save(slideThemes);
+      if (themesSaveRefusal(state) === null) save(slideThemes);
     },
-    manualSave: () => api.saveThemes(state.slideThemes),
+    manualSave() {
+      const refusal = themesSaveRefusal(state);
+      if (refusal) return Promise.resolve({ ok: false, error: `${refusal}; nothing was saved` });
+      return api.saveThemes(state.slideThemes);
+    },
     start() {
       load();
       const stopListening = host?.on('remote-themes-update', (themes) => {

@@ -15,7 +15,8 @@ const configPath = () => path.join(temp.dir, CONFIG_FILE);
 const writeStored = (value: unknown) =>
   writeFileSync(configPath(), typeof value === 'string' ? value : JSON.stringify(value));
 const readStored = () => JSON.parse(readFileSync(configPath(), 'utf8'));
-const setAsideFiles = () => readdirSync(temp.dir).filter((n) => n.startsWith(`${CONFIG_FILE}.damaged-`));
+const setAsideFiles = () =>
+  readdirSync(temp.dir).filter((n) => n.startsWith('orvessa-config.damaged-') && n.endsWith('.json'));
 const INSTALL_ID = '0b3f7c1e-5a2d-4e8f-9c6b-1d2e3f4a5b6c';
 
 describe('readConfig merges the stored file over the defaults', () => {

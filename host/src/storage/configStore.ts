@@ -65,22 +65,34 @@ export function createConfigStore(dataDir: string, secrets: SecretStore): Config
     }
   }
 
+  // The configuration is replaced by defaults either way; a failed copy is only logged.
+  function keepDamaged() {
+    try {
+      setAside(file);
+    } catch (error) {
+      console.error(`could not set aside the damaged configuration file ${file}:`, error);
+    }
+  }
+
   function readConfig(): Config {
     const read = readJsonFile(file);
-    if (!read.found || 'damaged' in read) return freshConfig();
+    if (read.kind !== 'read') {
+      if (read.kind !== 'missing') keepDamaged();
+      return freshConfig();
+    }
     let merged: Config;
     try {
       merged = mergeStoredConfig(read.value);
     } catch (error) {
       if (!(error instanceof ConfigShapeError)) throw error;
-      setAside(file);
+      keepDamaged();
       return freshConfig();
     }
     const stored = read.value as Record<string, unknown>;
     delete (merged as Record<string, unknown>)[SEALED_TOKEN_KEY];
     merged.githubToken = revealToken(stored);
     if (typeof merged.installId !== 'string' || !merged.installId) {
-      if (hasMisshapenParts(stored)) setAside(file);
+      if (hasMisshapenParts(stored)) keepDamaged();
       merged.installId = randomUUID();
       tryWrite(merged);
     }

@@ -1,8 +1,8 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTempDir } from '@orvessa/testkit';
-import { projectFile, themesFile, PROJECT_FILE } from './dataFiles.ts';
+import { contentOrNothing, projectFile, themesFile, PROJECT_FILE } from './dataFiles.ts';
 
 let temp: ReturnType<typeof makeTempDir>;
 beforeEach(() => (temp = makeTempDir()));
@@ -23,8 +23,26 @@ describe('project and themes files', () => {
     const file = themesFile(temp.dir);
     expect(file.load()).toBeNull();
     expect(file.load()).toBeNull();
-    const aside = readdirSync(temp.dir).filter((n) => n.startsWith('orvessa-themes.json.damaged-'));
+    const aside = readdirSync(temp.dir).filter((n) => /^orvessa-themes\.damaged-.+\.json$/.test(n));
     expect(aside.map((n) => readFileSync(path.join(temp.dir, n), 'utf8'))).toEqual(['[{"id": ']);
+    expect(file.notice()).toEqual({
+      file: 'orvessa-themes.json',
+      reason: expect.stringMatching(/^it is not JSON/),
+      setAsideAs: aside[0],
+      droppedEntries: null,
+    });
+    // A later start finds the same bytes still there and keeps no second copy.
+    expect(themesFile(temp.dir).load()).toBeNull();
+    expect(readdirSync(temp.dir).filter((n) => n.includes('.damaged-'))).toEqual(aside);
+  });
+
+  it('refuse a folder in place of the file, and set nothing aside', () => {
+    mkdirSync(path.join(temp.dir, PROJECT_FILE));
+    const file = projectFile(temp.dir);
+    expect(() => file.load()).toThrow('orvessa-project.json could not be read: it is a folder, not a file');
+    expect(contentOrNothing(file)).toBeNull();
+    expect(file.notice()).toBeNull();
+    expect(readdirSync(temp.dir)).toEqual([PROJECT_FILE]);
   });
 
   it('see a change made by another writer of the file', () => {

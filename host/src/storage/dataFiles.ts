@@ -1,9 +1,13 @@
-// The project and themes files: read whole (a damaged file is set aside and reads as nothing) and
-// written whole, crash-safely.
+// The project and themes files: read whole and entry by entry, written whole and crash-safely. Whatever
+// of a file cannot be read is kept in a set-aside copy before the console may replace the file, and a
+// file that can be neither read nor set aside is refused outright, so that nothing replaces it.
 import { statSync } from 'node:fs';
 import path from 'node:path';
-import type { Project, SaveOutcome, Theme } from '@orvessa/common';
+import type { DataFileNotice, Project, SaveOutcome, Theme } from '@orvessa/common';
 import { readJsonFile } from './readJsonFile.ts';
+import { setAside } from './setAside.ts';
+import { salvageProject, salvageThemes, type EntrySalvage } from './dataFileEntries.ts';
+import { projectEntryReaders, readTheme } from './entryReaders.ts';
 import { writeJsonFileAtomic } from './writeFileAtomic.ts';
 
 export const PROJECT_FILE = 'orvessa-project.json';
@@ -12,18 +16,28 @@ export const THEMES_FILE = 'orvessa-themes.json';
 export interface DataFile<T> {
   readonly file: string;
   /**
-   * The parsed content, or null when the file is missing or unreadable (then set aside). The answer may
-   * be shared with other readers: treat it as read-only.
+   * The content, or null when the file is missing or none of it could be read (it is then set aside).
+   * Throws when the file cannot be read and cannot be set aside either: it must then not be replaced.
+   * The answer may be shared with other readers: treat it as read-only.
    */
   load(): T | null;
+  /** What was wrong with the file when it was last read, or null when nothing was. */
+  notice(): DataFileNotice | null;
   save(value: T): SaveOutcome;
 }
 
-function dataFile<T>(file: string): DataFile<T> {
-  // The last content read or written, with the file's identity then. Readers on hot paths (each live
-  // slide change asks for the saved project) get it without reading and parsing the whole file again.
-  let cached: { stamp: string; value: T } | null = null;
-  let damagedStamp: string | null = null;
+type Salvage<T> = (value: unknown) => EntrySalvage<T> | null;
+
+/** How one version of the file (by its identity on disk) was read. */
+type Reading<T> = { value: T | null; failure: Error | null };
+
+function dataFile<T>(file: string, what: string, salvage: Salvage<T>): DataFile<T> {
+  const name = path.basename(file);
+  // The last content read or written, by the file's identity then. Readers on hot paths (each live slide
+  // change asks for the saved project) get it without reading and parsing the whole file again, and a
+  // damaged file is set aside and reported once, not on every read.
+  let cached: { stamp: string; reading: Reading<T> } | null = null;
+  let lastNotice: DataFileNotice | null = null;
   const stampOf = (): string | null => {
     try {
       const stat = statSync(file);
@@ -32,26 +46,59 @@ function dataFile<T>(file: string): DataFile<T> {
       return null;
     }
   };
+
+  function damaged(reason: string, value: T | null, dropped: number | null): Reading<T> {
+    let copy: string;
+    try {
+      copy = setAside(file);
+    } catch (error) {
+      const failure = new Error(
+        `${name} is damaged (${reason}) and could not be set aside (${(error as Error).message}); it is left as it is`,
+      );
+      console.error(failure.message);
+      return { value: null, failure };
+    }
+    lastNotice = { file: name, reason, setAsideAs: path.basename(copy), droppedEntries: dropped };
+    console.error(`${name} is damaged (${reason}); its original content is kept in ${copy}`);
+    return { value, failure: null };
+  }
+
+  function read(): Reading<T> {
+    const found = readJsonFile(file);
+    switch (found.kind) {
+      case 'missing':
+        return { value: null, failure: null };
+      case 'unreadable': {
+        const failure = new Error(`${name} could not be read: ${found.reason}`);
+        console.error(failure.message);
+        return { value: null, failure };
+      }
+      case 'damaged':
+        return damaged(found.reason, null, null);
+      case 'read': {
+        const salvaged = salvage(found.value);
+        if (!salvaged) return damaged(`it does not hold ${what}`, null, null);
+        if (salvaged.dropped === 0) return { value: salvaged.value, failure: null };
+        const entries = salvaged.dropped === 1 ? '1 entry' : `${salvaged.dropped} entries`;
+        return damaged(
+          `${entries} could not be read; first: ${salvaged.firstProblem}`,
+          salvaged.value,
+          salvaged.dropped,
+        );
+      }
+    }
+  }
+
   return {
     file,
     load() {
       const stamp = stampOf();
       if (stamp === null) return null;
-      if (cached?.stamp === stamp) return cached.value;
-      // A damaged file is set aside once, not again on every read until it is replaced.
-      if (damagedStamp === stamp) return null;
-      const read = readJsonFile(file);
-      if (!read.found) return null;
-      if ('damaged' in read) {
-        damagedStamp = stamp;
-        console.error(
-          `${path.basename(file)} could not be read (${read.damaged}); its content was set aside at ${read.setAsideAt}`,
-        );
-        return null;
-      }
-      cached = { stamp, value: read.value as T };
-      return cached.value;
+      if (cached?.stamp !== stamp) cached = { stamp, reading: read() };
+      if (cached.reading.failure) throw cached.reading.failure;
+      return cached.reading.value;
     },
+    notice: () => lastNotice,
     save(value) {
       try {
         writeJsonFileAtomic(file, value);
@@ -59,16 +106,29 @@ function dataFile<T>(file: string): DataFile<T> {
         return { ok: false, error: (error as Error).message };
       }
       const stamp = stampOf();
-      cached = stamp === null ? null : { stamp, value };
+      cached = stamp === null ? null : { stamp, reading: { value, failure: null } };
       return { ok: true };
     },
   };
 }
 
 export function projectFile(dataDir: string): DataFile<Project> {
-  return dataFile<Project>(path.join(dataDir, PROJECT_FILE));
+  return dataFile(path.join(dataDir, PROJECT_FILE), 'a project', (value) =>
+    salvageProject(value, projectEntryReaders),
+  );
 }
 
 export function themesFile(dataDir: string): DataFile<Theme[]> {
-  return dataFile<Theme[]>(path.join(dataDir, THEMES_FILE));
+  return dataFile(path.join(dataDir, THEMES_FILE), 'a list of themes', (value) =>
+    salvageThemes(value, readTheme),
+  );
+}
+
+/** The content for readers that only look (Companion's project list): a file that cannot be read is nothing. */
+export function contentOrNothing<T>(dataFile: DataFile<T>): T | null {
+  try {
+    return dataFile.load();
+  } catch {
+    return null;
+  }
 }

@@ -1,33 +1,39 @@
-// Reads a whole JSON file of the host. A missing file reads as nothing; a file that cannot be read or
-// parsed is set aside first, so the caller may replace it without losing its content.
-import { readFileSync } from 'node:fs';
-import { setAside } from './setAside.ts';
+// Reads a whole JSON file of the host, strictly: the bytes must be UTF-8 (a file saved in a legacy code
+// page would otherwise turn into replacement characters and be written back so, its text gone) and the
+// content JSON. Reading sets nothing aside; the caller decides what to keep.
+import { readFileSync, statSync } from 'node:fs';
 
 export type JsonRead =
-  | { found: false }
-  | { found: true; value: unknown }
-  | { found: true; damaged: string; setAsideAt: string | null };
+  | { kind: 'missing' }
+  | { kind: 'read'; value: unknown }
+  /** The file's bytes were read, but they are not a JSON text. */
+  | { kind: 'damaged'; reason: string }
+  /** There is something at the path, but it is not a file that could be read. */
+  | { kind: 'unreadable'; reason: string };
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 export function readJsonFile(file: string): JsonRead {
+  let bytes: Buffer;
+  try {
+    const stat = statSync(file);
+    if (stat.isDirectory()) return { kind: 'unreadable', reason: 'it is a folder, not a file' };
+    // A pipe or a device would block the host's one thread while it waits for data.
+    if (!stat.isFile()) return { kind: 'unreadable', reason: 'it is not a regular file' };
+    bytes = readFileSync(file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { kind: 'missing' };
+    return { kind: 'unreadable', reason: (error as Error).message };
+  }
   let text: string;
   try {
-    text = readFileSync(file, 'utf8');
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { found: false };
-    return { found: true, damaged: (error as Error).message, setAsideAt: trySetAside(file) };
+    text = strictUtf8.decode(bytes);
+  } catch {
+    return { kind: 'damaged', reason: 'it is not UTF-8 text' };
   }
   try {
-    return { found: true, value: JSON.parse(text) };
+    return { kind: 'read', value: JSON.parse(text) };
   } catch (error) {
-    return { found: true, damaged: (error as Error).message, setAsideAt: trySetAside(file) };
-  }
-}
-
-function trySetAside(file: string): string | null {
-  try {
-    return setAside(file);
-  } catch (error) {
-    console.error(`could not set aside the damaged file ${file}:`, error);
-    return null;
+    return { kind: 'damaged', reason: `it is not JSON (${(error as Error).message})` };
   }
 }

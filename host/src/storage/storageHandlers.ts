@@ -19,7 +19,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function storageHandlers(
   deps: StorageDeps,
 ): HandlersFor<
-  'get-config' | 'save-config' | 'load-project' | 'save-project' | 'load-themes' | 'save-themes'
+  | 'get-config'
+  | 'save-config'
+  | 'load-project'
+  | 'save-project'
+  | 'load-themes'
+  | 'save-themes'
+  | 'get-data-file-notices'
 > {
   return {
     'get-config': () => deps.config.readConfig(),
@@ -42,5 +48,7 @@ export function storageHandlers(
       if (!Array.isArray(themes)) return { ok: false, error: 'the themes must be a list' };
       return deps.themes.save(themes);
     },
+    'get-data-file-notices': () =>
+      [deps.project.notice(), deps.themes.notice()].filter((notice) => notice !== null),
   };
 }
