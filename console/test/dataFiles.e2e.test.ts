@@ -1,0 +1,146 @@
+// The project and themes files as the real host and the console page load them: a file that cannot be
+// loaded is never written over, and the operator is told what happened to it.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  attachTestHostApi,
+  startHeadlessHost,
+  type HeadlessHost,
+  type HeadlessHostOptions,
+} from '@orvessa/testkit';
+import { makeSlide, type HostHandle, type Project, type SlideState } from '@orvessa/common';
+import { ensureConsoleDist } from './shell-consoleDist.ts';
+
+declare global {
+  interface Window {
+    __testHostHandle: HostHandle;
+  }
+}
+
+beforeAll(() => ensureConsoleDist());
+
+const PROJECT = 'orvessa-project.json';
+const THEMES = 'orvessa-themes.json';
+
+let host: HeadlessHost | null = null;
+afterEach(async () => {
+  await host?.dispose();
+  host = null;
+});
+
+async function start(options: HeadlessHostOptions): Promise<{ h: HeadlessHost; page: Page }> {
+  host = await startHeadlessHost(options);
+  const page = await host.consolePage();
+  await page.getByRole('banner').waitFor();
+  return { h: host, page };
+}
+
+const notices = (page: Page) => page.getByRole('alert', { name: 'Load problems' });
+
+/** The project and themes files in the data folder and their set-aside copies. */
+function folderEntries(h: HeadlessHost): string[] {
+  return readdirSync(h.dataDir)
+    .filter((name) => /^orvessa-(project|themes)\./.test(name))
+    .sort();
+}
+
+const customThemes = JSON.stringify([{ id: 'theme-1', name: 'Own', category: 'Custom', slideDesigns: {} }]);
+const ownProject = JSON.stringify({
+  playlists: [{ id: 'f1', name: 'Nights', themeId: null, parentId: null }],
+  presentations: [{ id: 'p-own', title: 'Own', playlistId: 'f1', themeId: null, slides: [] }],
+});
+
+describe('a data file that cannot be loaded', () => {
+  it.each([
+    {
+      blocked: PROJECT,
+      files: { [THEMES]: customThemes } as Record<string, string>,
+      told: 'The project could not be loaded (orvessa-project.json could not be read: it is a folder, not a file). Nothing is saved over the project file until it loads.',
+    },
+    {
+      blocked: THEMES,
+      files: { [PROJECT]: ownProject } as Record<string, string>,
+      told: 'The themes could not be loaded (orvessa-themes.json could not be read: it is a folder, not a file). Nothing is saved over the themes file until they load.',
+    },
+  ])(
+    '$blocked as a folder: the console says so, and Save writes nothing in its place',
+    async ({ blocked, files, told }) => {
+      const { h, page } = await start({ folders: [blocked], files });
+      await expect.poll(() => notices(page).textContent()).toContain(told);
+
+      await page.getByRole('button', { name: '💾 Save' }).click();
+      await page.getByRole('button', { name: '✗ Error' }).waitFor();
+      expect(statSync(path.join(h.dataDir, blocked)).isDirectory()).toBe(true);
+      expect(readdirSync(path.join(h.dataDir, blocked))).toEqual([]);
+      // Nothing set aside: there was nothing to copy.
+      expect(folderEntries(h)).toEqual([PROJECT, THEMES]);
+
+      // The notice stays until the operator dismisses it.
+      await notices(page).getByRole('button', { name: 'Dismiss' }).click();
+      await notices(page).waitFor({ state: 'detached' });
+    },
+  );
+});
+
+function storedProject(h: HeadlessHost): Project {
+  return JSON.parse(readFileSync(path.join(h.dataDir, PROJECT), 'utf8')) as Project;
+}
+
+/** The layer ids of the built-in Default theme's fullscreen design, as the console draws with them now. */
+async function drawnLayerIds(page: Page): Promise<string[]> {
+  await attachTestHostApi(page);
+  let state: SlideState | null = null;
+  await expect
+    .poll(async () => {
+      state = await page.evaluate(() => window.__testHostHandle.invoke('request-slide-state'));
+      return state?.themes.length ?? 0;
+    })
+    .toBeGreaterThan(0);
+  const theme = state!.themes.find((t) => t.id === 'theme-default')!;
+  return theme.slideDesigns.fullscreen!.layers.map((layer) => layer.id);
+}
+
+describe('fitted sizes of slides drawn with a built-in theme', () => {
+  it('are fitted at the first start and still match the theme at the next, unchanged', async () => {
+    const project: Project = {
+      playlists: [{ id: 'f1', name: 'Nights', themeId: 'theme-default', parentId: null }],
+      presentations: [
+        {
+          id: 'p1',
+          title: 'Ziyarat',
+          playlistId: 'f1',
+          themeId: null,
+          slides: [
+            makeSlide('s1', 'السَّلامُ عَلَيْكَ يا أبا عَبْدِ اللهِ', 'Peace be upon you, O Aba Abdillah'),
+            makeSlide('s2', 'السَّلامُ عَلَيْكَ يَا ابْنَ رَسولِ اللهِ', 'Peace be upon you, O son of the Messenger'),
+          ],
+        },
+      ],
+    };
+    const first = await start({ files: { [PROJECT]: JSON.stringify(project) } });
+    const fittedSizes = () =>
+      storedProject(first.h).presentations[0]!.slides.map((s) => s.computedFontSizes ?? {});
+    await expect
+      .poll(() => fittedSizes().every((sizes) => Object.keys(sizes).length > 0), { timeout: 20_000 })
+      .toBe(true);
+    const sizesAtFirstStart = fittedSizes();
+    const idsAtFirstStart = await drawnLayerIds(first.page);
+    expect(Object.keys(sizesAtFirstStart[0]!).sort()).toEqual(idsAtFirstStart.slice().sort());
+    const dataDir = first.h.dataDir;
+    await first.h.stop();
+
+    const second = await start({ dataDir });
+    try {
+      expect(await drawnLayerIds(second.page)).toEqual(idsAtFirstStart);
+      expect(storedProject(second.h).presentations[0]!.slides.map((s) => s.computedFontSizes)).toEqual(
+        sizesAtFirstStart,
+      );
+    } finally {
+      await second.h.dispose();
+      // Removes the data folder the first start made.
+      await first.h.dispose();
+    }
+  });
+});
