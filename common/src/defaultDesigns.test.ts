@@ -52,10 +52,21 @@ describe('makeBuiltinThemes', () => {
     expect(def!.slideDesigns.fullscreen!.layers[0]!.id).not.toBe(
       muharram!.slideDesigns.fullscreen!.layers[0]!.id,
     );
+    const withoutIds = (layers: Layer[]) => layers.map(({ id: _id, ...rest }) => rest);
     for (const type of SLIDE_TYPE_IDS) {
-      expect(stripIds(def!.slideDesigns[type]!.layers)).toEqual(
-        stripIds(muharram!.slideDesigns[type]!.layers),
+      expect(withoutIds(def!.slideDesigns[type]!.layers)).toEqual(
+        withoutIds(muharram!.slideDesigns[type]!.layers),
       );
     }
+  });
+
+  it('gives the same layer ids at every call, so that fitted sizes keyed by them outlive a restart', () => {
+    const [def, muharram] = makeBuiltinThemes();
+    expect(def!.slideDesigns.fullscreen!.layers.map((l) => l.id)).toEqual([
+      'theme-default-fullscreen-l1',
+      'theme-default-fullscreen-l2',
+    ]);
+    expect(muharram!.slideDesigns.holding!.layers.at(-1)!.id).toBe('theme-muharram-holding-l8');
+    expect(makeBuiltinThemes()).toEqual(makeBuiltinThemes());
   });
 });

@@ -111,8 +111,8 @@ const DEFAULT_DESIGN_TEMPLATES: Record<SlideType, { background: string; layers: 
   },
 };
 
-function makeLayer(template: LayerTemplate, now: number, random?: () => number): Layer {
-  const layer: Layer = { ...template, id: designLayerId(template.id, now, random) };
+function makeLayer(template: LayerTemplate, id: string): Layer {
+  const layer: Layer = { ...template, id };
   const hasText = template.type.startsWith('text-') || template.type === 'datetime';
   if (hasText) layer.align = 'center';
   if (isMediaLayerType(template.type)) {
@@ -124,10 +124,8 @@ function makeLayer(template: LayerTemplate, now: number, random?: () => number):
   return layer;
 }
 
-/** A fresh record of default slide designs, one per slide type, with layer ids unique to this call. */
-export function makeDefaultDesigns(
-  now: number = Date.now(),
-  random?: () => number,
+function designsWithLayerIds(
+  layerId: (type: SlideType, template: LayerTemplate) => string,
 ): Record<SlideType, SlideDesign> {
   const designs = {} as Record<SlideType, SlideDesign>;
   for (const [type, template] of Object.entries(DEFAULT_DESIGN_TEMPLATES) as [
@@ -136,29 +134,40 @@ export function makeDefaultDesigns(
   ][]) {
     designs[type] = {
       background: template.background,
-      layers: template.layers.map((layer) => makeLayer(layer, now, random)),
+      layers: template.layers.map((layer) => makeLayer(layer, layerId(type, layer))),
     };
   }
   return designs;
 }
 
+/** A fresh record of default slide designs, one per slide type, with layer ids unique to this call. */
+export function makeDefaultDesigns(
+  now: number = Date.now(),
+  random?: () => number,
+): Record<SlideType, SlideDesign> {
+  return designsWithLayerIds((_type, template) => designLayerId(template.id, now, random));
+}
+
 export const DEFAULT_THEME_ID = 'theme-default';
 export const MUHARRAM_THEME_ID = 'theme-muharram';
 
-/** The two built-in themes: equal designs, different layer ids. */
-export function makeBuiltinThemes(now: number = Date.now(), random?: () => number): Theme[] {
+/**
+ * The layer id of a built-in theme's layer: the same at every start, so that the fitted sizes stored with
+ * slides (keyed by layer id) stay valid from one start to the next. "theme-default-fullscreen-l1".
+ */
+export function builtinLayerId(themeId: string, type: SlideType, defaultId: string): string {
+  return `${themeId}-${type}-${defaultId}`;
+}
+
+/** The two built-in themes: equal designs, different layer ids, the same ids at every call. */
+export function makeBuiltinThemes(): Theme[] {
   return [
-    {
-      id: DEFAULT_THEME_ID,
-      name: 'Default',
-      category: 'Built-in',
-      slideDesigns: makeDefaultDesigns(now, random),
-    },
-    {
-      id: MUHARRAM_THEME_ID,
-      name: 'Muharram',
-      category: 'Built-in',
-      slideDesigns: makeDefaultDesigns(now, random),
-    },
-  ];
+    { id: DEFAULT_THEME_ID, name: 'Default' },
+    { id: MUHARRAM_THEME_ID, name: 'Muharram' },
+  ].map(({ id, name }) => ({
+    id,
+    name,
+    category: 'Built-in',
+    slideDesigns: designsWithLayerIds((type, template) => builtinLayerId(id, type, template.id)),
+  }));
 }

@@ -4,7 +4,7 @@ import { makeBuiltinThemes } from './defaultDesigns.ts';
 import type { Playlist } from './project.ts';
 import type { Theme } from './theme.ts';
 
-const [themeA, themeB] = makeBuiltinThemes(1) as [Theme, Theme];
+const [themeA, themeB] = makeBuiltinThemes() as [Theme, Theme];
 const themes = [themeA, themeB];
 const playlists: Playlist[] = [
   { id: 'top', name: 'Top', themeId: themeB.id, parentId: null },
