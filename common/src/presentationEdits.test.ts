@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
+  appendSlides,
   addSection,
   clampSlideIndex,
   duplicateSlides,
@@ -57,6 +58,16 @@ describe('slide edits keep section headers above their slides', () => {
       before: deck(2, [['end', 2]]),
       order: '0 1 a',
       starts: { end: 3 },
+    },
+    {
+      name: 'appending after a presentation that ends in a section row keeps that header where it stands',
+      edit: (p: Presentation) => appendSlides(p, fresh('a', 'b')),
+      before: deck(2, [
+        ['end', 2],
+        ['first', 0],
+      ]),
+      order: '0 1 a b',
+      starts: { end: 2, first: 0 },
     },
     {
       name: 'a negative index inserts at the start',
@@ -144,7 +155,8 @@ describe('slide edits keep section headers above their slides', () => {
     const target = deck(2, [['end', 2]], 't');
     const moved = transferSlides(source, target, ['3', '1']);
     expect([slideOrder(moved.source), sectionStarts(moved.source)]).toEqual(['0 2 4', { s: 2, t: 1 }]);
-    expect([slideOrder(moved.target), sectionStarts(moved.target)]).toEqual(['t0 t1 1 3', { end: 4 }]);
+    // The header after the target's last slide now stands above the appended slides.
+    expect([slideOrder(moved.target), sectionStarts(moved.target)]).toEqual(['t0 t1 1 3', { end: 2 }]);
     expect(moved.target.slides[2]).toBe(source.slides[1]);
   });
 });
@@ -175,7 +187,8 @@ it.each([
 
 // The property behind every edit: a section header stays above the slide it stood above. When that
 // slide is deleted (or moved to another presentation) the header stands above the next remaining slide,
-// and a header that stood after the last slide, or whose slides are all gone, stands after the last slide.
+// and a header whose slides are all gone stands after the last slide. Slides appended to a presentation
+// (a transfer's target) come after its last header: one that stood after the last slide is theirs now.
 describe('random edit sequences', () => {
   const END = '(end)';
   type Op =
@@ -244,7 +257,7 @@ describe('random edit sequences', () => {
         let b: Presentation = { ...deck(other, [], 'b'), id: 'B', sections: otherSections };
         for (const step of ops) {
           let expectedA = anchors(a);
-          const expectedB = anchors(b);
+          let expectedB = anchors(b);
           switch (step.kind) {
             case 'insert':
               a = insertSlides(a, step.at, copy(fresh(...Array<string>(step.count).fill('x'))));
@@ -263,7 +276,13 @@ describe('random edit sequences', () => {
               const removed = new Set(ids(a, step.picks));
               expectedA = anchorsAfterRemoval(a, removed);
               if (step.kind === 'delete') a = removeSlides(a, removed);
-              else ({ source: a, target: b } = transferSlides(a, b, removed));
+              else {
+                const firstMoved = a.slides.find((s) => removed.has(s.id))?.id ?? END;
+                expectedB = new Map(
+                  [...expectedB].map(([id, anchor]) => [id, anchor === END ? firstMoved : anchor]),
+                );
+                ({ source: a, target: b } = transferSlides(a, b, removed));
+              }
             }
           }
           expect(anchors(a)).toEqual(expectedA);

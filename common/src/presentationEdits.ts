@@ -40,9 +40,17 @@ export function insertSlides(
   );
 }
 
-/** The slides appended at the end; a header standing after the last slide stays after it. */
+/**
+ * The slides appended at the end; every section stays where it is. A header standing after the last slide
+ * (a presentation that ends in a section row) thereby becomes the header of the appended slides.
+ */
 export function appendSlides(presentation: Presentation, slides: readonly Slide[]): Presentation {
-  return insertSlides(presentation, presentation.slides.length, slides);
+  if (slides.length === 0) return presentation;
+  const end = presentation.slides.length;
+  // A header past the end stood after the last slide too; it must not land among the appended slides.
+  return withSlidesAndSections(presentation, [...presentation.slides, ...slides], (section) =>
+    Math.min(section.afterIndex, end),
+  );
 }
 
 /**

@@ -92,6 +92,19 @@ describe('the selection', () => {
     expect(store.getState().activePresentation!.slides.map((s) => s.id)).toEqual([`s${NOW}`, `s${NOW + 1}`]);
   });
 
+  it.each<[string, (ops: EditingOperations) => void, number]>([
+    ['addSlide on the open presentation', (ops) => ops.addSlide(), 0],
+    ['moveSlidesToPresentation from another one', (ops) => ops.moveSlidesToPresentation(['b-0'], 'a'), 1],
+  ])('%s, ending in a section row, puts the new slide under that header', async (_, edit, opened) => {
+    const endsInSection = deck('a', 2, { sections: [{ id: 'sec-end', name: 'Closing', afterIndex: 2 }] });
+    const { store, ops } = await startEditing([endsInSection, deck('b', 1)]);
+    store.setActivePresentation(store.getState().presentations[opened]!);
+    edit(ops);
+    const a = store.getState().presentations.find((p) => p.id === 'a')!;
+    expect(a.slides).toHaveLength(3);
+    expect(a.sections).toEqual([{ id: 'sec-end', name: 'Closing', afterIndex: 2 }]);
+  });
+
   it('addSlideAfter gives the id of a blank "fullscreen" slide made in the batch form', async () => {
     const { store, ops } = await startEditing([deck('a', 3)]);
     const id = ops.addSlideAfter(1);
