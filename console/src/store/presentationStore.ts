@@ -222,7 +222,7 @@ export function createPresentationStore({
 
   function fetchDataFileNotices() {
     host?.invoke('get-data-file-notices').then(
-      (dataFileNotices) => update((current) => ({ ...current, dataFileNotices })),
+      (answer) => update((current) => ({ ...current, dataFileNotices: Array.isArray(answer) ? answer : [] })),
       (error: unknown) => log('asking for the data files read at this start failed', error),
     );
   }
