@@ -3,7 +3,7 @@ import { makeBuiltinThemes, makeDefaultDesigns } from './defaultDesigns.ts';
 import { SLIDE_TYPE_IDS } from './project.ts';
 import type { Layer } from './theme.ts';
 
-const stripIds = (layers: Layer[]) => layers.map(({ id, ...rest }) => ({ id: id.split('_')[0], ...rest }));
+const withoutIds = (layers: Layer[]) => layers.map(({ id: _id, ...rest }) => rest);
 
 describe('makeDefaultDesigns', () => {
   const designs = makeDefaultDesigns(1700000000000, () => 0.123456789);
@@ -52,7 +52,6 @@ describe('makeBuiltinThemes', () => {
     expect(def!.slideDesigns.fullscreen!.layers[0]!.id).not.toBe(
       muharram!.slideDesigns.fullscreen!.layers[0]!.id,
     );
-    const withoutIds = (layers: Layer[]) => layers.map(({ id: _id, ...rest }) => rest);
     for (const type of SLIDE_TYPE_IDS) {
       expect(withoutIds(def!.slideDesigns[type]!.layers)).toEqual(
         withoutIds(muharram!.slideDesigns[type]!.layers),
