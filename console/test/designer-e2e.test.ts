@@ -46,7 +46,7 @@ function storedProject(h: HeadlessHost): Project | null {
 }
 
 function seededCustomTheme(): Theme {
-  const [base] = makeBuiltinThemes(1_700_000_000_000);
+  const [base] = makeBuiltinThemes();
   const logo: Layer = {
     id: 'logo',
     type: 'image-png',
@@ -100,7 +100,7 @@ describe('the theme designer with the real host', () => {
     writeFileSync(picture, solidPng(1000, 500, [40, 110, 160, 255]));
     const seeded = seededCustomTheme();
     host = await startHeadlessHost({
-      files: { 'orvessa-themes.json': JSON.stringify([...makeBuiltinThemes(1), seeded]) },
+      files: { 'orvessa-themes.json': JSON.stringify([...makeBuiltinThemes(), seeded]) },
       dialogAnswers: [picture],
     });
     const h = host;
@@ -194,7 +194,7 @@ describe('the theme designer with the real host', () => {
   it('refits the slides drawn with an edited design and repaints the live output with it', async () => {
     const project = makeSampleProject();
     project.playlists[0]!.themeId = 'theme-default';
-    const themes = makeBuiltinThemes(1);
+    const themes = makeBuiltinThemes();
     // The sample's first slide is a title slide.
     const primary = themes[0]!.slideDesigns.title!.layers[0]!;
     const config = defaultConfig();
