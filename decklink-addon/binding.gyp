@@ -16,10 +16,12 @@
         "src/display_mode_search.cpp",
         "src/frame_block.cpp",
         "src/frame_fill.cpp",
+        "src/jpeg_decode.cpp",
         "src/output_slots.cpp",
         "src/raw_video_buffer.cpp"
       ],
       "cflags_cc": ["-std=c++17", "-Wall", "-Wextra"],
+      "libraries": ["-lturbojpeg"],
       "xcode_settings": { "CLANG_CXX_LANGUAGE_STANDARD": "c++17", "MACOSX_DEPLOYMENT_TARGET": "11.0" },
       "conditions": [
         [

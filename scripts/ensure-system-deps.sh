@@ -14,6 +14,8 @@ declare -A wanted=(
   [/usr/share/fonts/truetype/noto/NotoNaskhArabic-Regular.ttf]=fonts-noto-core
   [gs]=ghostscript
   [pdftoppm]=poppler-utils
+  # The DeckLink module decodes captured frames with libjpeg-turbo.
+  [/usr/include/turbojpeg.h]=libturbojpeg0-dev
 )
 # Chromium's sandbox needs user namespaces; where the kernel keeps them from ordinary users, Debian's
 # setuid helper gives the sandbox instead.

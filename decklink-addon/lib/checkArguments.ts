@@ -70,3 +70,21 @@ export function pushFrameProblem(
   }
   return undefined;
 }
+
+export function decodeJpegProblem(
+  jpeg: unknown,
+  target: unknown,
+  width: unknown,
+  height: unknown,
+): string | undefined {
+  if (!(jpeg instanceof Uint8Array))
+    return `Picture must be a Uint8Array of JPEG bytes, got ${describe(jpeg)}`;
+  if (!(target instanceof Uint8Array)) return `Target must be a Uint8Array, got ${describe(target)}`;
+  const sizeIssue = sizeProblem('Picture size', width, height);
+  if (sizeIssue) return sizeIssue;
+  const needed = (width as number) * (height as number) * 4;
+  if (target.byteLength < needed) {
+    return `Target holds ${target.byteLength} bytes; ${String(width)} × ${String(height)} BGRA pixels need ${needed}`;
+  }
+  return undefined;
+}

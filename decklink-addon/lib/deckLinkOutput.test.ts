@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { frameChecksum, patternFrame, pixelAt, scaleNearestReference } from '../support/bgraFrames.ts';
 import { feedAtFrameRate } from '../support/feedAtFrameRate.ts';
 import { setSimulatedDevices, simulatedModule } from '../support/simulatedDevices.ts';
-import { isRunning, listDevices, pushFrame, start, stop } from './index.ts';
+import { decodeJpeg, isRunning, listDevices, outputFigures, pushFrame, start, stop } from './index.ts';
 
 const sim = simulatedModule();
 const BLACK_HD = Buffer.alloc(1920 * 1080 * 4);
@@ -299,32 +299,37 @@ describe('pushFrame', () => {
     expect(stats('Sim Native Check').scheduled).toBe(4);
   });
 
-  it('lets the card overtake the counter: frames pushed after a pause are dropped and the picture holds', () => {
+  it('skips ahead to the card after a pause: the next pushed frame is on air two frame times later', () => {
     setSimulatedDevices('Sim Pause:manual');
     expect(startHd(0, 'Sim Pause')).toBe('');
-    // Ten frame times pass with nothing pushed (a page that does not repaint).
+    // Ten frame times pass with nothing pushed (a page that does not repaint, a busy machine).
     expect(sim.simAdvance('Sim Pause', 10)).toBe(true);
-    for (let i = 0; i < 3; i++) {
-      expect(pushFrame(0, patternFrame(1920, 1080, 10 + i), 1920, 1080)).toBe('');
+    const frames = [10, 11, 12].map((seed) => patternFrame(1920, 1080, seed));
+    for (const frame of frames) {
+      expect(pushFrame(0, frame, 1920, 1080)).toBe('');
       expect(sim.simAdvance('Sim Pause', 1)).toBe(true);
     }
-    expect(stats('Sim Pause')).toMatchObject({ scheduled: 6, shown: 3, dropped: 3 });
-    expect(sim.simCapture('Sim Pause')?.data.equals(BLACK_HD)).toBe(true);
+    expect(stats('Sim Pause')).toMatchObject({ scheduled: 6, late: 0, dropped: 0 });
+    expect(sim.simCapture('Sim Pause')?.data.equals(frames[1]!)).toBe(true);
+    expect(outputFigures(0)).toMatchObject({ sent: 3, late: 0, dropped: 0 });
+    expect(outputFigures(0)!.skipped).toBeGreaterThan(0);
   });
 
-  it('catches up with the card only when frames come faster than the card plays them', () => {
-    setSimulatedDevices('Sim Catch Up:manual');
-    expect(startHd(0, 'Sim Catch Up')).toBe('');
-    expect(sim.simAdvance('Sim Catch Up', 10)).toBe(true);
+  it('counts what the card did with the frames and answers null for an empty slot', () => {
+    setSimulatedDevices('Sim Figures:manual');
+    expect(outputFigures(2)).toBeNull();
+    expect(startHd(2, 'Sim Figures')).toBe('');
     const frame = patternFrame(1920, 1080, 42);
-    // Two pushes a frame time: the counter gains one frame time on the card each round.
     for (let round = 0; round < 8; round++) {
-      pushFrame(0, frame, 1920, 1080);
-      pushFrame(0, frame, 1920, 1080);
-      expect(sim.simAdvance('Sim Catch Up', 1)).toBe(true);
+      expect(pushFrame(2, frame, 1920, 1080)).toBe('');
+      expect(sim.simAdvance('Sim Figures', 1)).toBe(true);
     }
-    expect(stats('Sim Catch Up').shown).toBeGreaterThan(3);
-    expect(sim.simCapture('Sim Catch Up')?.data.equals(frame)).toBe(true);
+    const figures = outputFigures(2)!;
+    expect(figures.sent).toBe(stats('Sim Figures').scheduled - 3);
+    expect(figures.onAir).toBe(stats('Sim Figures').completed);
+    expect(figures).toMatchObject({ late: 0, dropped: 0, skipped: 0 });
+    stop(2);
+    expect(outputFigures(2)).toBeNull();
   });
 });
 
@@ -383,5 +388,22 @@ describe('four slots at once', () => {
       expect(checksums).toContain(result.lastChecksum);
       expectCardFree(name);
     });
+  });
+});
+
+describe('decodeJpeg', () => {
+  it.each([
+    ['bytes that are no JPEG', Buffer.from('not a picture'), 4, 4, /^Not a JPEG picture: /],
+    [
+      'a target too short',
+      Buffer.alloc(10),
+      1920,
+      1080,
+      /^Target holds 64 bytes; 1920 × 1080 BGRA pixels need/,
+    ],
+  ])('refuses %s and leaves the target as it was', async (_case, jpeg, width, height, message) => {
+    const target = Buffer.alloc(64, 7);
+    expect(await decodeJpeg(jpeg, target, width, height)).toMatch(message);
+    expect(target.every((byte) => byte === 7)).toBe(true);
   });
 });

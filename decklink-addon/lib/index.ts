@@ -1,5 +1,6 @@
-// decklink-addon: the DeckLink output module's five operations for the host.
+// decklink-addon: the DeckLink output module's operations for the host.
 import { loadDeckLinkOutput } from './loadDeckLinkOutput.ts';
+import type { OutputFigures } from './types.ts';
 
 const output = loadDeckLinkOutput();
 
@@ -40,10 +41,25 @@ export function isRunning(slot: number): boolean {
   return output.isRunning(slot);
 }
 
+/** What became of the frames of the slot's run; null for an empty slot. */
+export function outputFigures(slot: number): OutputFigures | null {
+  return output.outputFigures(slot);
+}
+
+/** Decodes a JPEG picture of exactly width × height into `target` as BGRA, off the event loop. */
+export function decodeJpeg(
+  jpeg: Uint8Array,
+  target: Uint8Array,
+  width: number,
+  height: number,
+): Promise<string> {
+  return output.decodeJpeg(jpeg, target, width, height);
+}
+
 export {
   loadDeckLinkOutput,
   LOAD_FAILURE_PREFIX,
   type LoadDeckLinkOutputOptions,
 } from './loadDeckLinkOutput.ts';
 export { NOT_BUILT_MESSAGE } from './substituteOutput.ts';
-export type { DeckLinkOutput } from './types.ts';
+export type { DeckLinkOutput, OutputFigures } from './types.ts';

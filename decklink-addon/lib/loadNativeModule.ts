@@ -5,7 +5,15 @@ import { fileURLToPath } from 'node:url';
 import type { NativeDeckLinkOutput } from './types.ts';
 
 export const MODULE_FILE = 'decklink_output.node';
-const OPERATIONS = ['start', 'pushFrame', 'stop', 'listDevices', 'isRunning'] as const;
+const OPERATIONS = [
+  'start',
+  'pushFrame',
+  'stop',
+  'listDevices',
+  'isRunning',
+  'outputFigures',
+  'decodeJpeg',
+] as const;
 const DEFAULT_PACKAGE_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 export interface NativeLoadOptions {

@@ -2,7 +2,7 @@ import type { DeckLinkOutput } from './types.ts';
 
 export const NOT_BUILT_MESSAGE = 'DeckLink native addon not built';
 
-/** What the host gets when the compiled module cannot be loaded: the same five operations, doing nothing. */
+/** What the host gets when the compiled module cannot be loaded: the same operations, doing nothing. */
 export function substituteOutput(): DeckLinkOutput {
   return {
     start: () => NOT_BUILT_MESSAGE,
@@ -10,5 +10,7 @@ export function substituteOutput(): DeckLinkOutput {
     stop: () => undefined,
     listDevices: () => [],
     isRunning: () => false,
+    outputFigures: () => null,
+    decodeJpeg: () => Promise.resolve(NOT_BUILT_MESSAGE),
   };
 }

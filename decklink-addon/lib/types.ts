@@ -1,4 +1,4 @@
-/** The five operations of the DeckLink output module, as the host calls them (all synchronous). */
+/** The operations of the DeckLink output module, as the host calls them (all synchronous). */
 export interface DeckLinkOutput {
   /** Starts `slot` (0–3) on the named device; empty text on success, else the reason. */
   start(
@@ -17,6 +17,26 @@ export interface DeckLinkOutput {
   listDevices(): string[];
   /** Whether the slot holds an output that runs. */
   isRunning(slot: number): boolean;
+  /** What became of the frames of the slot's run, as the card reported them; null for an empty slot. */
+  outputFigures(slot: number): OutputFigures | null;
+  /**
+   * Decodes a JPEG picture of exactly width × height into `target` (BGRA) on a thread of its own; resolves
+   * with empty text, else the reason. `target` must be left alone until the promise settles.
+   */
+  decodeJpeg(jpeg: Uint8Array, target: Uint8Array, width: number, height: number): Promise<string>;
+}
+
+export interface OutputFigures {
+  /** Frames scheduled since the start, the black pre-roll not counted. */
+  sent: number;
+  /** Frames the card showed in time. */
+  onAir: number;
+  /** Frames the card showed after their display time. */
+  late: number;
+  /** Frames the card never showed. */
+  dropped: number;
+  /** Frame times passed over to catch up with the card's clock after a stall. */
+  skipped: number;
 }
 
 /** The compiled module as it loads: the operations, unchecked, and which SDK it was built against. */

@@ -1,4 +1,4 @@
-import { pushFrameProblem, slotProblem, startProblem } from './checkArguments.ts';
+import { decodeJpegProblem, pushFrameProblem, slotProblem, startProblem } from './checkArguments.ts';
 import type { DeckLinkOutput } from './types.ts';
 
 /**
@@ -27,6 +27,15 @@ export function withArgumentChecks(native: DeckLinkOutput): DeckLinkOutput {
     },
     isRunning(slot) {
       return slotProblem(slot) === undefined && native.isRunning(slot);
+    },
+    outputFigures(slot) {
+      return slotProblem(slot) === undefined ? native.outputFigures(slot) : null;
+    },
+    decodeJpeg(jpeg, target, width, height) {
+      const problem = decodeJpegProblem(jpeg, target, width, height);
+      return problem === undefined
+        ? native.decodeJpeg(jpeg, target, width, height)
+        : Promise.resolve(problem);
     },
   };
 }

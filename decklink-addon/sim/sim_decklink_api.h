@@ -130,6 +130,9 @@ class IDeckLinkOutput : public IUnknown {
                                          double playbackSpeed) = 0;
   virtual HRESULT StopScheduledPlayback(BMDTimeValue stopPlaybackAtTime, BMDTimeValue* actualStopTime,
                                         BMDTimeScale timeScale) = 0;
+  // Where playback stands on the device's own clock, in the desired time scale.
+  virtual HRESULT GetScheduledStreamTime(BMDTimeScale desiredTimeScale, BMDTimeValue* streamTime,
+                                         double* playbackSpeed) = 0;
 
  protected:
   ~IDeckLinkOutput() = default;

@@ -220,6 +220,17 @@ HRESULT SimOutput::StopScheduledPlayback(BMDTimeValue, BMDTimeValue* actualStopT
   return S_OK;
 }
 
+HRESULT SimOutput::GetScheduledStreamTime(BMDTimeScale desiredTimeScale, BMDTimeValue* streamTime,
+                                          double* playbackSpeed) {
+  if (desiredTimeScale <= 0 || streamTime == nullptr) return E_INVALIDARG;
+  std::lock_guard<std::mutex> lock(mutex_);
+  if (!playing_) return E_ACCESSDENIED;
+  const int64_t onAir = stats_.ticks > 0 ? stats_.ticks - 1 : 0;
+  *streamTime = onAir * mode_->frameDuration * desiredTimeScale / mode_->timeScale;
+  if (playbackSpeed != nullptr) *playbackSpeed = 1.0;
+  return S_OK;
+}
+
 bool SimOutput::stopPlayback() {
   {
     std::lock_guard<std::mutex> lock(mutex_);

@@ -50,6 +50,9 @@ class SimOutput final : public IDeckLinkOutput {
   // Always stops at once: queued frames complete as flushed before it returns.
   HRESULT StopScheduledPlayback(BMDTimeValue stopPlaybackAtTime, BMDTimeValue* actualStopTime,
                                 BMDTimeScale timeScale) override;
+  // The display time of the frame time now on air; 0 before the first one.
+  HRESULT GetScheduledStreamTime(BMDTimeScale desiredTimeScale, BMDTimeValue* streamTime,
+                                 double* playbackSpeed) override;
 
   void frameDestroyed(SimVideoFrame* frame);
 

@@ -7,6 +7,7 @@
 #include <string>
 
 #include "device_search.h"
+#include "jpeg_decode.h"
 #include "output_slots.h"
 #if !defined(ORVESSA_DECKLINK_REAL_SDK)
 #include "sim_exports.h"
@@ -80,6 +81,64 @@ Napi::Value IsRunning(const Napi::CallbackInfo& info) {
   return Napi::Boolean::New(info.Env(), outputSlots(info).isRunning(int32At(info, 0)));
 }
 
+Napi::Value OutputFigures_(const Napi::CallbackInfo& info) {
+  expectArguments(info, "outputFigures(slot)", {Argument::Number});
+  OutputFigures figures;
+  if (!outputSlots(info).figures(int32At(info, 0), &figures)) return info.Env().Null();
+  Napi::Env env = info.Env();
+  Napi::Object result = Napi::Object::New(env);
+  result.Set("sent", Napi::Number::New(env, static_cast<double>(figures.sent)));
+  result.Set("onAir", Napi::Number::New(env, static_cast<double>(figures.onAir)));
+  result.Set("late", Napi::Number::New(env, static_cast<double>(figures.late)));
+  result.Set("dropped", Napi::Number::New(env, static_cast<double>(figures.dropped)));
+  result.Set("skipped", Napi::Number::New(env, static_cast<double>(figures.skipped)));
+  return result;
+}
+
+// Decodes on a thread of the pool, away from the host's event loop; both byte arrays are held until the
+// promise settles, and the caller leaves `target` alone until then.
+class JpegDecode final : public Napi::AsyncWorker {
+ public:
+  JpegDecode(Napi::Env env, Napi::Uint8Array jpeg, Napi::Uint8Array target, int32_t width, int32_t height)
+      : Napi::AsyncWorker(env, "decodeJpeg"),
+        deferred_(Napi::Promise::Deferred::New(env)),
+        jpegRef_(Napi::Persistent(jpeg)),
+        targetRef_(Napi::Persistent(target)),
+        jpeg_(jpeg.Data()),
+        jpegLength_(jpeg.ByteLength()),
+        target_(target.Data()),
+        targetLength_(target.ByteLength()),
+        width_(width),
+        height_(height) {}
+
+  Napi::Promise promise() { return deferred_.Promise(); }
+
+  void Execute() override { failure_ = decodeJpegToBgra(jpeg_, jpegLength_, target_, targetLength_, width_, height_); }
+  void OnOK() override { deferred_.Resolve(Napi::String::New(Env(), failure_)); }
+
+ private:
+  Napi::Promise::Deferred deferred_;
+  Napi::Reference<Napi::Uint8Array> jpegRef_;
+  Napi::Reference<Napi::Uint8Array> targetRef_;
+  const uint8_t* jpeg_;
+  size_t jpegLength_;
+  uint8_t* target_;
+  size_t targetLength_;
+  int32_t width_;
+  int32_t height_;
+  std::string failure_;
+};
+
+Napi::Value DecodeJpeg(const Napi::CallbackInfo& info) {
+  expectArguments(info, "decodeJpeg(jpeg, target, width, height)",
+                  {Argument::Bytes, Argument::Bytes, Argument::Number, Argument::Number});
+  auto* worker = new JpegDecode(info.Env(), info[0].As<Napi::Uint8Array>(), info[1].As<Napi::Uint8Array>(),
+                                int32At(info, 2), int32At(info, 3));
+  Napi::Promise promise = worker->promise();
+  worker->Queue();
+  return promise;
+}
+
 Napi::Object Init(Napi::Env env, Napi::Object exports) {
   // One slot table per loaded instance; deleting it when the environment ends stops every port.
   env.SetInstanceData(new OutputSlots());
@@ -88,6 +147,8 @@ Napi::Object Init(Napi::Env env, Napi::Object exports) {
   exports.Set("stop", Napi::Function::New(env, Stop, "stop"));
   exports.Set("listDevices", Napi::Function::New(env, ListDevices, "listDevices"));
   exports.Set("isRunning", Napi::Function::New(env, IsRunning, "isRunning"));
+  exports.Set("outputFigures", Napi::Function::New(env, OutputFigures_, "outputFigures"));
+  exports.Set("decodeJpeg", Napi::Function::New(env, DecodeJpeg, "decodeJpeg"));
 #if defined(ORVESSA_DECKLINK_REAL_SDK)
   exports.Set("sdk", Napi::String::New(env, "decklink"));
 #else

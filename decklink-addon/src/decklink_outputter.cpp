@@ -111,13 +111,43 @@ const char* DeckLinkOutputter::pushFrame(const uint8_t* frame, int32_t sourceWid
     scaleNearestNeighbour(frame, sourceWidth, sourceHeight, target, width_, height_, columnTable_.get());
   }
 
-  const int64_t frameNumber = frameCounter_.fetch_add(1);
+  const int64_t frameNumber = nextFrameNumber();
   if (output_->ScheduleVideoFrame(frames_[claimed], frameNumber * frameRateDenominator_, frameRateDenominator_,
                                   frameRateNumerator_) != S_OK) {
     buffers_[claimed]->setInUse(false);
     return "ScheduleVideoFrame failed";
   }
+  sent_.fetch_add(1);
   return "";
+}
+
+int64_t DeckLinkOutputter::nextFrameNumber() {
+  int64_t next = frameCounter_.load();
+  BMDTimeValue streamTime = 0;
+  double speed = 0;
+  if (output_->GetScheduledStreamTime(frameRateNumerator_, &streamTime, &speed) == S_OK) {
+    // After a stall (a slow frame, a busy machine) the card's clock has passed the counter, and every frame
+    // scheduled from it would arrive too late. Skip ahead to the first frame time that can still be met,
+    // one frame time beyond the next so that the schedule call itself cannot miss it.
+    const int64_t onAir = streamTime / frameRateDenominator_;
+    const int64_t firstInTime = onAir + 2;
+    if (next < firstInTime) {
+      skipped_.fetch_add(firstInTime - next);
+      next = firstInTime;
+    }
+  }
+  frameCounter_.store(next + 1);
+  return next;
+}
+
+OutputFigures DeckLinkOutputter::figures() const {
+  OutputFigures figures;
+  figures.sent = sent_.load();
+  figures.onAir = onAir_.load();
+  figures.late = late_.load();
+  figures.dropped = dropped_.load();
+  figures.skipped = skipped_.load();
+  return figures;
 }
 
 void DeckLinkOutputter::stop() {
@@ -162,7 +192,10 @@ int DeckLinkOutputter::buffersInUse() const {
 }
 
 HRESULT DeckLinkOutputter::ScheduledFrameCompleted(IDeckLinkVideoFrame* completedFrame,
-                                                   BMDOutputFrameCompletionResult) {
+                                                   BMDOutputFrameCompletionResult result) {
+  if (result == bmdOutputFrameCompleted) onAir_.fetch_add(1);
+  if (result == bmdOutputFrameDisplayedLate) late_.fetch_add(1);
+  if (result == bmdOutputFrameDropped) dropped_.fetch_add(1);
   for (int i = 0; i < POOL_SIZE; ++i) {
     if (frames_[i] != nullptr && frames_[i] == completedFrame) {
       buffers_[i]->setInUse(false);

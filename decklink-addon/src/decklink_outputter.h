@@ -1,5 +1,5 @@
 // Drives one DeckLink port: finds the device, enables output in the requested mode, keeps a pool of
-// POOL_SIZE frame buffers the card plays from, and schedules pushed frames on the frame counter's clock.
+// POOL_SIZE frame buffers the card plays from, and schedules pushed frames on the card's own clock.
 #pragma once
 
 #include <atomic>
@@ -9,6 +9,15 @@
 
 #include "decklink_api.h"
 #include "raw_video_buffer.h"
+
+// What became of the frames of one run, as the card reported them.
+struct OutputFigures {
+  int64_t sent = 0;     // frames scheduled after the pre-roll
+  int64_t onAir = 0;    // completed in time
+  int64_t late = 0;     // shown, but after their display time
+  int64_t dropped = 0;  // never shown
+  int64_t skipped = 0;  // frame times passed over to catch up with the card's clock
+};
 
 class DeckLinkOutputter final : public IDeckLinkVideoOutputCallback {
  public:
@@ -27,6 +36,7 @@ class DeckLinkOutputter final : public IDeckLinkVideoOutputCallback {
   // Returns to not running with nothing held; also run on destruction.
   void stop();
   bool isRunning() const;
+  OutputFigures figures() const;
   // Pool buffers the card has not yet given back (diagnostics for the native tests).
   int buffersInUse() const;
 
@@ -47,6 +57,7 @@ class DeckLinkOutputter final : public IDeckLinkVideoOutputCallback {
   const char* makePool();
   void preRoll();
   void releasePool();
+  int64_t nextFrameNumber();
 
   std::atomic<int32_t> referenceCount_{1};
   IDeckLink* device_ = nullptr;
@@ -61,8 +72,14 @@ class DeckLinkOutputter final : public IDeckLinkVideoOutputCallback {
   int32_t height_ = 1080;
   int32_t frameRateNumerator_ = 50;
   int32_t frameRateDenominator_ = 1;
-  // The schedule clock: frame k is shown k frame durations after playback started.
+  // Number of the next frame to schedule: frame k is shown k frame durations after playback started.
+  // It never falls behind the card's clock (see nextFrameNumber).
   std::atomic<int64_t> frameCounter_{0};
+  std::atomic<int64_t> sent_{0};
+  std::atomic<int64_t> onAir_{0};
+  std::atomic<int64_t> late_{0};
+  std::atomic<int64_t> dropped_{0};
+  std::atomic<int64_t> skipped_{0};
   RawVideoBuffer* buffers_[POOL_SIZE] = {};
   IDeckLinkMutableVideoFrame* frames_[POOL_SIZE] = {};
   std::unique_ptr<uint32_t[]> columnTable_;

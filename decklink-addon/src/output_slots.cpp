@@ -61,6 +61,14 @@ bool OutputSlots::isRunning(int32_t slot) {
   return slots_[slot] != nullptr && slots_[slot]->isRunning();
 }
 
+bool OutputSlots::figures(int32_t slot, OutputFigures* figures) {
+  if (!isSlotIndex(slot)) return false;
+  std::lock_guard<std::mutex> guard(lock_);
+  if (slots_[slot] == nullptr) return false;
+  *figures = slots_[slot]->figures();
+  return true;
+}
+
 void OutputSlots::emptySlot(int32_t slot) {
   DeckLinkOutputter* outputter = slots_[slot];
   if (outputter == nullptr) return;

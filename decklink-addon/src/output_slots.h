@@ -29,6 +29,8 @@ class OutputSlots {
                         int32_t sourceHeight);
   void stop(int32_t slot);
   bool isRunning(int32_t slot);
+  // The figures of the slot's run; false when the slot is empty.
+  bool figures(int32_t slot, OutputFigures* figures);
 
  private:
   void emptySlot(int32_t slot);

@@ -162,6 +162,41 @@ void poolBuffersReturnWhenTheCardCompletesThem() {
   checkCardFree("Card Pool");
 }
 
+// A stall (no pushes for ten frame times) lets the card's clock pass the schedule; the next pushes skip
+// ahead, so a pushed frame is on air again within four frame times and nothing after it is late.
+void aPortRecoversWithinFourFramesOfAStall() {
+  setDevices("Card Stall:manual");
+  Outputter outputter;
+  CHECK_TEXT(outputter->start("Card Stall", 1280, 720, 50, 1), "");
+  const std::vector<uint8_t> before = patternFrame(1280, 720, 5);
+  for (int i = 0; i < 8; ++i) {
+    CHECK_TEXT(outputter->pushFrame(before.data(), 1280, 720), "");
+    CHECK(advanceSimClock("Card Stall", 1));
+  }
+  CHECK(advanceSimClock("Card Stall", 10));  // the stall
+  const SimPlaybackStats atStallEnd = statsOf("Card Stall");
+  CHECK(atStallEnd.late + atStallEnd.dropped == 0);
+  int framesUntilOnAir = -1;
+  for (int i = 1; i <= 30; ++i) {
+    const std::vector<uint8_t> after = patternFrame(1280, 720, static_cast<uint8_t>(10 + i));
+    CHECK_TEXT(outputter->pushFrame(after.data(), 1280, 720), "");
+    CHECK(advanceSimClock("Card Stall", 1));
+    const SimPlaybackStats now = statsOf("Card Stall");
+    if (framesUntilOnAir < 0 && now.lastChecksum != atStallEnd.lastChecksum) framesUntilOnAir = i;
+  }
+  std::printf("  on air again %d frame times after the stall\n", framesUntilOnAir);
+  CHECK(framesUntilOnAir >= 1 && framesUntilOnAir <= 4);
+  const SimPlaybackStats atEnd = statsOf("Card Stall");
+  CHECK(atEnd.late + atEnd.dropped == 0);
+  CHECK(atEnd.shown - atStallEnd.shown >= 26);
+  const OutputFigures figures = outputter->figures();
+  CHECK(figures.sent == atEnd.scheduled - DeckLinkOutputter::PRE_ROLL_FRAMES);
+  CHECK(figures.skipped > 0);
+  CHECK(figures.late == 0 && figures.dropped == 0);
+  outputter->stop();
+  checkCardFree("Card Stall");
+}
+
 // Four threads push to their own slots (full-size and scaled frames) and restart them now and then,
 // while a fifth stops slots at random and walks the devices, all against fast simulated clocks whose
 // completions arrive on their own threads.
@@ -248,6 +283,7 @@ int main() {
       {"outputter answers Already running and keeps a refused pre-roll buffer free",
        outputterAnswersAlreadyRunningAndKeepsARefusedPreRollBufferFree},
       {"pool buffers return when the card completes them", poolBuffersReturnWhenTheCardCompletesThem},
+      {"a port recovers within four frames of a stall", aPortRecoversWithinFourFramesOfAStall},
       {"pushes and stops race the completion threads", pushesAndStopsRaceTheCompletionThreads},
       {"four slots play their own frames and go with the slot table",
        fourSlotsPlayTheirOwnFramesAndGoWithTheSlotTable},
