@@ -3,7 +3,9 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { chromiumPath, makeTempDir } from '@orvessa/testkit';
+import { decodeJpeg } from 'decklink-addon';
 import { ChromiumPlatform } from './chromiumPlatform.ts';
+import type { PaintedPicture } from './platform.ts';
 import { keyFileSecretStore } from './secretStore.ts';
 import { unavailableDialogs } from './dialogs.ts';
 
@@ -64,17 +66,21 @@ it('gives a hidden window exactly its pixel size at scale 1', async () => {
     hidden: true,
   });
   await window.load('data:text/html,<body style="margin:0;background:rgb(10,20,30)"></body>');
-  const frame = await new Promise<{ width: number; height: number; data: Buffer }>((resolve) => {
-    const stop = window.startFrames(10, (f) => {
+  const picture = await new Promise<PaintedPicture>((resolve) => {
+    const stop = window.startPictures((p) => {
       stop();
-      resolve(f);
+      resolve(p);
     });
   });
-  expect([frame.width, frame.height]).toEqual([1280, 720]);
-  // Blue, green, red, alpha.
-  expect([...frame.data.subarray(0, 4)]).toEqual([30, 20, 10, 255]);
-  const picture = await window.capture();
-  expect(picture.subarray(1, 4).toString()).toBe('PNG');
+  expect([picture.width, picture.height]).toEqual([1280, 720]);
+  const bgra = Buffer.alloc(1280 * 720 * 4);
+  expect(await decodeJpeg(picture.jpeg, bgra, 1280, 720)).toBe('');
+  // Blue, green, red, alpha, within what JPEG keeps of a flat colour.
+  const [blue, green, red, alpha] = [...bgra.subarray(0, 4)];
+  expect(Math.abs(blue! - 30) + Math.abs(green! - 20) + Math.abs(red! - 10)).toBeLessThanOrEqual(6);
+  expect(alpha).toBe(255);
+  const png = await window.capture();
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
   await window.destroy();
 });
 

@@ -6,14 +6,14 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+import type { Protocol } from 'playwright-core/types/protocol';
 import type { Display } from '@orvessa/common';
 import type {
-  BgraFrame,
   DialogProvider,
   Folders,
   Installation,
   Platform,
+  PaintedPicture,
   PlatformWindow,
   SecretStore,
   WindowBounds,
@@ -81,6 +81,9 @@ const CLOSE_GUARD_SCRIPT = `if (window.top === window) addEventListener('beforeu
   event.preventDefault();
   event.returnValue = '';
 });`;
+
+/** Broadcast pictures: fine enough that no block edges show on text, small enough to encode at full rate. */
+const SCREENCAST_JPEG_QUALITY = 90;
 
 let nextWindowId = 1;
 
@@ -242,30 +245,42 @@ class ChromiumWindow implements PlatformWindow {
     return this.page.screenshot({ type: 'png' });
   }
 
-  startFrames(fps: number, onFrame: (frame: BgraFrame) => void): () => void {
+  startPictures(onPicture: (picture: PaintedPicture) => void): () => void {
+    // The screencast hands over each frame the compositor draws, encoded in the browser; the next one
+    // comes only once this one is acknowledged, so a slow receiver gets fewer frames, never a backlog.
     let stopped = false;
-    const interval = 1000 / Math.max(1, fps);
-    const tick = async () => {
-      while (!stopped && !this.isDestroyed()) {
-        const started = Date.now();
-        try {
-          const session = await this.session;
-          const { data } = await session.send('Page.captureScreenshot', {
-            format: 'png',
-            optimizeForSpeed: true,
-          });
-          if (stopped) return;
-          onFrame(pngToBgra(Buffer.from(data, 'base64')));
-        } catch (error) {
-          if (!this.isDestroyed()) console.error(`frames of window ${this.id}:`, (error as Error).message);
-        }
-        const wait = interval - (Date.now() - started);
-        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-      }
+    let session: CDPSession | null = null;
+    const onFrame = (event: Protocol.Page.screencastFrameEvent) => {
+      void session?.send('Page.screencastFrameAck', { sessionId: event.sessionId }).catch(() => undefined);
+      if (stopped) return;
+      onPicture({
+        width: Math.round(event.metadata.deviceWidth),
+        height: Math.round(event.metadata.deviceHeight),
+        jpeg: Buffer.from(event.data, 'base64'),
+      });
     };
-    void tick();
+    void this.session.then(async (opened) => {
+      if (stopped) return;
+      session = opened;
+      opened.on('Page.screencastFrame', onFrame);
+      const { width, height } = this.restoreBounds;
+      await opened
+        .send('Page.startScreencast', {
+          format: 'jpeg',
+          quality: SCREENCAST_JPEG_QUALITY,
+          maxWidth: width,
+          maxHeight: height,
+          everyNthFrame: 1,
+        })
+        .catch((error: Error) => {
+          if (!this.isDestroyed()) console.error(`pictures of window ${this.id}:`, error.message);
+        });
+    });
     return () => {
       stopped = true;
+      if (!session) return;
+      session.off('Page.screencastFrame', onFrame);
+      if (!this.isDestroyed()) void session.send('Page.stopScreencast').catch(() => undefined);
     };
   }
 }
@@ -286,18 +301,6 @@ export function freeFileName(folder: string, suggested: string): string {
     const candidate = path.join(folder, n === 1 ? safe : `${name} (${n})${ext}`);
     if (!existsSync(candidate)) return candidate;
   }
-}
-
-/** Decodes a PNG and swaps red and blue, as video cards take them. */
-export function pngToBgra(png: Buffer): BgraFrame {
-  const image = PNG.sync.read(png);
-  const data = image.data;
-  for (let i = 0; i < data.length; i += 4) {
-    const red = data[i]!;
-    data[i] = data[i + 2]!;
-    data[i + 2] = red;
-  }
-  return { width: image.width, height: image.height, data };
 }
 
 export class ChromiumPlatform implements Platform {

@@ -21,7 +21,7 @@ export interface WindowOptions {
   minSize?: { width: number; height: number };
   /**
    * A hidden window renders off screen at exactly `bounds.width` × `bounds.height` at scale 1;
-   * its frames reach the host through `startFrames`.
+   * its pictures reach the host through `startPictures`.
    */
   hidden?: boolean;
   /**
@@ -31,11 +31,11 @@ export interface WindowOptions {
   channel?: { url: string; key: string; pageOrigin?: string };
 }
 
-/** A painted frame of a hidden window: 4 bytes a pixel, blue-green-red-alpha, rows top to bottom. */
-export interface BgraFrame {
+/** A picture the page of a hidden window painted, as JPEG bytes of the window's pixel size. */
+export interface PaintedPicture {
   width: number;
   height: number;
-  data: Buffer;
+  jpeg: Buffer;
 }
 
 export interface PlatformWindow {
@@ -62,8 +62,11 @@ export interface PlatformWindow {
   setCloseHandler(handler: (() => boolean) | null): void;
   /** A picture of the page as PNG bytes. */
   capture(): Promise<Buffer>;
-  /** Delivers painted frames at about `fps` frames a second until the returned function is called. */
-  startFrames(fps: number, onFrame: (frame: BgraFrame) => void): () => void;
+  /**
+   * Delivers every picture the page paints, as soon as it is painted, until the returned function is
+   * called; nothing comes while the page does not change, and a busy machine delivers fewer.
+   */
+  startPictures(onPicture: (picture: PaintedPicture) => void): () => void;
 }
 
 export interface DialogFilter {
