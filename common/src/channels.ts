@@ -57,11 +57,17 @@ export type PdfImportOutcome =
   | { error: 'cancelled'; message?: undefined }
   | { error: 'render_failed'; message: string };
 
+export type DecklinkPortStatus = 'stopped' | 'running' | 'error';
+
+/** One port as `decklink-status` reports it. */
 export interface DecklinkStatusEntry {
-  index: number;
-  status: string;
+  status: DecklinkPortStatus;
+  /** The last 50 lines of the current or last start. */
   log: string[];
-  [field: string]: unknown;
+  /** "Frames sent … · on air … · late … · dropped …" while the port runs or since it last ran; else empty. */
+  figures: string;
+  /** Distinct pictures the port's page has painted and the port has taken since it started. */
+  pictures: number;
 }
 
 /** Requests: page → host, answered. `payload` is `void` where the request takes no argument. */
@@ -89,11 +95,11 @@ export interface HostRequests {
   'submit-flags': { payload: { flags: FlagRecord[] }; result: FlagSubmitOutcome };
   'get-key-matte': { payload: string; result: string | null };
   'set-active-key-urls': { payload: string[]; result: true };
-  'decklink-list-devices': { payload: void; result: string[] | { error: string } };
-  'decklink-list-formats': { payload: void; result: string[] };
-  'decklink-start': { payload: number; result: SaveOutcome };
+  'decklink-list-devices': { payload: void; result: { devices: string[]; error?: string } };
+  'decklink-list-formats': { payload: void; result: { formats: string[] } };
+  'decklink-start': { payload: number; result: { ok: true } | { error: string } };
   'decklink-stop': { payload: number; result: { ok: true } };
-  'decklink-status': { payload: void; result: DecklinkStatusEntry[] };
+  'decklink-status': { payload: void; result: Record<'0' | '1' | '2' | '3', DecklinkStatusEntry> };
   'get-stage-timer': { payload: void; result: StageTimer };
   'save-stage-layout': { payload: StoredStageWidget[]; result: SaveOutcome };
   /** The setup script's lines so far and its outcome (null while it runs), for a setup page that loads late. */
@@ -122,8 +128,9 @@ export interface HostMessages {
   'remote-project-update': Project;
   'remote-themes-update': Theme[];
   'key-matte-updated': string;
-  'decklink-status': { index: number; status: string };
-  'decklink-log': { index: number; line: string };
+  'decklink-status': { idx: number; status: DecklinkPortStatus };
+  'decklink-log': { idx: number; msg: string };
+  'decklink-figures': { idx: number; figures: string };
   'setup-log': string;
   'setup-done': boolean;
   'stage-timer': StageTimer;
@@ -153,6 +160,10 @@ export const HOST_API_CHANNELS = {
   push: 'github-push',
   pickMediaFile: 'pick-media-file',
   readFileBase64: 'read-file-base64',
+  decklinkListDevices: 'decklink-list-devices',
+  decklinkStart: 'decklink-start',
+  decklinkStop: 'decklink-stop',
+  decklinkStatus: 'decklink-status',
 } as const satisfies Record<string, RequestName>;
 
 export type HostApi = {

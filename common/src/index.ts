@@ -16,3 +16,4 @@ export * from './themeEdits.ts';
 export * from './layerGeometry.ts';
 export * from './colorOpacity.ts';
 export * from './nestingDepth.ts';
+export * from './decklinkFormats.ts';

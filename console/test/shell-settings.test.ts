@@ -445,12 +445,21 @@ describe('the Library and Reporting tabs', () => {
     await page.close();
   });
 
-  it('holds the DeckLink place until its module arrives', async () => {
-    const { page } = await settingsOn();
+  it('writes each DeckLink card edit into its own port record and saves all four together', async () => {
+    const { page, saveAndRead } = await settingsOn();
     await tab(page, '📡 DeckLink').click();
-    expect(await dialog(page).getByRole('tabpanel').textContent()).toContain(
-      'DeckLink output arrives with its module',
-    );
+    await dialog(page).getByLabel('DeckLink output 2 label').fill('Keyer feed');
+    await dialog(page).getByLabel('DeckLink output 1 format').selectOption('2160p25');
+    await dialog(page).getByLabel('DeckLink output 4 source').selectOption('out3');
+    // Start stays unavailable while a card names no device.
+    expect(await dialog(page).getByRole('button', { name: '▶ Start' }).first().isDisabled()).toBe(true);
+    const saved = await saveAndRead();
+    expect(saved.decklink.outputs).toEqual([
+      { label: 'DeckLink 1', deviceName: '', format: '2160p25', outputSource: 'out1' },
+      { label: 'Keyer feed', deviceName: '', format: '1080i50', outputSource: 'out1' },
+      { label: 'DeckLink 3', deviceName: '', format: '1080i50', outputSource: 'out1' },
+      { label: 'DeckLink 4', deviceName: '', format: '1080i50', outputSource: 'out3' },
+    ]);
     await page.close();
   });
 });

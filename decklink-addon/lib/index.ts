@@ -2,7 +2,18 @@
 import { loadDeckLinkOutput } from './loadDeckLinkOutput.ts';
 import type { OutputFigures } from './types.ts';
 
-const output = loadDeckLinkOutput();
+let nativeLoaded = true;
+const output = loadDeckLinkOutput({
+  logError: (line) => {
+    nativeLoaded = false;
+    console.error(line);
+  },
+});
+
+/** Whether the compiled module loaded; when it did not, the operations are substitutes that do nothing. */
+export function isLoaded(): boolean {
+  return nativeLoaded;
+}
 
 /** Starts `slot` (0–3) on the named device; empty text on success, else the reason. */
 export function start(

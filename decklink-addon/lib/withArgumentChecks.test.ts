@@ -10,6 +10,8 @@ function recordingNative() {
     stop: vi.fn(),
     listDevices: vi.fn(() => ['DeckLink 8K Pro (1)']),
     isRunning: vi.fn(() => true),
+    outputFigures: vi.fn(() => ({ sent: 1, onAir: 1, late: 0, dropped: 0, skipped: 0 })),
+    decodeJpeg: vi.fn(() => Promise.resolve('from native')),
   } satisfies DeckLinkOutput;
   return { native, checked: withArgumentChecks(native) };
 }

@@ -1,7 +1,7 @@
 // Start-up and shut-down of the host: the channels and their handlers first, then the browser, the
 // main window, the configuration and the network services.
 import { mkdirSync } from 'node:fs';
-import type { Config } from '@orvessa/common';
+import type { Config, SlideState } from '@orvessa/common';
 import { DEFAULT_COMPANION_PORT, OUTPUT_KEYS, portOrDefault } from '@orvessa/common';
 import { startCompanionServer, type CompanionServer } from './companion/companionServer.ts';
 import { HostChannels } from './channels/hostChannels.ts';
@@ -30,6 +30,8 @@ import {
   pageOrigin,
   setupScriptPath,
 } from './locations.ts';
+import { DecklinkPorts } from './decklink/decklinkPorts.ts';
+import { decklinkHandlers } from './decklink/decklinkHandlers.ts';
 
 export interface HostOptions {
   dataDir?: string | null;
@@ -73,8 +75,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     installation: options.installation,
   });
   const outputs = new OutputWindows(platform, channels);
-  const relay = new SlideRelay(channels, () => outputs.channelIds());
   let mainWindow: MainWindow | null = null;
+  const decklink = new DecklinkPorts({
+    platform,
+    channels,
+    readConfig: () => config.readConfig(),
+    lastSlideState: (): SlideState | null => relay.lastSlideState(),
+    mainWindowChannelId: () => mainWindow?.channelId ?? null,
+  });
+  const relay = new SlideRelay(channels, () => [...outputs.channelIds(), ...decklink.channelIds()]);
   let companion: CompanionServer | null = null;
   relay.follow((state) => companion?.companionOnSlideUpdate(state));
 
@@ -121,6 +130,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       dialogs: options.dialogs,
       mainWindow: () => mainWindow?.window ?? null,
     }),
+    ...decklinkHandlers(decklink),
   } satisfies RequestHandlers;
   const listeners = {
     ...unbuiltMessageListeners,
@@ -135,6 +145,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   let stopping: Promise<void> | null = null;
   const stop = () => {
     stopping ??= (async () => {
+      decklink.stopAll();
       await companion?.close();
       await platform.quit();
       await channels.close();

@@ -22,7 +22,7 @@ function tabContent(tab: SettingsTabId, props: SettingsTabProps): ReactNode {
     case 'display':
       return <DisplayTab {...props} />;
     case 'decklink':
-      return <DeckLinkTab />;
+      return <DeckLinkTab {...props} />;
     case 'library':
       return <LibraryTab {...props} />;
     case 'reporting':

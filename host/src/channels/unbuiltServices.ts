@@ -15,11 +15,6 @@ const UNBUILT_REQUESTS = [
   'submit-flags',
   'get-key-matte',
   'set-active-key-urls',
-  'decklink-list-devices',
-  'decklink-list-formats',
-  'decklink-start',
-  'decklink-stop',
-  'decklink-status',
 ] as const satisfies readonly RequestName[];
 
 const UNBUILT_MESSAGES = [] as const satisfies readonly PageMessageName[];

@@ -6,7 +6,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import type { Protocol } from 'playwright-core/types/protocol';
 import type { Display } from '@orvessa/common';
 import type {
   DialogProvider,
@@ -81,6 +80,13 @@ const CLOSE_GUARD_SCRIPT = `if (window.top === window) addEventListener('beforeu
   event.preventDefault();
   event.returnValue = '';
 });`;
+
+/** The part of a DevTools screencast frame the host uses. */
+interface ScreencastFrame {
+  data: string;
+  sessionId: number;
+  metadata: { deviceWidth: number; deviceHeight: number };
+}
 
 /** Broadcast pictures: fine enough that no block edges show on text, small enough to encode at full rate. */
 const SCREENCAST_JPEG_QUALITY = 90;
@@ -250,7 +256,7 @@ class ChromiumWindow implements PlatformWindow {
     // comes only once this one is acknowledged, so a slow receiver gets fewer frames, never a backlog.
     let stopped = false;
     let session: CDPSession | null = null;
-    const onFrame = (event: Protocol.Page.screencastFrameEvent) => {
+    const onFrame = (event: ScreencastFrame) => {
       void session?.send('Page.screencastFrameAck', { sessionId: event.sessionId }).catch(() => undefined);
       if (stopped) return;
       onPicture({

@@ -1,0 +1,153 @@
+// DeckLink ports on simulated devices, driven from the settings dialog's DeckLink tab of the real host:
+// scanning, starting a saved port, its figures across a slide change, refusals, stopping.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { attachTestHostApi, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import { makeSlide, type HostHandle, type Project } from '@orvessa/common';
+
+declare global {
+  interface Window {
+    __testHostHandle: HostHandle;
+  }
+}
+
+const DEVICES = ['Sim Duo (1)', 'Sim Duo (2)'];
+
+const project: Project = {
+  playlists: [{ id: 'pl1', name: 'Folder', themeId: null, parentId: null }],
+  presentations: [
+    {
+      id: 'p1',
+      title: 'Evening',
+      playlistId: 'pl1',
+      themeId: null,
+      slides: [
+        makeSlide('s1', 'بسم الله', 'In the name of God', 'title'),
+        makeSlide('s2', 'الحمد لله', 'Praise be to God', 'fullscreen'),
+      ],
+    },
+  ],
+};
+
+let host: HeadlessHost;
+let page: Page;
+
+const dialog = () => page.getByRole('dialog', { name: 'Settings' });
+const card = (n: number) => dialog().getByRole('region', { name: `DeckLink output ${n}` });
+const status = (n: number) => card(n).getByLabel(`DeckLink output ${n} status`);
+const log = (n: number) => card(n).getByLabel(`DeckLink output ${n} log`);
+
+/** The counts of the card's figures line, or null while it has none. */
+async function figuresOf(n: number) {
+  const line = card(n).getByLabel(`DeckLink output ${n} figures`);
+  if ((await line.count()) === 0) return null;
+  const match = /^Frames sent (\d+) · on air (\d+) · late (\d+) · dropped (\d+)$/.exec(
+    await line.innerText(),
+  );
+  expect(match, 'figures line').not.toBeNull();
+  const [sent, onAir, late, dropped] = match!.slice(1).map(Number) as [number, number, number, number];
+  return { sent, onAir, late, dropped, at: performance.now() };
+}
+
+async function select(control: Locator, value: string) {
+  await control.selectOption(value);
+}
+
+beforeAll(async () => {
+  host = await startHeadlessHost({
+    env: { ORVESSA_DECKLINK_SIM: DEVICES.join(',') },
+    files: { 'orvessa-project.json': JSON.stringify(project) },
+  });
+  page = await host.consolePage();
+  await attachTestHostApi(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await dialog().getByRole('tab', { name: '📡 DeckLink' }).click();
+  await dialog().getByRole('heading', { name: 'Blackmagic DeckLink — Up to 4 Outputs' }).waitFor();
+});
+afterAll(async () => {
+  await host?.dispose();
+});
+
+describe('DeckLink tab', () => {
+  it('lists the devices on Scan', async () => {
+    const device = card(1).getByLabel('DeckLink output 1 device');
+    expect(await device.locator('option').allTextContents()).toEqual(['— select device —']);
+    await card(1).getByRole('button', { name: 'Scan for DeckLink devices' }).click();
+    await expect
+      .poll(() => device.locator('option').allTextContents())
+      .toEqual(['— select device —', ...DEVICES]);
+    // One scan serves every card.
+    expect(await card(3).getByLabel('DeckLink output 3 device').locator('option').allTextContents()).toEqual([
+      '— select device —',
+      ...DEVICES,
+    ]);
+  });
+
+  it('refuses a device chosen but not saved', async () => {
+    await select(card(2).getByLabel('DeckLink output 2 device'), DEVICES[1]!);
+    await card(2).getByRole('button', { name: '▶ Start' }).click();
+    await expect.poll(() => status(2).innerText()).toBe('Error');
+    expect(await log(2).innerText()).toBe('No DeckLink device selected');
+    await select(card(2).getByLabel('DeckLink output 2 device'), '');
+  });
+
+  it('starts a saved port, which goes Live with Stop and airs frames at the mode’s rate across a slide change', async () => {
+    await select(card(1).getByLabel('DeckLink output 1 device'), DEVICES[0]!);
+    await select(card(1).getByLabel('DeckLink output 1 format'), '720p50');
+    await dialog().getByRole('button', { name: 'Save Settings' }).click();
+    await dialog().getByText('✓ Saved').waitFor();
+    await card(1).getByRole('button', { name: '▶ Start' }).click();
+    await expect.poll(() => status(1).innerText(), { timeout: 20_000 }).toBe('Live');
+    await card(1).getByRole('button', { name: '⏹ Stop' }).waitFor();
+    expect(await log(1).innerText()).toContain('✓ DeckLink output started');
+    expect(await log(1).innerText()).toContain(`▶ Starting output 1 → ${DEVICES[0]}`);
+    await page.screenshot({ path: '/tmp/shots/decklink/decklink-tab-live.png' });
+
+    await expect.poll(async () => (await figuresOf(1))?.sent ?? 0, { timeout: 10_000 }).toBeGreaterThan(50);
+    const first = (await figuresOf(1))!;
+    // A slide change while the port airs: the console goes live and steps to the next slide.
+    await dialog().getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Go Live', { exact: true }).click();
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await dialog().getByRole('tab', { name: '📡 DeckLink' }).click();
+    await expect.poll(() => status(1).innerText()).toBe('Live');
+    await expect
+      .poll(async () => (await figuresOf(1))?.sent ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(first.sent + 200);
+    const last = (await figuresOf(1))!;
+    const sent = last.sent - first.sent;
+    const seconds = (last.at - first.at) / 1000;
+    // The line is refreshed once a second, so the measured span is uncertain by about a second.
+    expect(sent / (seconds + 1.2)).toBeLessThanOrEqual(50 * 1.02);
+    expect(sent / Math.max(0.1, seconds - 1.2)).toBeGreaterThanOrEqual(50 * 0.98);
+    expect((last.late + last.dropped - first.late - first.dropped) / sent).toBeLessThanOrEqual(0.01);
+    await page.screenshot({ path: '/tmp/shots/decklink/decklink-tab-figures.png' });
+  });
+
+  it('answers a second start of a running port, and a start while one waits for its page', async () => {
+    expect(await page.evaluate(() => window.__testHostHandle.invoke('decklink-start', 0))).toEqual({
+      error: 'Output 1 already running',
+    });
+    const [first, second] = await page.evaluate(async (device) => {
+      const handle = window.__testHostHandle;
+      const config = await handle.invoke('get-config');
+      config.decklink.outputs[2] = { ...config.decklink.outputs[2]!, deviceName: device, format: '720p50' };
+      await handle.invoke('save-config', config);
+      const answers = await Promise.all([
+        handle.invoke('decklink-start', 2),
+        handle.invoke('decklink-start', 2),
+      ]);
+      await handle.invoke('decklink-stop', 2);
+      return answers;
+    }, DEVICES[1]!);
+    expect(first).toEqual({ ok: true });
+    expect(second).toEqual({ error: 'Output 3 already running' });
+  });
+
+  it('stops the port, which then reads Stopped', async () => {
+    await card(1).getByRole('button', { name: '⏹ Stop' }).click();
+    await expect.poll(() => status(1).innerText()).toBe('Stopped');
+    await card(1).getByRole('button', { name: '▶ Start' }).waitFor();
+  });
+});
