@@ -98,7 +98,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const stage = new StageService({
     config,
     announce: (timer) => {
-      const pages = [...outputs.channelIds(), ...(mainWindow ? [mainWindow.channelId] : [])];
+      const pages = [
+        ...outputs.channelIds(),
+        ...decklink.channelIds(),
+        ...(mainWindow ? [mainWindow.channelId] : []),
+      ];
       channels.sendToEach(pages, 'stage-timer', timer);
     },
   });
