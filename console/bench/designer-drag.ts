@@ -13,7 +13,7 @@ const DRAG_FRAMES = 240;
 const MEDIA_BYTES = 10 * 1024 * 1024;
 
 function heavyTheme(): Theme {
-  const [base] = makeBuiltinThemes(1);
+  const [base] = makeBuiltinThemes();
   // Noise does not compress: a square picture of this many pixels makes a PNG of about the size wanted.
   const side = Math.ceil(Math.sqrt(MEDIA_BYTES / 4));
   const backdrop: Layer = {

@@ -239,7 +239,7 @@ describe('the theme designer with the real host', () => {
 
   it('reorders, duplicates and deletes from the lists, and styles blocks, backgrounds and dates', async () => {
     host = await startHeadlessHost({
-      files: { 'orvessa-themes.json': JSON.stringify(makeBuiltinThemes(1)) },
+      files: { 'orvessa-themes.json': JSON.stringify(makeBuiltinThemes()) },
     });
     const h = host;
     const page = await openDesigner(h);
