@@ -31,6 +31,9 @@ import {
   setupScriptPath,
 } from './locations.ts';
 import { DecklinkPorts } from './decklink/decklinkPorts.ts';
+import { KeyMattes } from './keyMattes/keyMattes.ts';
+import { keyMatteHandlers } from './keyMattes/keyMatteHandlers.ts';
+import { isOwnAddress } from './keyMattes/ownAddresses.ts';
 import { decklinkHandlers } from './decklink/decklinkHandlers.ts';
 
 export interface HostOptions {
@@ -83,6 +86,16 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     lastSlideState: (): SlideState | null => relay.lastSlideState(),
     mainWindowChannelId: () => mainWindow?.channelId ?? null,
   });
+  const allPages = () => [
+    ...outputs.channelIds(),
+    ...decklink.channelIds(),
+    ...(mainWindow ? [mainWindow.channelId] : []),
+  ];
+  const keyMattes = new KeyMattes({
+    platform,
+    isOwnAddress: (url) => isOwnAddress(url, channels.origin(), config.readConfig()),
+    announce: (keyUrl) => channels.sendToEach(allPages(), 'key-matte-updated', keyUrl),
+  });
   const relay = new SlideRelay(channels, () => [...outputs.channelIds(), ...decklink.channelIds()]);
   let companion: CompanionServer | null = null;
   relay.follow((state) => companion?.companionOnSlideUpdate(state));
@@ -98,12 +111,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const stage = new StageService({
     config,
     announce: (timer) => {
-      const pages = [
-        ...outputs.channelIds(),
-        ...decklink.channelIds(),
-        ...(mainWindow ? [mainWindow.channelId] : []),
-      ];
-      channels.sendToEach(pages, 'stage-timer', timer);
+      channels.sendToEach(allPages(), 'stage-timer', timer);
     },
   });
   const setup = new FirstRunSetup({
@@ -135,6 +143,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       mainWindow: () => mainWindow?.window ?? null,
     }),
     ...decklinkHandlers(decklink),
+    ...keyMatteHandlers(keyMattes),
   } satisfies RequestHandlers;
   const listeners = {
     ...unbuiltMessageListeners,
@@ -150,6 +159,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const stop = () => {
     stopping ??= (async () => {
       decklink.stopAll();
+      await keyMattes.close();
       await companion?.close();
       await platform.quit();
       await channels.close();

@@ -93,6 +93,11 @@ export class HostChannels {
     await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
   }
 
+  /** The channel server's address as http://127.0.0.1:port, for telling it apart from outside addresses. */
+  origin(): string {
+    return this.address.replace(/^ws:/, 'http:').replace(/\/$/, '');
+  }
+
   /** A channel id and a fresh secret for a window the host is about to open. */
   admitWindow(): { id: number; url: string; key: string } {
     const id = this.nextChannelId++;

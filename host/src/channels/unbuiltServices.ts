@@ -13,8 +13,6 @@ const UNBUILT_REQUESTS = [
   'github-push-themes',
   'github-pull-themes',
   'submit-flags',
-  'get-key-matte',
-  'set-active-key-urls',
 ] as const satisfies readonly RequestName[];
 
 const UNBUILT_MESSAGES = [] as const satisfies readonly PageMessageName[];

@@ -472,6 +472,14 @@ export class ChromiumPlatform implements Platform {
       await page.addInitScript({
         content: channelScript(options.channel, options.channel.pageOrigin ?? this.options.pageOrigin),
       });
+    const allowNavigation = options.allowNavigation;
+    if (allowNavigation) {
+      await page.route('**/*', (route) => {
+        const request = route.request();
+        const refused = request.isNavigationRequest() && !allowNavigation(request.url());
+        (refused ? route.abort('blockedbyclient') : route.continue()).catch(() => undefined);
+      });
+    }
     const title = options.title;
     await page.addInitScript({
       content: `document.addEventListener('DOMContentLoaded', () => { if (window.top === window) document.title = ${JSON.stringify(title)}; });`,

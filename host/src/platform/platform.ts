@@ -29,6 +29,8 @@ export interface WindowOptions {
    * the page's address begins with `pageOrigin` (the program's own pages by default).
    */
   channel?: { url: string; key: string; pageOrigin?: string };
+  /** Where the window's page and its frames may go; a navigation anywhere else is refused. */
+  allowNavigation?: (url: string) => boolean;
 }
 
 /** A picture the page of a hidden window painted, as JPEG bytes of the window's pixel size. */

@@ -1,0 +1,128 @@
+// Key mattes of a web-graphics layer, end to end: the key page served on 127.0.0.1 is captured by the
+// host and masks the layer on Output 2; addresses outside http: and https: are never loaded.
+import { writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { attachTestHostApi, makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import { makeSlide, type HostHandle, type Project, type Theme } from '@orvessa/common';
+
+declare global {
+  interface Window {
+    __testHostHandle: HostHandle;
+  }
+}
+
+// The key picture the graphics platform serves: white over the left half, black elsewhere.
+const KEY_PAGE = `<!doctype html><body style="margin:0;background:#000">
+<div style="position:absolute;left:0;top:0;width:960px;height:1080px;background:#fff"></div></body>`;
+
+let server: Server;
+let base = '';
+let host: HeadlessHost;
+let consolePage: Page;
+const requests: string[] = [];
+const files = makeTempDir('orvessa-key-');
+
+function themeWithKey(keyUrl: string): Theme {
+  return {
+    id: 'theme-key',
+    name: 'Key',
+    category: 'Custom',
+    slideDesigns: {
+      title: {
+        background: 'transparent',
+        layers: [
+          {
+            id: 'web',
+            type: 'url-source',
+            label: 'Web',
+            x: 0,
+            y: 0,
+            w: 1920,
+            h: 1080,
+            url: `${base}/graphics`,
+            keyUrl,
+          },
+        ],
+      },
+    },
+  };
+}
+
+async function grey(page: Page, x: number, y: number): Promise<number> {
+  const shot = PNG.sync.read(await page.screenshot());
+  const i =
+    (Math.round((y / 1080) * (shot.height - 1)) * shot.width + Math.round((x / 1920) * (shot.width - 1))) * 4;
+  return shot.data[i]!;
+}
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    requests.push(request.url ?? '');
+    if (request.url === '/key') response.writeHead(200, { 'Content-Type': 'text/html' }).end(KEY_PAGE);
+    else if (request.url === '/version') response.writeHead(200).end(JSON.stringify({ version: 1 }));
+    else
+      response.writeHead(200, { 'Content-Type': 'text/html' }).end('<body style="background:#036"></body>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const project: Project = {
+    playlists: [{ id: 'pl1', name: 'Folder', themeId: null, parentId: null }],
+    presentations: [
+      {
+        id: 'p1',
+        title: 'Graphics',
+        playlistId: 'pl1',
+        themeId: 'theme-key',
+        slides: [makeSlide('s1', 'بسم الله', 'In the name of God', 'title')],
+      },
+    ],
+  };
+  host = await startHeadlessHost({
+    files: {
+      'orvessa-project.json': JSON.stringify(project),
+      'orvessa-themes.json': JSON.stringify([themeWithKey(`${base}/key`)]),
+    },
+  });
+  consolePage = await host.consolePage();
+  await attachTestHostApi(consolePage);
+});
+afterAll(async () => {
+  await host?.dispose();
+  await new Promise((resolve) => server?.close(resolve));
+  files.remove();
+});
+
+describe('key mattes', () => {
+  it('masks the web layer on Output 2 with the captured key picture', async () => {
+    await consolePage.evaluate(async () => {
+      const config = await window.__testHostHandle.invoke('get-config');
+      config.outputs.out2.enabled = true;
+      await window.__testHostHandle.invoke('save-config', config);
+    });
+    await consolePage.getByText('Go Live', { exact: true }).click();
+    const key = await host.waitForRoute('output-alpha');
+    await expect.poll(() => grey(key, 480, 540), { timeout: 15_000 }).toBeGreaterThan(245);
+    expect(await grey(key, 1440, 540)).toBeLessThan(10);
+    expect(requests).toContain('/version');
+    expect(requests.filter((url) => url === '/key').length).toBe(1);
+  });
+
+  it.each([
+    ['file:', () => `file://${path.join(files.dir, 'key.html')}`],
+    ['data:', () => `data:text/html,${encodeURIComponent(KEY_PAGE)}`],
+  ])('refuses a key address of %s and loads nothing', async (_kind, address) => {
+    writeFileSync(path.join(files.dir, 'key.html'), KEY_PAGE);
+    const pagesBefore = host.browser.contexts().flatMap((context) => context.pages()).length;
+    const answer = await consolePage.evaluate(
+      (url) => window.__testHostHandle.invoke('get-key-matte', url),
+      address(),
+    );
+    expect(answer).toBeNull();
+    expect(host.browser.contexts().flatMap((context) => context.pages()).length).toBe(pagesBefore);
+  });
+});
