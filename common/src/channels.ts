@@ -164,6 +164,7 @@ export const HOST_API_CHANNELS = {
   decklinkStart: 'decklink-start',
   decklinkStop: 'decklink-stop',
   decklinkStatus: 'decklink-status',
+  importSlides: 'import-slides',
 } as const satisfies Record<string, RequestName>;
 
 export type HostApi = {

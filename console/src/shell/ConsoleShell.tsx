@@ -17,7 +17,8 @@ import { usePalette } from './PaletteContext.tsx';
 import { SlideGrid } from '../grid/SlideGrid.tsx';
 import { Inspector } from '../inspector/Inspector.tsx';
 import { LivePanel } from '../livePanel/LivePanel.tsx';
-import { LibraryStandIn, ProjectTreeStandIn } from './panelStandIns.tsx';
+import { ProjectTreeStandIn } from './panelStandIns.tsx';
+import { LibraryPanel } from '../library/LibraryPanel.tsx';
 import { StageLayoutEditor } from '../stage/StageLayoutEditor.tsx';
 import { ThemeDesigner } from '../designer/ThemeDesigner.tsx';
 import { SettingsOpenerContext, type OpenSettings } from './SettingsOpenerContext.tsx';
@@ -143,7 +144,7 @@ function PanesBody({ withInspector, sizes, resize }: PanesBodyProps) {
         onResize={(libraryHeight) => resize({ libraryHeight })}
       />
       <div data-pane="library" style={{ flex: `0 0 ${sizes.libraryHeight}px`, minHeight: 0 }}>
-        <LibraryStandIn />
+        <LibraryPanel />
       </div>
     </div>
   );

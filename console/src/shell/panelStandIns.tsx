@@ -1,5 +1,6 @@
 // The console's panels that are not built yet, each standing in its own pane under its own title.
 import { usePresentation } from '../store/PresentationContext.tsx';
+import { PdfImportButton } from '../dialogs/PdfImportButton.tsx';
 import { PanelPlaceholder } from './PanelPlaceholder.tsx';
 
 export function ProjectTreeStandIn() {
@@ -7,14 +8,8 @@ export function ProjectTreeStandIn() {
   const folders = `${playlists.length} folder${playlists.length === 1 ? '' : 's'}`;
   const decks = `${presentations.length} presentation${presentations.length === 1 ? '' : 's'}`;
   return (
-    <PanelPlaceholder
-      title="Projects"
-      icon="🗂"
-      note={`${folders} · ${decks}. The project tree comes here.`}
-    />
+    <PanelPlaceholder title="Projects" icon="🗂" note={`${folders} · ${decks}. The project tree comes here.`}>
+      <PdfImportButton />
+    </PanelPlaceholder>
   );
-}
-
-export function LibraryStandIn() {
-  return <PanelPlaceholder title="Library" icon="📚" note="The resource library comes here." />;
 }

@@ -2,19 +2,15 @@
 // builds the slides as its add rules make them (the open presentation's last slide as template, each slide
 // keeping its resource file and line); the grid inserts them where the drop lands, with their sections.
 import { SLIDE_TYPE_IDS, type Slide, type SlideType } from '@orvessa/common';
+import type { BuiltVerseSlides, SectionMark } from '@orvessa/common/verseSlides';
 
 export const VERSE_DRAG_TYPE = 'application/x-orvessa-verses';
 
 /** A section of the dragged batch: its header stands before the `at`-th slide of the batch (0-based). */
-export interface VerseSectionMark {
-  name: string;
-  at: number;
-}
+export type VerseSectionMark = SectionMark;
 
-export interface VerseDrag {
-  slides: Slide[];
-  sectionMarks: VerseSectionMark[];
-}
+/** Exactly what the library's slide building gives. */
+export type VerseDrag = BuiltVerseSlides;
 
 // A drop may come from any page or program that writes this type: far more than a resource file holds is
 // refused rather than frozen on.

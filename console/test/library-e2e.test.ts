@@ -1,0 +1,187 @@
+// The resource library in the console against the real host: browsing the columns, searching the
+// verses, turning them into slides by the menu and by a drag onto the slide grid, and importing a PDF.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import type { Project } from '@orvessa/common';
+import { ensureConsoleDist } from './shell-consoleDist.ts';
+
+const SHOTS = '/tmp/shots/library';
+const CATEGORY = 'القرآن الكريم';
+const FILE = 'سورة الفاتحة';
+const FATIHA = [
+  ['1:1', 'بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ', 'In the name of Allah, the Entirely Merciful, the Especially Merciful.'],
+  ['1:2', 'ٱلۡحَمۡدُ لِلَّهِ رَبِّ ٱلۡعَٰلَمِينَ', '[All] praise is [due] to Allah, Lord of the worlds -'],
+  ['1:3', 'ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ', 'The Entirely Merciful, the Especially Merciful,'],
+  ['1:4', 'مَٰلِكِ يَوۡمِ ٱلدِّينِ', 'Sovereign of the Day of Recompense.'],
+];
+
+function csvField(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+/** Lines: 1 header, 2 section row, 3… one verse each. */
+function fatihaCsv(): string {
+  return ['tag,arabic,english', 'Opening,,', ...FATIHA.map((row) => row.map(csvField).join(','))].join(
+    '\r\n',
+  );
+}
+
+function write(file: string, text: string) {
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, text);
+}
+
+/** A PDF of `pages` coloured pages, written by Ghostscript from a short PostScript program. */
+function makePdf(file: string, pages: number) {
+  const program = `/Helvetica findfont 90 scalefont setfont 1 1 ${pages} { /n exch def 0.15 0.25 0.55 setrgbcolor 0 0 842 595 rectfill 1 setgray 280 260 moveto (Page ) show n 3 string cvs show showpage } for`;
+  execFileSync('gs', [
+    '-q',
+    '-dBATCH',
+    '-dNOPAUSE',
+    '-dSAFER',
+    '-sDEVICE=pdfwrite',
+    '-dDEVICEWIDTHPOINTS=842',
+    '-dDEVICEHEIGHTPOINTS=595',
+    `-sOutputFile=${file}`,
+    '-c',
+    program,
+  ]);
+}
+
+async function messageOf(dialog: ReturnType<Page['getByRole']>): Promise<string | null> {
+  const message = dialog.getByTestId('pdf-import-message');
+  await message.waitFor();
+  return message.textContent();
+}
+
+function storedProject(h: HeadlessHost): Project | null {
+  try {
+    return JSON.parse(readFileSync(path.join(h.dataDir, 'orvessa-project.json'), 'utf8')) as Project;
+  } catch {
+    return null;
+  }
+}
+
+describe('the library panel with the real host', () => {
+  const data = makeTempDir('orvessa-library-ui-');
+  const pdfs = makeTempDir('orvessa-pdfs-');
+  const goodPdf = path.join(pdfs.dir, `Friday "talk" — محاضرة الجمعة.pdf`);
+  const badPdf = path.join(pdfs.dir, 'damaged.pdf');
+  let host: HeadlessHost;
+  let page: Page;
+
+  beforeAll(async () => {
+    ensureConsoleDist();
+    mkdirSync(SHOTS, { recursive: true });
+    const resources = path.join(data.dir, 'resources');
+    write(path.join(resources, CATEGORY, `${FILE}.csv`), '\ufeff' + fatihaCsv());
+    write(path.join(resources, CATEGORY, '.hidden.csv'), 'h\n1,x,y\n');
+    write(path.join(resources, CATEGORY, 'notes.txt'), 'not a resource');
+    write(path.join(resources, 'أدعية', 'دعاء كميل.csv'), 'tag,arabic,english\n1,اللَّهُمَّ,O Allah\n');
+    makePdf(goodPdf, 3);
+    writeFileSync(badPdf, '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\ngarbage\n');
+    host = await startHeadlessHost({ dataDir: data.dir, dialogAnswers: [goodPdf, badPdf] });
+    page = await host.consolePage();
+    await page.setViewportSize({ width: 1500, height: 900 });
+    await page.getByRole('region', { name: 'Library' }).waitFor();
+  });
+  afterAll(async () => {
+    await host?.dispose();
+    data.remove();
+    pdfs.remove();
+  });
+
+  const library = () => page.getByRole('region', { name: 'Library' });
+  const verses = () => library().getByRole('option');
+
+  it('browses an Arabic category in columns and finds a voweled verse by a search without marks', async () => {
+    await library().getByRole('region', { name: 'Category' }).getByText(CATEGORY).click();
+    const folderColumn = library().getByRole('region', { name: CATEGORY });
+    await expect.poll(() => folderColumn.getByRole('button').allInnerTexts()).toEqual([`◈\n${FILE}`]);
+    await folderColumn.getByText(FILE).click();
+    await expect.poll(() => verses().count()).toBe(5);
+
+    await library().getByPlaceholder('Search verses…').fill('الرحمان الرحيم');
+    await expect
+      .poll(() => verses().locator('[lang="ar"]').allTextContents())
+      .toEqual([FATIHA[0]![1], FATIHA[2]![1]]);
+    await library().getByPlaceholder('Search verses…').fill('٤');
+    await expect.poll(() => verses().locator('[lang="ar"]').allTextContents()).toEqual([FATIHA[3]![1]]);
+    await library().getByPlaceholder('Search verses…').fill('');
+    await expect.poll(() => verses().count()).toBe(5);
+    await page.screenshot({ path: path.join(SHOTS, 'library-arabic-verses.png') });
+  });
+
+  it('adds the chosen verses after a trailing lower third, keeping file and line', async () => {
+    // The sample presentation is open; its last slide is a lower third.
+    await verses().nth(1).click();
+    await verses()
+      .nth(3)
+      .click({ modifiers: ['Shift'] });
+    await library().getByText('3 selected').waitFor();
+    await verses().nth(2).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: /Add to current presentation/ }).click();
+    await expect.poll(() => storedProject(host)?.presentations[0]?.slides.length ?? 0).toBe(7);
+    const added = storedProject(host)!.presentations[0]!.slides.slice(4);
+    expect(added.map((s) => [s.arabic, s.english, s.tag, s.type, s.sourcePath, s.sourceLine])).toEqual(
+      FATIHA.slice(0, 3).map(([tag, arabic, english], i) => [
+        arabic,
+        english,
+        tag,
+        'lowerThird',
+        `${CATEGORY}/${FILE}.csv`,
+        3 + i,
+      ]),
+    );
+  });
+
+  it('drags a verse onto the slide grid', async () => {
+    await verses().nth(0).click();
+    await verses().nth(4).dragTo(page.getByTestId('slide-grid'));
+    await expect.poll(() => storedProject(host)?.presentations[0]?.slides.length ?? 0).toBe(8);
+    const dropped = storedProject(host)!.presentations[0]!.slides.find((s) => s.tag === '1:4')!;
+    expect([dropped.arabic, dropped.type, dropped.sourceLine]).toEqual([FATIHA[3]![1], 'lowerThird', 6]);
+  });
+
+  it('turns a three-page PDF into a presentation of three image slides', async () => {
+    const before = storedProject(host)!.presentations.length;
+    await page.getByRole('button', { name: 'Import PDF' }).click();
+    const result = page.getByRole('dialog', { name: 'Import Complete' });
+    expect(await messageOf(result)).toBe(`Created Friday "talk" — محاضرة الجمعة with 3 slides.`);
+    await expect.poll(() => storedProject(host)?.presentations.length ?? 0).toBe(before + 1);
+    const made = storedProject(host)!.presentations.at(-1)!;
+    expect(made.title).toBe('Friday "talk" — محاضرة الجمعة');
+    const sources = made.slides.map((s) => s.layerOverrides?._imageSrc);
+    expect(made.slides.map((s) => s.type)).toEqual(['image', 'image', 'image']);
+    expect(sources).toEqual(
+      [1, 2, 3].map((n) =>
+        expect.stringMatching(new RegExp(`^file://.*/imported-slides/import-\\d+/slide_000${n}\\.png$`)),
+      ),
+    );
+    for (const source of sources) {
+      const png = readFileSync(source!.slice('file://'.length));
+      // 842 points at 150 pixels an inch.
+      expect(png.readUInt32BE(16)).toBe(1754);
+    }
+    await page.screenshot({ path: path.join(SHOTS, 'pdf-import-complete.png') });
+    await result.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Import PDF' }).waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'pdf-imported-slides.png') });
+  });
+
+  it('shows the failure text for a damaged PDF and makes no presentation', async () => {
+    const before = storedProject(host)!.presentations.length;
+    await page.getByRole('button', { name: 'Import PDF' }).click();
+    const result = page.getByRole('dialog', { name: 'Import Failed' });
+    expect(await messageOf(result)).toBe(
+      'Could not render PDF pages.\n\nPlease run one of these in Terminal, then try again:\n\n' +
+        '  brew install ghostscript\n  brew install poppler\n\n',
+    );
+    await result.getByRole('button', { name: 'Close' }).click();
+    expect(storedProject(host)!.presentations.length).toBe(before);
+  });
+});
