@@ -99,8 +99,8 @@ describe('the library panel with the real host', () => {
   const verses = () => library().getByRole('option');
 
   it('browses an Arabic category in columns and finds a voweled verse by a search without marks', async () => {
-    await library().getByRole('region', { name: 'Category' }).getByText(CATEGORY).click();
-    const folderColumn = library().getByRole('region', { name: CATEGORY });
+    await library().getByRole('group', { name: 'Category' }).getByText(CATEGORY).click();
+    const folderColumn = library().getByRole('group', { name: CATEGORY });
     await expect.poll(() => folderColumn.getByRole('button').allInnerTexts()).toEqual([`◈\n${FILE}`]);
     await folderColumn.getByText(FILE).click();
     await expect.poll(() => verses().count()).toBe(5);

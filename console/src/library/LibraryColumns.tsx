@@ -76,7 +76,8 @@ function Column({ index, last, title, entries, ...props }: ColumnProps) {
   );
 
   return (
-    <section
+    <div
+      role="group"
       aria-label={title}
       data-column={index}
       style={{
@@ -134,7 +135,7 @@ function Column({ index, last, title, entries, ...props }: ColumnProps) {
           ))
         )}
       </div>
-    </section>
+    </div>
   );
 }
 
