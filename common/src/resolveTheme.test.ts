@@ -64,6 +64,17 @@ describe('designForSlide', () => {
     expect(designForSlide({ type: 'title' }, theme)).toBe(themeA.slideDesigns.title);
   });
 
+  it('leaves hidden layers out, and gives a design with none hidden as it is stored', () => {
+    const title = themeA.slideDesigns.title!;
+    const hidden = { ...title.layers[0]!, id: 'hidden', hidden: true };
+    const theme: Theme = {
+      ...themeA,
+      slideDesigns: { title: { ...title, layers: [hidden, ...title.layers] } },
+    };
+    expect(designForSlide({ type: 'title' }, theme)).toEqual(title);
+    expect(designForSlide({ type: 'title' }, themeA)).toBe(title);
+  });
+
   it('gives nothing without a theme or without either design', () => {
     expect(designForSlide({ type: 'title' }, null)).toBeNull();
     expect(

@@ -20,12 +20,19 @@ export function resolveTheme(
   return themes.find((theme) => theme.id === id) ?? null;
 }
 
-/** The theme's design for the slide's type, falling back to its "fullscreen" design. */
+/**
+ * The theme's design for the slide's type, falling back to its "fullscreen" design, without its hidden
+ * layers: nothing that draws, fits or keys a slide shows them. A design with none hidden comes back as it
+ * is stored.
+ */
 export function designForSlide(
   slide: Pick<Slide, 'type'>,
   theme: Theme | null | undefined,
 ): SlideDesign | null {
   if (!theme) return null;
   const designs = theme.slideDesigns ?? {};
-  return designs[slide.type] ?? designs.fullscreen ?? null;
+  const design = designs[slide.type] ?? designs.fullscreen ?? null;
+  if (!design || !Array.isArray(design.layers) || !design.layers.some((layer) => layer?.hidden === true))
+    return design;
+  return { ...design, layers: design.layers.filter((layer) => layer?.hidden !== true) };
 }

@@ -35,6 +35,14 @@ export interface Layer {
   naturalH?: number | null;
   url?: string;
   keyUrl?: string;
+  /** Text layers: room kept free inside the box on every side, in canvas pixels. */
+  padding?: number;
+  /** Text layers: the colour of a soft shadow behind the letters; none when absent or empty. */
+  shadow?: string;
+  /** Left out of every drawing, fit and key while true. */
+  hidden?: boolean;
+  /** Neither pressed nor moved on the designer's canvas while true. */
+  locked?: boolean;
 }
 
 export interface SlideDesign {

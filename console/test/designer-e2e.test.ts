@@ -151,6 +151,13 @@ describe('the theme designer with the real host', () => {
     await expect.poll(() => layer(text.id)?.align).toBe('right');
     await inspector.getByRole('textbox', { name: 'Text colour', exact: true }).fill('#ffd27a');
     await expect.poll(() => layer(text.id)?.color).toBe('#ffd27a');
+    await inspector.getByRole('spinbutton', { name: 'Padding' }).fill('40');
+    await inspector.getByRole('checkbox', { name: 'Shadow' }).check();
+    await expect.poll(() => layer(text.id)).toMatchObject({ padding: 40, shadow: 'rgba(0,0,0,0.8)' });
+    const drawnText = page.getByTestId('design-canvas').locator(`[data-layer-id="${text.id}"]`);
+    expect(await drawnText.evaluate((box) => getComputedStyle(box.firstElementChild!).textShadow)).toContain(
+      'rgba(0, 0, 0, 0.8)',
+    );
     await page.screenshot({ path: `${SHOTS}/arabic-layer-inspector.png` });
 
     // A picture through the host's file dialog: its natural size stored, its box left as it was.
@@ -228,7 +235,7 @@ describe('the theme designer with the real host', () => {
 
     await page.getByRole('button', { name: 'Themes', exact: true }).click();
     await page.locator('[data-slide-type="title"]').click();
-    await page.locator(`[data-layer-row="${primary.id}"]`).click();
+    await page.locator(`[data-layer-row="${primary.id}"]`).getByText('Primary Text').click();
     await page.getByRole('spinbutton', { name: 'W' }).fill('700');
     await expect.poll(() => storedThemes(h)[0]!.slideDesigns.title!.layers[0]!.w).toBe(700);
     await expect.poll(async () => (await drawn.boundingBox())?.width).toBeCloseTo(Math.round(700 * k), 0);
@@ -264,8 +271,25 @@ describe('the theme designer with the real host', () => {
     await inspector.getByRole('button', { name: 'Forward: Primary Text' }).click();
     expect(order()).toEqual(['Color Block', 'Translation', 'Primary Text']);
 
+    // Hidden, a layer is drawn nowhere and has no box; locked, its box lets presses through.
+    const canvas = page.getByTestId('design-canvas');
+    const translation = design()!.layers[1]!;
+    await inspector.getByRole('button', { name: 'Hide layer: Translation' }).click();
+    await expect.poll(() => design()?.layers[1]?.hidden).toBe(true);
+    await expect.poll(() => canvas.locator(`[data-layer-id="${translation.id}"]`).count()).toBe(0);
+    expect(await canvas.locator(`[data-layer-box="${translation.id}"]`).count()).toBe(0);
+    await inspector.getByRole('button', { name: 'Show layer: Translation' }).click();
+    await expect.poll(() => design()?.layers[1]?.hidden).toBe(false);
+    await inspector.getByRole('button', { name: 'Lock layer: Color Block' }).click();
+    await expect.poll(() => design()?.layers[0]?.locked).toBe(true);
+    const block = canvas.locator(`[data-layer-box="${design()!.layers[0]!.id}"]`);
+    const spot = (await block.boundingBox())!;
+    // The block's left end lies over no other layer: the press reaches the canvas and selects nothing.
+    await page.mouse.click(spot.x + 20, spot.y + 20);
+    expect(await inspector.getByRole('group', { name: 'Selected layer' }).count()).toBe(0);
+
     // A colour block's opacity, and the design's background.
-    await row('Color Block').click();
+    await row('Color Block').getByText('Color Block').click();
     await inspector.getByRole('textbox', { name: 'Block colour', exact: true }).fill('#336699');
     await inspector.getByRole('slider').fill('50');
     await expect.poll(() => design()?.layers[0]?.color).toBe('rgba(51,102,153,0.50)');

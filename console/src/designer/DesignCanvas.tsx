@@ -56,7 +56,8 @@ export function DesignCanvas(props: DesignCanvasProps) {
   const { design, slideType, scale, selectedLayerId } = props;
   const width = Math.round(CANVAS_WIDTH * scale);
   const height = Math.round(CANVAS_HEIGHT * scale);
-  const selected = design.layers.find((layer) => layer.id === selectedLayerId) ?? null;
+  const selected =
+    design.layers.find((layer) => layer.id === selectedLayerId && !layer.hidden && !layer.locked) ?? null;
   const selectedBox = selected ? scaledBox(selected, scale) : null;
   return (
     <div
@@ -78,6 +79,9 @@ export function DesignCanvas(props: DesignCanvasProps) {
         <DesignDrawing design={design} slideType={slideType} width={width} />
       </div>
       {design.layers.map((layer) => {
+        // A hidden layer is not drawn and has no box to press; a locked one shows its box but lets presses
+        // through to the layers beneath.
+        if (layer.hidden) return null;
         const box = scaledBox(layer, scale);
         const isSelected = layer.id === selectedLayerId;
         const placeholder = placeholderText(layer);
@@ -95,7 +99,8 @@ export function DesignCanvas(props: DesignCanvasProps) {
               height: box.height,
               boxSizing: 'border-box',
               border: isSelected ? `2px solid ${SELECTION_GOLD}` : '1px dashed rgba(255,255,255,0.15)',
-              cursor: 'move',
+              cursor: layer.locked ? 'default' : 'move',
+              pointerEvents: layer.locked ? 'none' : 'auto',
               touchAction: 'none',
             }}
           >

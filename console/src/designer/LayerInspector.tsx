@@ -12,6 +12,7 @@ export interface LayerInspectorProps {
   onMove: (id: string, way: 'up' | 'down') => void;
   onDelete: (id: string) => void;
   onDrop: (draggedId: string, hoveredId: string) => void;
+  onToggle: (id: string, flag: 'hidden' | 'locked') => void;
   onAdd: (type: LayerType) => void;
   onChange: (id: string, fields: Partial<Layer>, group?: string) => void;
   onReplaceMedium: (layer: Layer) => void;
@@ -51,6 +52,7 @@ export function LayerInspector(props: LayerInspectorProps) {
         onMove={props.onMove}
         onDelete={props.onDelete}
         onDrop={props.onDrop}
+        onToggle={props.onToggle}
       />
       <AddLayerGrid onAdd={props.onAdd} />
       {selectedLayer && (

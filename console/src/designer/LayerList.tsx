@@ -16,9 +16,18 @@ export interface LayerListProps {
   onMove: (id: string, way: 'up' | 'down') => void;
   onDelete: (id: string) => void;
   onDrop: (draggedId: string, hoveredId: string) => void;
+  onToggle: (id: string, flag: 'hidden' | 'locked') => void;
 }
 
-export function LayerList({ layers, selectedLayerId, onSelect, onMove, onDelete, onDrop }: LayerListProps) {
+export function LayerList({
+  layers,
+  selectedLayerId,
+  onSelect,
+  onMove,
+  onDelete,
+  onDrop,
+  onToggle,
+}: LayerListProps) {
   const { theme: palette } = usePalette();
   const [drag, setDrag] = useState<{ dragged: string; hovered: string | null } | null>(null);
   const rows = [...layers].reverse();
@@ -72,8 +81,8 @@ export function LayerList({ layers, selectedLayerId, onSelect, onMove, onDelete,
                 style={{
                   display: 'flex',
                   alignItems: 'center',
-                  gap: 6,
-                  padding: '4px 6px',
+                  gap: 3,
+                  padding: '4px 4px',
                   borderRadius: 5,
                   fontSize: 12,
                   cursor: 'pointer',
@@ -91,6 +100,7 @@ export function LayerList({ layers, selectedLayerId, onSelect, onMove, onDelete,
                 <span
                   dir="auto"
                   style={{
+                    opacity: layer.hidden ? 0.45 : 1,
                     flex: 1,
                     minWidth: 0,
                     overflow: 'hidden',
@@ -102,13 +112,23 @@ export function LayerList({ layers, selectedLayerId, onSelect, onMove, onDelete,
                 </span>
                 {(
                   [
+                    [
+                      layer.hidden ? '◌' : '👁',
+                      layer.hidden ? 'Show layer' : 'Hide layer',
+                      () => onToggle(layer.id, 'hidden'),
+                    ],
+                    [
+                      layer.locked ? '🔒' : '🔓',
+                      layer.locked ? 'Unlock layer' : 'Lock layer',
+                      () => onToggle(layer.id, 'locked'),
+                    ],
                     ['↑', 'Forward', () => onMove(layer.id, 'up')],
                     ['↓', 'Back', () => onMove(layer.id, 'down')],
                     ['✕', 'Delete layer', () => onDelete(layer.id)],
                   ] as const
                 ).map(([text, tip, act]) => (
                   <button
-                    key={text}
+                    key={tip}
                     type="button"
                     title={tip}
                     aria-label={`${tip}: ${layer.label}`}
@@ -118,7 +138,8 @@ export function LayerList({ layers, selectedLayerId, onSelect, onMove, onDelete,
                     }}
                     style={{
                       ...smallButtonStyle(palette),
-                      padding: '1px 5px',
+                      padding: '1px 3px',
+                      fontSize: 11,
                       ...(text === '✕' ? { color: DANGER } : {}),
                     }}
                   >

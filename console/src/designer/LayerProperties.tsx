@@ -6,6 +6,7 @@ import {
   boxFieldChange,
   DATETIME_FORMATS,
   isMediaLayerType,
+  leadingWholeNumber,
   mediaRatioText,
   swatchHex,
   type BoxField,
@@ -20,6 +21,9 @@ import {
   smallButtonStyle,
   smallFieldStyle,
 } from './inspectorStyles.ts';
+
+/** The shadow a text layer gets when its shadow is switched on. */
+const DEFAULT_SHADOW = 'rgba(0,0,0,0.8)';
 
 /** Faces offered for translation, tag and date/time layers; Arabic layers are always drawn in Naskh. */
 export const LAYER_FONTS = ['Outfit', 'Noto Sans Arabic', 'Noto Naskh Arabic', 'Amiri', 'Scheherazade New'];
@@ -212,6 +216,39 @@ export function LayerProperties({ layer, onChange, onPickMedium, onDelete }: Lay
               />
             </div>
           </div>
+          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, alignItems: 'end' }}>
+            <Field label="Padding">
+              <input
+                type="number"
+                min={0}
+                max={540}
+                value={Math.round(layer.padding ?? 0)}
+                onChange={(event) => {
+                  const n = leadingWholeNumber(event.target.value);
+                  if (n !== null) onChange({ padding: Math.max(0, n) }, `padding:${layer.id}`);
+                }}
+                style={smallFieldStyle(palette)}
+              />
+            </Field>
+            <label style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 11, paddingBottom: 6 }}>
+              <input
+                type="checkbox"
+                checked={Boolean(layer.shadow)}
+                onChange={(event) => onChange({ shadow: event.target.checked ? DEFAULT_SHADOW : undefined })}
+              />
+              Shadow
+            </label>
+          </div>
+          {layer.shadow ? (
+            <Field label="Shadow Color">
+              <input
+                type="text"
+                value={layer.shadow}
+                onChange={(event) => onChange({ shadow: event.target.value }, `shadow:${layer.id}`)}
+                style={smallFieldStyle(palette)}
+              />
+            </Field>
+          ) : null}
           {layer.type !== 'text-arabic' && (
             <Field label="Font">
               <select

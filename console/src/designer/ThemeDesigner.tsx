@@ -241,6 +241,10 @@ export function ThemeDesigner() {
           setSelectedLayerId(null);
         }}
         onDrop={(dragged, hovered) => edit((list) => dropLayerOnto(list, at, dragged, hovered))}
+        onToggle={(id, flag) => {
+          const layer = design.layers.find((l) => l.id === id);
+          if (layer) edit((list) => changeLayer(list, at, id, { [flag]: !layer[flag] }));
+        }}
         onAdd={(type) => void addNewLayer(type)}
         onChange={(id, fields, group) => edit((list) => changeLayer(list, at, id, fields), group)}
         onReplaceMedium={(layer) => void replaceMedium(layer)}

@@ -14,7 +14,14 @@ const SAMPLE_TEXT = {
 };
 
 function fitKey(layer: Layer): string {
-  return [layer.type, layer.w, layer.h, layer.fontSize ?? '', layer.fontFamily ?? ''].join('|');
+  return [
+    layer.type,
+    layer.w,
+    layer.h,
+    layer.fontSize ?? '',
+    layer.fontFamily ?? '',
+    layer.padding ?? 0,
+  ].join('|');
 }
 
 function useFontsReady(): boolean {

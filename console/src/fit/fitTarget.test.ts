@@ -21,6 +21,11 @@ describe('fitTarget', () => {
       target: { fontFamily: '"Outfit", sans-serif', direction: 'ltr', width: 1676, height: 203, start: 40 },
     },
     {
+      name: "padding: measured in the box less the layer's padding on every side",
+      layer: { type: 'text-translation' as const, w: 1728, h: 216, padding: 50 },
+      target: { width: 1579, height: 109, layerHeight: 216 },
+    },
+    {
       name: 'tag without a face: the default sans-serif',
       layer: { type: 'text-tag' as const, w: 101, h: 130 },
       target: { fontFamily: 'sans-serif', width: 98, height: 122, start: 72 },

@@ -37,14 +37,20 @@ export function cssFontFamily(name: string | undefined, fallback: 'serif' | 'san
 // Arabic is always measured in the face the outputs draw it with, whatever the layer names.
 const ARABIC_FAMILY = cssFontFamily('Noto Naskh Arabic', 'serif');
 
-export function fitTarget(layer: Pick<Layer, 'type' | 'w' | 'h' | 'fontFamily' | 'fontSize'>): FitTarget {
+export function fitTarget(
+  layer: Pick<Layer, 'type' | 'w' | 'h' | 'fontFamily' | 'fontSize' | 'padding'>,
+): FitTarget {
   const arabic = layer.type === 'text-arabic';
+  // The layer's own padding is room the text keeps free, so it is measured in what remains.
+  const inset = 2 * Math.max(0, layer.padding ?? 0);
+  const w = Math.max(1, layer.w - inset);
+  const h = Math.max(1, layer.h - inset);
   // Math.round rounds halves upward, which is the rounding every size rule here uses.
   return {
     fontFamily: arabic ? ARABIC_FAMILY : cssFontFamily(layer.fontFamily, 'sans-serif'),
     direction: arabic ? 'rtl' : 'ltr',
-    width: Math.round(0.97 * layer.w),
-    height: Math.round(layer.h * (arabic ? 0.88 : 0.94)),
+    width: Math.round(0.97 * w),
+    height: Math.round(h * (arabic ? 0.88 : 0.94)),
     start:
       typeof layer.fontSize === 'number' && Number.isFinite(layer.fontSize)
         ? layer.fontSize

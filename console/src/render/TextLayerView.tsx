@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import type { Layer, Slide } from '@orvessa/common';
 import { layerBoxStyle } from './layerBoxStyle.ts';
 import type { LayerBox } from './slideLayers.ts';
-import { textFontSize, textPadding } from './textLayerSize.ts';
+import { textFontSize, textPadding, textShadow } from './textLayerSize.ts';
 
 export const ARABIC_FONT_STACK = '"Noto Naskh Arabic", serif';
 
@@ -28,7 +28,7 @@ export function TextLayerView({ text, layer, slide, scale, box }: TextLayerViewP
       style={{
         ...layerBoxStyle(box),
         boxSizing: 'border-box',
-        padding: textPadding(scale),
+        padding: textPadding(scale, layer.padding),
         display: 'flex',
         alignItems: 'center',
         justifyContent: JUSTIFY[layer.align ?? ''] ?? 'center',
@@ -42,6 +42,7 @@ export function TextLayerView({ text, layer, slide, scale, box }: TextLayerViewP
           fontSize: size,
           lineHeight: 1.35,
           color: layer.color || '#fff',
+          textShadow: textShadow(layer.shadow, scale),
           fontFamily: arabic ? ARABIC_FONT_STACK : layer.fontFamily || 'sans-serif',
           direction: arabic ? 'rtl' : 'ltr',
           textAlign: layer.align ?? 'center',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Layer, Slide } from '@orvessa/common';
-import { textFontSize, textPadding } from './textLayerSize.ts';
+import { textFontSize, textPadding, textShadow } from './textLayerSize.ts';
 
 const layer = (fields: Partial<Layer> = {}): Layer => ({
   id: 'l1',
@@ -42,5 +42,24 @@ describe('textPadding', () => {
     [2, 8],
   ])('at scale %d is %d px', (k, padding) => {
     expect(textPadding(k)).toBe(padding);
+  });
+
+  it.each([
+    [1, 40, 44],
+    [0.5, 40, 22],
+    [0.5, -10, 2],
+  ])("at scale %d with the layer's %d px is %d px", (k, own, padding) => {
+    expect(textPadding(k, own)).toBe(padding);
+  });
+});
+
+describe('textShadow', () => {
+  it.each([
+    [undefined, 1, undefined],
+    ['', 1, undefined],
+    ['rgba(0,0,0,0.8)', 1, '0 4px 12px rgba(0,0,0,0.8)'],
+    ['#000', 0.25, '0 1px 3px #000'],
+  ])('of %j at scale %d is %j', (shadow, k, css) => {
+    expect(textShadow(shadow, k)).toBe(css);
   });
 });
