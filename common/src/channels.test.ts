@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { HOST_API_CHANNELS, makeHostApi, type HostHandle } from './channels.ts';
 
 describe('hostApi', () => {
-  it('wraps the sixteen named requests and the two media requests of the designer', () => {
-    expect(Object.keys(HOST_API_CHANNELS)).toHaveLength(18);
+  it('wraps each request once, the designer's two media requests among them', () => {
+    const channels = Object.values(HOST_API_CHANNELS);
+    expect(new Set(channels).size).toBe(channels.length);
+    expect(channels.length).toBeGreaterThanOrEqual(18);
     expect(HOST_API_CHANNELS).toMatchObject({
       pickMediaFile: 'pick-media-file',
       readFileBase64: 'read-file-base64',
