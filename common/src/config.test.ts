@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_CONFIG, mergeStoredConfig, portOrDefault } from './config.ts';
+import { DEFAULT_CONFIG, portOrDefault } from './config.ts';
+import { mergeStoredConfig } from './readers/config.ts';
 
 describe('DEFAULT_CONFIG', () => {
   it('keeps its documented key order', () => {

@@ -96,43 +96,6 @@ export const DEFAULT_CONFIG: Readonly<Config> = Object.freeze(defaultConfig());
 export const DEFAULT_COMPANION_PORT = 9988;
 export const DEFAULT_EDITOR_PORT = 9977;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function recordOrEmpty(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : {};
-}
-
-/** Thrown when a stored configuration cannot be merged (it is not an object). */
-export class ConfigShapeError extends Error {}
-
-/**
- * Lays a stored record over the defaults: each output field by field, the four DeckLink entries by
- * position (entries past the fourth dropped), and every other stored key over the top level, so keys
- * the defaults lack survive. Anything that is not an object cannot be merged and throws.
- */
-export function mergeStoredConfig(stored: unknown): Config {
-  if (!isRecord(stored)) {
-    throw new ConfigShapeError(
-      `expected a JSON object, found ${stored === null ? 'null' : Array.isArray(stored) ? 'a list' : typeof stored}`,
-    );
-  }
-  const defaults = defaultConfig();
-  const storedOutputs = recordOrEmpty(stored.outputs);
-  const outputs = {} as Config['outputs'];
-  for (const key of OUTPUT_KEYS) {
-    outputs[key] = { ...defaults.outputs[key], ...recordOrEmpty(storedOutputs[key]) } as OutputSettings;
-  }
-  const storedDecklink = recordOrEmpty(stored.decklink);
-  const storedList = Array.isArray(storedDecklink.outputs) ? storedDecklink.outputs : [];
-  const decklinkOutputs = defaults.decklink.outputs.map(
-    (entry, i) => ({ ...entry, ...recordOrEmpty(storedList[i]) }) as DecklinkOutputSettings,
-  );
-  const decklink = { ...defaults.decklink, ...storedDecklink, outputs: decklinkOutputs } as DecklinkSettings;
-  return { ...defaults, ...stored, outputs, decklink } as Config;
-}
-
 /** The Companion and editor servers treat 0 or a missing port as their default. */
 export function portOrDefault(port: unknown, fallback: number): number {
   return typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536 ? port : fallback;

@@ -17,3 +17,4 @@ export * from './layerGeometry.ts';
 export * from './colorOpacity.ts';
 export * from './nestingDepth.ts';
 export * from './decklinkFormats.ts';
+export * from './readers/index.ts';

@@ -3,6 +3,10 @@
 import type { Playlist, Presentation, Project } from './project.ts';
 import { copiedPresentationId, copiedSlideId, importedPlaylistId } from './ids.ts';
 import { freshIdMaker, slideIdsIn } from './freshIds.ts';
+import * as v from 'valibot';
+import { looseRecord, readEntries, readWith } from './readers/read.ts';
+import { PlaylistSchema } from './readers/playlist.ts';
+import { readPresentationEntries } from './readers/presentation.ts';
 
 export interface ProjectExportFile {
   version: 1;
@@ -18,11 +22,10 @@ export interface ProjectExportLists {
   presentations: unknown[];
 }
 
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const ExportListsSchema = looseRecord({
+  playlists: v.array(v.unknown()),
+  presentations: v.array(v.unknown()),
+});
 
 /** The chosen folders exactly as stored, and every presentation directly in one of them, in project order. */
 export function buildProjectExport(
@@ -49,12 +52,8 @@ export function projectExportText(file: ProjectExportFile): string {
 
 /** The lists of an export file: any object with both lists will do, whatever its version. Null otherwise. */
 export function readProjectExport(data: unknown): ProjectExportLists | null {
-  if (!isRecord(data) || !Array.isArray(data.playlists) || !Array.isArray(data.presentations)) return null;
-  return { playlists: data.playlists, presentations: data.presentations };
-}
-
-function recordsOf(value: unknown): JsonRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
+  const read = readWith(ExportListsSchema, data, 'export file');
+  return read.ok ? { playlists: read.value.playlists, presentations: read.value.presentations } : null;
 }
 
 /**
@@ -78,10 +77,10 @@ export function mergeProjectExport(
     now,
     project.playlists.map((folder) => folder.id),
   );
-  const folders: JsonRecord[] = [];
-  for (const folder of recordsOf(file.playlists)) {
+  const folders: Playlist[] = [];
+  for (const folder of readEntries(PlaylistSchema, file.playlists, 'playlists').entries) {
     // A file repeating a folder id imports that folder once.
-    if (typeof folder.id !== 'string' || !chosen.has(folder.id) || newFolderId.has(folder.id)) continue;
+    if (!chosen.has(folder.id) || newFolderId.has(folder.id)) continue;
     newFolderId.set(
       folder.id,
       folderIdsMade((t) => importedPlaylistId(t, random)),
@@ -91,7 +90,7 @@ export function mergeProjectExport(
   if (folders.length === 0) return project;
 
   const inProject = new Set(project.playlists.map((folder) => folder.id));
-  const parentOf = (parentId: unknown): string | null => {
+  const parentOf = (parentId: string | null | undefined): string | null => {
     if (typeof parentId !== 'string') return null;
     return newFolderId.get(parentId) ?? (inProject.has(parentId) ? parentId : null);
   };
@@ -99,7 +98,7 @@ export function mergeProjectExport(
     (folder) =>
       ({
         ...folder,
-        id: newFolderId.get(folder.id as string),
+        id: newFolderId.get(folder.id),
         parentId: parentOf(folder.parentId),
       }) as Playlist,
   );
@@ -109,21 +108,23 @@ export function mergeProjectExport(
     project.presentations.map((p) => p.id),
   );
   const slideIds = freshIdMaker(now, slideIdsIn(project.presentations));
-  const presentations = recordsOf(file.presentations).flatMap((presentation) => {
-    const folder =
-      typeof presentation.playlistId === 'string' ? newFolderId.get(presentation.playlistId) : undefined;
+  const read = file.presentations.flatMap(
+    (entry, index) => readPresentationEntries(entry, `presentations[${index}]`).entries,
+  );
+  const presentations = read.flatMap((presentation) => {
+    const folder = presentation.playlistId ? newFolderId.get(presentation.playlistId) : undefined;
     if (!folder) return [];
     const copy = {
       ...presentation,
       id: presentationIds((t) => copiedPresentationId(t, random)),
       playlistId: folder,
-      slides: recordsOf(presentation.slides).map((slide) => ({
+      slides: presentation.slides.map((slide) => ({
         ...slide,
         id: slideIds((t) => copiedSlideId(t, random)),
       })),
-      sections: recordsOf(presentation.sections),
+      sections: presentation.sections ?? [],
     };
-    return [copy as unknown as Presentation];
+    return [copy];
   });
 
   return {

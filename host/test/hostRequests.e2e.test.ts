@@ -85,6 +85,25 @@ describe('host requests from the console page', () => {
     await expect(page.evaluate(() => window.__testHostApi.loadThemes())).resolves.toEqual(themes);
   });
 
+  it('refuses a payload its channel cannot read, naming the field, and writes nothing', async () => {
+    const file = path.join(host.dataDir, 'orvessa-project.json');
+    const before = readFileSync(file, 'utf8');
+    const damaged = {
+      playlists: [{ id: 'pl1', name: 'Thursday Night', themeId: null, parentId: null }],
+      presentations: [{ id: 'p1', title: 'P', playlistId: 'pl1', themeId: null, slides: [{ id: 7 }] }],
+    };
+    const outcome = await page.evaluate(
+      (p) =>
+        window.__testHostApi.saveProject(p as never).then(
+          () => 'saved',
+          (error: Error) => error.message,
+        ),
+      damaged,
+    );
+    expect(outcome).toBe('save-project: project.presentations.0.slides.0.id: expected string, received 7');
+    expect(readFileSync(file, 'utf8')).toBe(before);
+  });
+
   it('picks media through the dialogs and reads files as data addresses', async () => {
     const picked = await page.evaluate(() => window.__testHostHandle.invoke('pick-media-file', ['mov']));
     expect(picked).toBe(movie);

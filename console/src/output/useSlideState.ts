@@ -1,9 +1,8 @@
 // The last slide state of an output page: asked for once at start, then replaced by every `slide-update`.
 // The host answers and sends in order, so whatever arrives last is the newest.
 import { useEffect, useState } from 'react';
-import type { SlideState } from '@orvessa/common';
+import { readSlideState, type SlideState } from '@orvessa/common';
 import { hostHandle } from '../host/hostChannel.ts';
-import { readSlideState } from './readSlideState.ts';
 
 export function useSlideState(): SlideState | null {
   const [state, setState] = useState<SlideState | null>(null);
@@ -13,7 +12,7 @@ export function useSlideState(): SlideState | null {
     let listening = true;
     const take = (payload: unknown) => {
       const next = readSlideState(payload);
-      if (listening && next) setState(next);
+      if (listening && next.ok) setState(next.value);
     };
     const stop = host.on('slide-update', take);
     // A failed request leaves the page waiting for the next slide-update.

@@ -2,6 +2,7 @@
 // every tab can show and edit its keys; keys no tab knows pass through untouched.
 import {
   defaultConfig,
+  readStoredConfig,
   type Config,
   type DecklinkOutputSettings,
   type OutputKey,
@@ -36,42 +37,33 @@ const TOP_LEVEL_FALLBACKS: Partial<Config> = Object.fromEntries(
   ).map((key) => [key, DEFAULTS[key]]),
 );
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function decklinkEntry(n: number, loaded: unknown): DecklinkOutputSettings {
-  return {
-    ...DEFAULTS.decklink.outputs[n - 1],
-    ...(isRecord(loaded) ? loaded : {}),
-  } as DecklinkOutputSettings;
-}
-
-function completeDecklink(loaded: unknown): Config['decklink'] {
-  const record = isRecord(loaded) ? loaded : {};
-  const list = Array.isArray(record.outputs) ? record.outputs : [];
-  const outputs =
-    list.length === 4
-      ? (list as DecklinkOutputSettings[])
-      : [1, 2, 3, 4].map((n) => decklinkEntry(n, list[n - 1]));
+function completeDecklink(record: {
+  outputs: (Record<string, unknown> | undefined)[];
+  [key: string]: unknown;
+}): Config['decklink'] {
+  const list = record.outputs;
+  const outputs = [0, 1, 2, 3].map(
+    // Four stored entries are taken as they are; a shorter or longer list is filled from the defaults.
+    (i) => (list.length === 4 && list[i] ? list[i] : { ...DEFAULTS.decklink.outputs[i], ...list[i] }),
+  ) as unknown as DecklinkOutputSettings[];
   return { ffmpegPath: '', ...record, outputs } as Config['decklink'];
 }
 
 /** The working copy for a `get-config` answer; anything but a record (a failed load) gives an empty one. */
 export function workingCopyOf(loaded: unknown): WorkingCopy {
-  if (!isRecord(loaded)) return {};
-  const storedOutputs = isRecord(loaded.outputs) ? loaded.outputs : {};
+  const read = readStoredConfig(loaded);
+  if (!read.ok) return {};
+  const storedOutputs = read.value.outputs as Record<string, OutputSettings | undefined>;
   const outputs = {} as Config['outputs'];
   for (const key of Object.keys(OUTPUT_FALLBACKS) as OutputKey[]) {
     // A stored output record replaces its fallback whole: the host has already merged its own defaults.
-    const stored = storedOutputs[key];
-    outputs[key] = isRecord(stored) ? (stored as unknown as OutputSettings) : { ...OUTPUT_FALLBACKS[key] };
+    outputs[key] = storedOutputs[key] ?? { ...OUTPUT_FALLBACKS[key] };
   }
   return {
     ...TOP_LEVEL_FALLBACKS,
-    ...loaded,
+    ...read.value,
     outputs: { ...storedOutputs, ...outputs },
-    decklink: completeDecklink(loaded.decklink),
+    decklink: completeDecklink(read.value.decklink),
   } as WorkingCopy;
 }
 

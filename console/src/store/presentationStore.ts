@@ -3,6 +3,7 @@
 // is live, applies Companion commands and web editors' projects, and fits text in the background.
 import {
   resolveTheme,
+  readCompanionCommand,
   type Config,
   type HostApi,
   type HostHandle,
@@ -312,7 +313,10 @@ export function createPresentationStore({
       load();
       sendSlideState();
       const stops = [
-        host?.on('companion-cmd', (command) => update((s) => applyCompanionCommand(s, command))),
+        host?.on('companion-cmd', (payload) => {
+          const command = readCompanionCommand(payload);
+          if (command.ok) update((s) => applyCompanionCommand(s, command.value));
+        }),
         host?.on('remote-project-update', (project) => update((s) => applyRemoteProject(s, project) ?? s)),
       ];
       return () => {

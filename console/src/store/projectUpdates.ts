@@ -1,15 +1,7 @@
 // The project as it arrives from the host: the first load, and projects written by web editors.
-import { makeSamplePresentation, type Playlist, type Presentation } from '@orvessa/common';
+import { makeSamplePresentation, readProject, readProjectEntries, type Presentation } from '@orvessa/common';
 import type { PresentationState } from './presentationState.ts';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A list of records, or null: the project file and web editors are outside input. */
-function recordList<T>(value: unknown): T[] | null {
-  return Array.isArray(value) && value.every(isRecord) ? (value as T[]) : null;
-}
+import { logError } from './logError.ts';
 
 /**
  * The state after `load-project` answered. A project with folders replaces the sample (with the sample
@@ -17,18 +9,18 @@ function recordList<T>(value: unknown): T[] | null {
  * project now counts as loaded.
  */
 export function applyLoadedProject(state: PresentationState, answer: unknown): PresentationState {
-  const playlists = isRecord(answer) ? recordList<Playlist>(answer.playlists) : null;
-  if (!playlists || playlists.length === 0) {
-    if (isRecord(answer) && answer.playlists !== undefined && !Array.isArray(answer.playlists)) {
-      console.error(
-        '[project] the stored project has no usable folder list; the sample project is used',
-        answer.playlists,
-      );
-    }
+  if (answer === null || answer === undefined) return { ...state, loaded: true };
+  const read = readProjectEntries(answer);
+  if (!read.ok) {
+    logError('the stored project has no usable folder list; the sample project is used', read.error);
     return { ...state, loaded: true };
   }
-  const stored = recordList<Presentation>((answer as Record<string, unknown>).presentations);
-  const presentations = stored && stored.length > 0 ? stored.map(withSlideList) : [makeSamplePresentation()];
+  const { project, dropped, problems } = read.value;
+  if (dropped > 0) logError(`${dropped} damaged entries of the stored project were left out`, problems);
+  const playlists = project.playlists;
+  if (playlists.length === 0) return { ...state, loaded: true };
+  const stored = project.presentations;
+  const presentations = stored.length > 0 ? stored : [makeSamplePresentation()];
   return {
     ...state,
     loaded: true,
@@ -39,11 +31,6 @@ export function applyLoadedProject(state: PresentationState, answer: unknown): P
   };
 }
 
-// A presentation without a slide list would break every reader; it is read as having no slides.
-function withSlideList(presentation: Presentation): Presentation {
-  return Array.isArray(presentation.slides) ? presentation : { ...presentation, slides: [] };
-}
-
 /**
  * The state after a web editor's project arrived: its lists replace the project's, without fitted sizes
  * (they were measured for texts the editor may have changed). What is open and what is live follow their
@@ -51,14 +38,16 @@ function withSlideList(presentation: Presentation): Presentation {
  * outputs go on showing whatever now stands at that index. Null for a payload without both lists.
  */
 export function applyRemoteProject(state: PresentationState, payload: unknown): PresentationState | null {
-  if (!isRecord(payload)) return null;
-  const playlists = recordList<Playlist>(payload.playlists);
-  const received = recordList<Presentation>(payload.presentations);
-  if (!playlists || !received) return null;
-  const presentations = received.map((presentation) => {
-    const slides = Array.isArray(presentation.slides) ? presentation.slides : [];
-    return { ...presentation, slides: slides.map((slide) => ({ ...slide, computedFontSizes: {} })) };
-  });
+  const read = readProject(payload);
+  if (!read.ok) {
+    logError('a web editor sent a project that cannot be read', read.error);
+    return null;
+  }
+  const { playlists } = read.value;
+  const presentations = read.value.presentations.map((presentation) => ({
+    ...presentation,
+    slides: presentation.slides.map((slide) => ({ ...slide, computedFontSizes: {} })),
+  }));
   const byId = (current: Presentation | null) =>
     current ? (presentations.find((p) => p.id === current.id) ?? current) : null;
   return {

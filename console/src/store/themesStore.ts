@@ -1,6 +1,8 @@
 // The theme store without React: the theme list, its first load, and a save after every change once loaded.
 import {
   makeBuiltinThemes,
+  readThemeEntries,
+  readThemeList,
   type HostApi,
   type HostHandle,
   type SaveOutcome,
@@ -46,15 +48,20 @@ export interface ThemesStore {
   start(): () => void;
 }
 
-/** A non-empty list of theme records, as the themes file and web editors should send. */
-export function isThemeList(value: unknown): value is Theme[] {
-  return (
-    Array.isArray(value) &&
-    value.length > 0 &&
-    value.every(
-      (theme) => typeof theme === 'object' && theme !== null && typeof (theme as Theme).id === 'string',
-    )
-  );
+/** The good themes of a `load-themes` answer, or null when there are none (no file, or nothing usable). */
+function loadedThemes(answer: unknown, log: ErrorLog): Theme[] | null {
+  if (!Array.isArray(answer)) return null;
+  const read = readThemeEntries(answer);
+  if (read.dropped > 0)
+    log(`${read.dropped} damaged entries of the stored themes were left out`, read.problems);
+  return read.entries.length > 0 ? read.entries : null;
+}
+
+/** A web editor's theme list: taken whole or not at all, since the editor server has written it already. */
+function remoteThemes(payload: unknown, log: ErrorLog): Theme[] | null {
+  const read = readThemeList(payload);
+  if (!read.ok) log('a web editor sent themes that cannot be read', read.error);
+  return read.ok && read.value.length > 0 ? read.value : null;
 }
 
 export function createThemesStore({ host, api, log = logError }: ThemesStoreDeps): ThemesStore {
@@ -87,7 +94,7 @@ export function createThemesStore({ host, api, log = logError }: ThemesStoreDeps
       (answer) =>
         commit({
           ...state,
-          slideThemes: isThemeList(answer) ? answer : state.slideThemes,
+          slideThemes: loadedThemes(answer, log) ?? state.slideThemes,
           slideThemesLoaded: true,
         }),
       (error: unknown) => {
@@ -118,7 +125,8 @@ export function createThemesStore({ host, api, log = logError }: ThemesStoreDeps
       load();
       const stopListening = host?.on('remote-themes-update', (themes) => {
         // Already written by the editor server: taken in without saving again.
-        if (isThemeList(themes)) commit({ ...state, slideThemes: themes });
+        const read = remoteThemes(themes, log);
+        if (read) commit({ ...state, slideThemes: read });
       });
       return () => stopListening?.();
     },

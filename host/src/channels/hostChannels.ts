@@ -1,6 +1,7 @@
 // The host end of the private channel: a loopback WebSocket server that only the pages the host opened
 // can join, each with its own per-window secret. Requests are dispatched to handlers registered by name
-// from the shared channel table; messages to pages go to one window or to several.
+// from the shared channel table, each payload read with its channel's reader first; messages to pages go to
+// one window or to several.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
@@ -8,6 +9,8 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import {
   FrameDecoder,
   FrameEncoder,
+  PAGE_MESSAGE_READERS,
+  REQUEST_READERS,
   type HostMessages,
   type PageMessages,
   type RefusedFrame,
@@ -235,8 +238,13 @@ export class HostChannels {
     if (frame.t === 'msg') {
       const listener = this.listenerFor(frame.ch);
       if (!listener) return;
+      const read = PAGE_MESSAGE_READERS[frame.ch as keyof PageMessages](frame.p);
+      if (!read.ok) {
+        console.error(`message ${frame.ch} refused: ${read.error}`);
+        return;
+      }
       try {
-        listener(frame.p as never, sender);
+        listener(read.value as never, sender);
       } catch (error) {
         console.error(`message ${frame.ch} failed:`, error);
       }
@@ -249,8 +257,13 @@ export class HostChannels {
       reply({ t: 'res', id: frame.id, ok: false, e: `the host has no request ${frame.ch}` });
       return;
     }
+    const read = REQUEST_READERS[frame.ch as RequestName](frame.p);
+    if (!read.ok) {
+      reply({ t: 'res', id: frame.id, ok: false, e: `${frame.ch}: ${read.error}` });
+      return;
+    }
     Promise.resolve()
-      .then(() => handler(frame.p as never, sender))
+      .then(() => handler(read.value as never, sender))
       .then(
         (result) => reply({ t: 'res', id: frame.id, ok: true, r: result }),
         (error: unknown) => {

@@ -2,7 +2,7 @@
 // host does with each. Presentation commands go to the console, which owns the live state; display
 // commands are the host's own.
 import type { CompanionCommand, OutputKey, Project } from '@orvessa/common';
-import { OUTPUT_KEYS } from '@orvessa/common';
+import { OUTPUT_KEYS, readCompanionCommand } from '@orvessa/common';
 import { sendProjectToSocket, type MessageSink } from './projectMessage.ts';
 
 export interface CompanionCommandDeps {
@@ -77,7 +77,8 @@ function isCommandName(value: unknown): value is CompanionCommandName {
 
 /** Whether a parsed line is one of the commands, whatever its arguments. */
 export function isCompanionCommand(command: unknown): boolean {
-  return typeof command === 'object' && command !== null && isCommandName((command as { cmd?: unknown }).cmd);
+  const read = readCompanionCommand(command);
+  return read.ok && isCommandName(read.value.cmd);
 }
 
 /**

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { makeSlide } from '@orvessa/common';
-import { readSlideState } from './readSlideState.ts';
+import { makeSlide } from '../project.ts';
+import { readSlideState as read } from './slideState.ts';
+
+const readSlideState = (payload: unknown) => {
+  const result = read(payload);
+  return result.ok ? result.value : null;
+};
 
 describe('readSlideState', () => {
   it('takes fields that did not cross the channel as null or empty', () => {
