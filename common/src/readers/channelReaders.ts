@@ -20,6 +20,11 @@ const text = (where: string) => read(v.string(), where);
 const texts = (where: string) => read(v.array(v.string()), where);
 const index = (where: string) => read(v.pipe(v.number(), v.integer()), where);
 
+/** A payload its service reads itself, leniently, with a reader of its own module. */
+const readByService =
+  <T>(): PayloadReader<T> =>
+  (payload) => ({ ok: true, value: payload as T });
+
 const FlagListSchema = looseRecord({
   flags: v.array(looseRecord({ arabic: v.string(), english: v.string() })),
 }) as unknown as RecordSchema<RequestPayload<'submit-flags'>>;
@@ -53,6 +58,9 @@ export const REQUEST_READERS: { [K in RequestName]: PayloadReader<RequestPayload
   'decklink-start': index('output index'),
   'decklink-stop': index('output index'),
   'decklink-status': none,
+  'get-stage-timer': none,
+  'save-stage-layout': readByService(),
+  'get-setup-state': none,
 };
 
 export const PAGE_MESSAGE_READERS: { [K in keyof PageMessages]: PayloadReader<PageMessages[K]> } = {
@@ -63,4 +71,5 @@ export const PAGE_MESSAGE_READERS: { [K in keyof PageMessages]: PayloadReader<Pa
   'close-output-legacy': none,
   'get-displays': none,
   'setup-dismiss': none,
+  'stage-timer-control': readByService(),
 };
