@@ -61,6 +61,7 @@ export const REQUEST_READERS: { [K in RequestName]: PayloadReader<RequestPayload
   'get-stage-timer': none,
   'save-stage-layout': readByService(),
   'get-setup-state': none,
+  'get-data-file-notices': none,
 };
 
 export const PAGE_MESSAGE_READERS: { [K in keyof PageMessages]: PayloadReader<PageMessages[K]> } = {
