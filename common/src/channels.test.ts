@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HOST_API_CHANNELS, makeHostApi, type HostHandle } from './channels.ts';
 
 describe('hostApi', () => {
-  it('wraps each request once, the designer's two media requests among them', () => {
+  it("wraps each request once, the designer's two media requests among them", () => {
     const channels = Object.values(HOST_API_CHANNELS);
     expect(new Set(channels).size).toBe(channels.length);
     expect(channels.length).toBeGreaterThanOrEqual(18);
