@@ -1,0 +1,91 @@
+// The verse search over the whole Qur'an, read from CSV files by the real host: Arabic typed without
+// marks, with a plain alef, with the alef the script writes as a dagger, verse references in each digit
+// system, and English words.
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attachTestHostApi, makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import type { HostApi } from '@orvessa/common';
+import { isSectionMarker, type ResourceRecord, type VerseRecord } from '@orvessa/common/resourceCsv';
+import { indexVerses, searchVerses, type VerseSearchIndex } from '@orvessa/common/verseSearch';
+import { quranChapters, writeQuranResources } from './quranResources.ts';
+
+declare global {
+  interface Window {
+    __testHostApi: HostApi;
+  }
+}
+
+/** The verses that read "created the heavens and the earth in truth" in these words. */
+const HEAVENS_IN_TRUTH = ['6:73', '14:19', '16:3', '39:5', '64:3'];
+
+describe('searching the whole Qur’an', () => {
+  const data = makeTempDir('orvessa-quran-');
+  let host: HeadlessHost;
+  let records: ResourceRecord[];
+  let index: VerseSearchIndex;
+  let files: { whole: string; chapters: string[] };
+
+  beforeAll(async () => {
+    files = writeQuranResources(path.join(data.dir, 'resources'));
+    host = await startHeadlessHost({ dataDir: data.dir });
+    const page = await host.consolePage();
+    await attachTestHostApi(page);
+    records = await page.evaluate((p) => window.__testHostApi.readCSV(p), files.whole);
+    index = indexVerses(records);
+  });
+  afterAll(async () => {
+    await host?.dispose();
+    data.remove();
+  });
+
+  const tags = (query: string) =>
+    searchVerses(index, query)
+      .filter((record): record is VerseRecord => !isSectionMarker(record))
+      .map((record) => record.tag);
+
+  it('reads every verse with its line, and a section per chapter', () => {
+    const verses = records.filter((record) => !isSectionMarker(record));
+    expect(verses).toHaveLength(6236);
+    expect(records.length - verses.length).toBe(114);
+    // Line 1 is the header, line 2 the first chapter's section row.
+    expect(verses[0]).toMatchObject({ tag: '1:1', line: 3 });
+    expect(verses.at(-1)).toMatchObject({ tag: '114:6', line: 6236 + 114 + 1 });
+  });
+
+  it.each([
+    ['without marks', 'الله لا اله الا هو الحي القيوم', ['2:255', '3:2']],
+    ['with a plain alef for أ', 'قل اعوذ برب الناس', ['114:1']],
+    ['with a plain alef for إ and أ', 'انا انزلناه في ليله القدر', ['97:1']],
+    ['with a plain alef for آ', 'آمن الرسول بما انزل اليه', ['2:285']],
+    ['with a plain alef for ٱ', 'اهدنا الصراط المستقيم', ['1:6']],
+    ['with an alef where the script writes a dagger alef', 'مالك يوم الدين', ['1:4']],
+    ['with alefs for both dagger alefs of a word', 'خلق السماوات والارض بالحق', HEAVENS_IN_TRUTH],
+    ['with an alef for one dagger alef of a word', 'خلق السماوت والارض بالحق', HEAVENS_IN_TRUTH],
+    ['with no alef for the dagger alefs', 'خلق السموت والارض بالحق', HEAVENS_IN_TRUTH],
+    ['English words in any case', 'SEEK REFUGE IN THE LORD OF MANKIND', ['114:1']],
+  ])('finds verses typed %s', (_how, query, expected) => {
+    expect(tags(query)).toEqual(expected);
+  });
+
+  it.each([
+    ['Western digits', '2:255', ['2:255']],
+    ['Arabic-Indic digits', '٢:٢٥٥', ['2:255']],
+    ['Eastern Arabic-Indic digits', '۲:۲۵۵', ['2:255']],
+    ['an Arabic comma', '٢،٢٥٥', ['2:255']],
+    ['an Arabic-Indic range', '٢:٢٨٥-٢:٢٨٦', ['2:285', '2:286']],
+  ])('finds a verse reference in %s', (_how, query, expected) => {
+    expect(tags(query)).toEqual(expected);
+  });
+
+  it('lists everything for a query that folds to nothing', () => {
+    expect(searchVerses(index, ' ـ - ، ( ) ')).toEqual(records);
+  });
+
+  it('reads each chapter file of its own alike', async () => {
+    const page = await host.consolePage();
+    const baqara = await page.evaluate((p) => window.__testHostApi.readCSV(p), files.chapters[1]!);
+    expect(baqara.filter((record) => !isSectionMarker(record))).toHaveLength(
+      quranChapters()[1]!.verses.length,
+    );
+  });
+});
