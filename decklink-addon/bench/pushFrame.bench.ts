@@ -1,5 +1,5 @@
 // pushFrame's cost against a plain copy of the same bytes, measured side by side in the same run.
-//   frame of the output size: one straight copy of 1920 × 1080 × 4 = 8,294,400 bytes (goal: ≤ 1.3 × the copy)
+//   frame of the output size: one straight copy of 1920 × 1080 × 4 = 8,294,400 bytes (goal: ≤ 1.1 × the copy)
 //   1280 × 720 frame: the nearest-neighbour path to 1920 × 1080
 import { patternFrame } from '../support/bgraFrames.ts';
 import { setSimulatedDevices, simulatedModule } from '../support/simulatedDevices.ts';
@@ -78,7 +78,7 @@ const rate = (ms: number) => `${(bytes / 1e9 / (ms / 1000)).toFixed(1)} GB/s`;
 console.log(`pushFrame benchmark (median of ${ROUNDS} rounds; baseline: Buffer.copy of ${bytes} bytes)`);
 console.log(
   `  1920x1080 -> 1920x1080: pushFrame ${same.pushMs.toFixed(3)} ms, copy ${same.copyMs.toFixed(3)} ms (${rate(same.copyMs)}), ` +
-    `ratio ${(same.pushMs / same.copyMs).toFixed(2)} (goal <= 1.3)`,
+    `ratio ${(same.pushMs / same.copyMs).toFixed(2)} (goal <= 1.1)`,
 );
 console.log(
   `  1280x720 -> 1920x1080:  pushFrame ${scaled.pushMs.toFixed(3)} ms, copy ${scaled.copyMs.toFixed(3)} ms, ` +

@@ -11,7 +11,7 @@ declare global {
   }
 }
 
-const DEVICES = ['Sim Duo (1)', 'Sim Duo (2)'];
+const DEVICES = ['Sim Duo (1)', 'Sim Duo (2)', 'Sim Busy'];
 
 const project: Project = {
   playlists: [{ id: 'pl1', name: 'Folder', themeId: null, parentId: null }],
@@ -55,7 +55,7 @@ async function select(control: Locator, value: string) {
 
 beforeAll(async () => {
   host = await startHeadlessHost({
-    env: { ORVESSA_DECKLINK_SIM: DEVICES.join(',') },
+    env: { ORVESSA_DECKLINK_SIM: 'Sim Duo (1),Sim Duo (2),Sim Busy:busy' },
     files: { 'orvessa-project.json': JSON.stringify(project) },
   });
   page = await host.consolePage();
@@ -143,6 +143,28 @@ describe('DeckLink tab', () => {
     }, DEVICES[1]!);
     expect(first).toEqual({ ok: true });
     expect(second).toEqual({ error: 'Output 3 already running' });
+  });
+
+  it('shows a card’s refusal as the port’s error and closes its capture window', async () => {
+    const answer = await page.evaluate(async (device) => {
+      const handle = window.__testHostHandle;
+      const config = await handle.invoke('get-config');
+      config.decklink.outputs[3] = {
+        ...config.decklink.outputs[3]!,
+        deviceName: device,
+        outputSource: 'out2',
+      };
+      await handle.invoke('save-config', config);
+      return handle.invoke('decklink-start', 3);
+    }, 'Sim Busy');
+    expect(answer).toEqual({ error: 'Could not enable video output (device may be in use)' });
+    await expect.poll(() => status(4).innerText()).toBe('Error');
+    expect(await log(4).innerText()).toContain(
+      '  ✗ Addon error: Could not enable video output (device may be in use)',
+    );
+    // Only port 1's capture window remains, on the live page; port 4's key page has gone.
+    await expect.poll(() => host.pagesWithRoute('output-alpha').length).toBe(0);
+    expect(host.pagesWithRoute('output').length).toBe(1);
   });
 
   it('stops the port, which then reads Stopped', async () => {

@@ -28,6 +28,7 @@ export class PortFeed {
   private startedAt = 0;
   private round = 0;
   private readonly periodMs: number;
+  private lastJpeg: Buffer | null = null;
   /** Distinct pictures taken from the page since the start. */
   pictures = 0;
 
@@ -88,6 +89,9 @@ export class PortFeed {
   private onPicture(picture: PaintedPicture): void {
     if (this.stopped) return;
     if (picture.width !== this.settings.width || picture.height !== this.settings.height) return;
+    // A repaint that changed nothing needs no decoding: the newest frame already shows it.
+    if (this.lastJpeg?.equals(picture.jpeg)) return;
+    this.lastJpeg = picture.jpeg;
     if (this.decoding) {
       // Only the newest picture matters; one that was waiting is replaced.
       this.waiting = picture;
