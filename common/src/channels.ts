@@ -207,3 +207,41 @@ export function makeHostApi(handle: HostHandle | null): HostApi {
   }
   return api as HostApi;
 }
+
+/** Which page a window of the host holds, and so which channels it may use. */
+export type WindowRole = 'console' | 'output' | 'output-alpha' | 'stage' | 'capture' | 'setup';
+
+export interface RoleChannels {
+  requests: readonly RequestName[] | 'all';
+  messages: readonly (keyof PageMessages)[] | 'all';
+}
+
+/** What a page needs to draw the live slide: the slide state, the themes and the media they draw. */
+const DRAWING_REQUESTS = [
+  'request-slide-state',
+  'load-themes',
+  'read-file-base64',
+  'get-key-matte',
+  'set-active-key-urls',
+] as const satisfies readonly RequestName[];
+
+/**
+ * The channels each window role may use. The console drives everything; the output pages and the hidden
+ * capture copies of them only read what they draw, and none of them writes; the setup page follows its
+ * script and closes itself. A window's key can do no more than its page.
+ */
+export const WINDOW_ROLES = {
+  console: { requests: 'all', messages: 'all' },
+  output: { requests: DRAWING_REQUESTS, messages: [] },
+  'output-alpha': { requests: DRAWING_REQUESTS, messages: [] },
+  stage: { requests: [...DRAWING_REQUESTS, 'get-stage-timer'], messages: [] },
+  capture: { requests: DRAWING_REQUESTS, messages: [] },
+  setup: { requests: ['get-setup-state'], messages: ['setup-dismiss'] },
+} as const satisfies Record<WindowRole, RoleChannels>;
+
+/** Whether a window of the role may send the request or message. */
+export function roleAllows(role: WindowRole, kind: 'request' | 'message', channel: string): boolean {
+  const allowed: RoleChannels = WINDOW_ROLES[role];
+  const list = kind === 'request' ? allowed.requests : allowed.messages;
+  return list === 'all' || (list as readonly string[]).includes(channel);
+}

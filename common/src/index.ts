@@ -18,3 +18,4 @@ export * from './layerGeometry.ts';
 export * from './colorOpacity.ts';
 export * from './nestingDepth.ts';
 export * from './decklinkFormats.ts';
+export * from './hostReadPath.ts';

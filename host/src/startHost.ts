@@ -14,6 +14,7 @@ import { contentOrNothing, projectFile, themesFile } from './storage/dataFiles.t
 import { storageHandlers } from './storage/storageHandlers.ts';
 import { mediaHandlers } from './media/mediaHandlers.ts';
 import { libraryHandlers } from './library/libraryHandlers.ts';
+import { MediaReadPolicy } from './media/mediaReadPolicy.ts';
 import type { MessageListeners, RequestHandlers } from './channels/requestHandlers.ts';
 import { unbuiltMessageListeners, unbuiltRequestHandlers } from './channels/unbuiltServices.ts';
 import { SlideRelay } from './windows/slideRelay.ts';
@@ -131,7 +132,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       themes,
       applyOutputs: (saved: Config) => outputs.syncOutputWindows(saved, false),
     }),
-    ...mediaHandlers({ dialogs: options.dialogs, mainWindow: () => mainWindow?.window ?? null }),
+    ...mediaHandlers({
+      dialogs: options.dialogs,
+      mainWindow: () => mainWindow?.window ?? null,
+      readable: new MediaReadPolicy({
+        dataDir: folders.data,
+        records: () => [project.load(), themes.load(), config.readConfig()],
+      }),
+    }),
     ...windowHandlers(windows),
     ...stage.handlers(),
     ...setup.handlers(),

@@ -2,11 +2,12 @@
 // as any local process with DevTools could): frames nested thousands of levels deep, and shared texts
 // that are never let go. The host refuses them, answers what it can, and goes on serving its pages.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import type { Page } from 'playwright-core';
 import {
   attachTestHostApi,
+  channelAddressOf,
   expectPromptAnswer,
+  RawChannelPeer,
   freePort,
   inspectHost,
   inspectorEnv,
@@ -15,59 +16,6 @@ import {
   type HostInspector,
 } from '@orvessa/testkit';
 import type { ChannelAddress } from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __seenChannel?: ChannelAddress;
-  }
-}
-
-type Answer = { t: 'res'; id: number; ok: boolean; r?: unknown; e?: string };
-
-/** A page's side of the channel played by hand, frame by frame. */
-class RawPeer {
-  private nextId = 1;
-  private readonly waiting = new Map<number, (answer: Answer) => void>();
-  readonly closed: Promise<number>;
-
-  private constructor(private readonly ws: WebSocket) {
-    ws.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as Answer;
-      if (frame.t === 'res') this.waiting.get(frame.id)?.(frame);
-    });
-    this.closed = new Promise((resolve) => ws.once('close', (code) => resolve(code)));
-  }
-
-  static open(address: ChannelAddress): Promise<RawPeer> {
-    const ws = new WebSocket(`${address.url}?key=${address.key}`);
-    return new Promise((resolve, reject) => {
-      ws.once('open', () => resolve(new RawPeer(ws)));
-      ws.once('error', reject);
-    });
-  }
-
-  /** Sends a request whose payload is the given JSON text, and waits for its answer. */
-  request(channel: string, payloadJson = 'null'): Promise<Answer> {
-    const id = this.nextId++;
-    const answered = new Promise<Answer>((resolve) => this.waiting.set(id, resolve));
-    this.ws.send(`{"t":"req","id":${id},"ch":${JSON.stringify(channel)},"p":${payloadJson}}`);
-    return answered;
-  }
-
-  send(text: string): Promise<void> {
-    return new Promise((resolve, reject) =>
-      this.ws.send(text, (error) => (error ? reject(error) : resolve())),
-    );
-  }
-
-  get isOpen(): boolean {
-    return this.ws.readyState === this.ws.OPEN;
-  }
-
-  close(): void {
-    this.ws.terminate();
-  }
-}
 
 /** The JSON text of a value nested `depth` levels deep, built as text (too deep for JSON.stringify). */
 const deeplyNested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
@@ -88,12 +36,8 @@ beforeAll(async () => {
   host = await startHeadlessHost({ env: inspectorEnv(inspectorPort) });
   inspector = await inspectHost(inspectorPort);
   page = await host.consolePage();
-  await page.addInitScript(() => {
-    if (window.top === window)
-      window.__seenChannel = (window as unknown as Record<string, ChannelAddress>).__orvessaHostChannel;
-  });
+  address = await channelAddressOf(page);
   await attachTestHostApi(page);
-  address = (await page.evaluate(() => window.__seenChannel))!;
 });
 afterAll(async () => {
   inspector?.close();
@@ -102,7 +46,7 @@ afterAll(async () => {
 
 describe('a frame nested thousands of levels deep', () => {
   it('as a slide update is refused and never becomes the slide state', async () => {
-    const peer = await RawPeer.open(address);
+    const peer = await RawChannelPeer.open(address);
     try {
       await peer.send(`{"t":"msg","ch":"slide-update","p":${deeplyNested(5000)}}`);
       const answer = await peer.request('request-slide-state');
@@ -124,7 +68,7 @@ describe('a frame nested thousands of levels deep', () => {
     ['save-themes', 200_000],
     ['get-config', 101],
   ])('as the payload of %s is answered with an error', async (channel, depth) => {
-    const peer = await RawPeer.open(address);
+    const peer = await RawChannelPeer.open(address);
     try {
       const answer = await peer.request(channel, deeplyNested(depth));
       expect(answer).toMatchObject({ ok: false, e: 'the frame nests deeper than 100 levels' });
@@ -145,7 +89,7 @@ describe('shared texts a peer never lets go', () => {
     ['sent one after another', false],
     ['each followed by a message, as if in use', true],
   ])('close the peer once they pass the budget: %s', async (_name, withMessages) => {
-    const peer = await RawPeer.open(address);
+    const peer = await RawChannelPeer.open(address);
     const before = await keptMegabytes();
     let sent = 0;
     try {

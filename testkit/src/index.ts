@@ -5,3 +5,4 @@ export * from './headlessHost.ts';
 export * from './pageHostApi.ts';
 export * from './promptAnswer.ts';
 export * from './hostInspector.ts';
+export * from './rawChannelPeer.ts';

@@ -4,7 +4,7 @@
 import type { Slide, SlideDesign } from '@orvessa/common';
 import { drawKeyCoverage, matteToCoverage, showCoverageAsGrey, type KeySources } from './keyPicture.ts';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './slideLayers.ts';
-import { hostReadPath } from './hostReadPath.ts';
+import { hostReadPath } from '@orvessa/common';
 
 export interface KeyScene {
   design: SlideDesign | null;

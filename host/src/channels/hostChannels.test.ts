@@ -40,7 +40,7 @@ beforeAll(async () => {
     },
   } as unknown as MessageListeners;
   channels.serve(handlers, listeners);
-  const admitted = channels.admitWindow();
+  const admitted = channels.admitWindow('console');
   windowId = admitted.id;
   ws = new WebSocket(`${admitted.url}?key=${admitted.key}`);
   ws.on('message', (data) => {

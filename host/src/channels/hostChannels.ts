@@ -11,6 +11,8 @@ import {
   FrameEncoder,
   PAGE_MESSAGE_READERS,
   REQUEST_READERS,
+  roleAllows,
+  type WindowRole,
   type HostMessages,
   type PageMessages,
   type RefusedFrame,
@@ -35,6 +37,8 @@ interface Connection {
 /** Large enough for themes and projects with embedded media; anything bigger is refused, not buffered. */
 const MAX_FRAME_BYTES = 512 * 1024 * 1024;
 const LARGE_FRAME_BYTES = 1024 * 1024;
+
+const MAX_REFUSALS_LOGGED = 100;
 
 /** Closes a connection whose peer broke the rules of the channel itself (a policy violation). */
 const POLICY_VIOLATION = 1008;
@@ -61,6 +65,10 @@ export class HostChannels {
   private handlers: RequestHandlers | null = null;
   private listeners: MessageListeners | null = null;
   private readonly keys = new Map<number, Buffer>();
+  private readonly roles = new Map<number, WindowRole>();
+  /** Refusals already logged, by window and channel: a page asking in a loop logs once, a page naming
+   * endless channels only so many times. */
+  private readonly refusalsLogged = new Set<string>();
   private readonly sockets = new Map<number, Set<Connection>>();
   private server: Server | null = null;
   private wss: WebSocketServer | null = null;
@@ -101,17 +109,19 @@ export class HostChannels {
     return this.address.replace(/^ws:/, 'http:').replace(/\/$/, '');
   }
 
-  /** A channel id and a fresh secret for a window the host is about to open. */
-  admitWindow(): { id: number; url: string; key: string } {
+  /** A channel id and a fresh secret for a window the host is about to open with a page of the role. */
+  admitWindow(role: WindowRole): { id: number; url: string; key: string } {
     const id = this.nextChannelId++;
     const key = randomBytes(32);
     this.keys.set(id, key);
+    this.roles.set(id, role);
     return { id, url: this.address, key: key.toString('hex') };
   }
 
   /** Closes the window's connections and forgets its secret. */
   dismissWindow(windowId: number): void {
     this.keys.delete(windowId);
+    this.roles.delete(windowId);
     for (const connection of this.sockets.get(windowId) ?? []) connection.ws.close();
     this.sockets.delete(windowId);
   }
@@ -234,8 +244,23 @@ export class HostChannels {
     }
   }
 
+  /** Whether the window's role lets it send this; a refusal is logged once per window and channel. */
+  private permits(sender: Sender, kind: 'request' | 'message', channel: string): boolean {
+    const role = this.roles.get(sender.windowId);
+    if (role && roleAllows(role, kind, channel)) return true;
+    const logged = `${sender.windowId} ${kind} ${channel}`;
+    if (!this.refusalsLogged.has(logged) && this.refusalsLogged.size < MAX_REFUSALS_LOGGED) {
+      this.refusalsLogged.add(logged);
+      console.error(
+        `refused ${kind} ${channel} from window ${sender.windowId}: its ${role} page has no use for it`,
+      );
+    }
+    return false;
+  }
+
   private dispatch(connection: Connection, frame: WireFrame, sender: Sender) {
     if (frame.t === 'msg') {
+      if (!this.permits(sender, 'message', frame.ch)) return;
       const listener = this.listenerFor(frame.ch);
       if (!listener) return;
       const read = PAGE_MESSAGE_READERS[frame.ch as keyof PageMessages](frame.p);
@@ -252,6 +277,11 @@ export class HostChannels {
     }
     if (frame.t !== 'req') return;
     const reply = (answer: WireFrame & { t: 'res' }) => this.reply(connection, answer, frame.ch);
+    if (!this.permits(sender, 'request', frame.ch)) {
+      const role = this.roles.get(sender.windowId);
+      reply({ t: 'res', id: frame.id, ok: false, e: `the ${role} page may not ask for ${frame.ch}` });
+      return;
+    }
     const handler = this.handlerFor(frame.ch);
     if (!handler) {
       reply({ t: 'res', id: frame.id, ok: false, e: `the host has no request ${frame.ch}` });

@@ -2,12 +2,18 @@
 import type { HandlersFor } from '../channels/requestHandlers.ts';
 import type { DialogProvider, PlatformWindow } from '../platform/platform.ts';
 import { MEDIA_EXTENSIONS, readFileAsDataUrl } from './mediaFiles.ts';
+import type { MediaReadPolicy } from './mediaReadPolicy.ts';
 
 export interface MediaDeps {
   dialogs: DialogProvider;
   /** The window the dialogs open over, when there is one. */
   mainWindow(): PlatformWindow | null;
+  /** The files pages may read; the dialogs' choices join it. */
+  readable: MediaReadPolicy;
 }
+
+/** Refused files are logged once each, and only so many: a page asking for every file cannot flood the log. */
+const MAX_REFUSALS_LOGGED = 100;
 
 function extensionsOrDefault(payload: unknown): string[] {
   if (!Array.isArray(payload) || payload.length === 0) return MEDIA_EXTENSIONS;
@@ -17,6 +23,7 @@ function extensionsOrDefault(payload: unknown): string[] {
 export function mediaHandlers(
   deps: MediaDeps,
 ): HandlersFor<'pick-media-file' | 'pick-idle-media' | 'read-file-base64'> {
+  const refusalsLogged = new Set<string>();
   return {
     'pick-media-file': async (extensions) => {
       const chosen = await deps.dialogs.showOpen({
@@ -24,6 +31,7 @@ export function mediaHandlers(
         filters: [{ name: 'Media', extensions: extensionsOrDefault(extensions) }],
         parent: deps.mainWindow(),
       });
+      if (chosen) deps.readable.choose(chosen);
       return chosen || null;
     },
     'pick-idle-media': async () => {
@@ -32,8 +40,21 @@ export function mediaHandlers(
         filters: [{ name: 'Media', extensions: MEDIA_EXTENSIONS }],
         parent: deps.mainWindow(),
       });
+      if (chosen) deps.readable.choose(chosen);
       return chosen || null;
     },
-    'read-file-base64': (file) => readFileAsDataUrl(file),
+    'read-file-base64': (file, sender) => {
+      if (typeof file === 'string' && !deps.readable.allows(file)) {
+        // Answered as a file that cannot be read, as the pages expect.
+        if (!refusalsLogged.has(file) && refusalsLogged.size < MAX_REFUSALS_LOGGED) {
+          refusalsLogged.add(file);
+          console.error(
+            `read-file-base64 refused ${file} to window ${sender.windowId}: it is not in the data folder and nothing in the show names it`,
+          );
+        }
+        return null;
+      }
+      return readFileAsDataUrl(file);
+    },
   };
 }

@@ -94,6 +94,7 @@ export class FirstRunSetup {
     let opened: HostWindow;
     try {
       opened = await openHostWindow(this.deps.platform, this.deps.channels, {
+        role: 'setup',
         bounds: { x: 120, y: 120, width: SETUP_WINDOW.width, height: SETUP_WINDOW.height },
         title: SETUP_WINDOW.title,
         background: SETUP_WINDOW.background,

@@ -31,6 +31,7 @@ export class MainWindow {
     reactions: MainWindowReactions,
   ): Promise<MainWindow> {
     const { window, channelId } = await openHostWindow(platform, channels, {
+      role: 'console',
       bounds: { x: 60, y: 40, width: MAIN_WINDOW.width, height: MAIN_WINDOW.height },
       minSize: { width: MAIN_WINDOW.minWidth, height: MAIN_WINDOW.minHeight },
       title: MAIN_WINDOW.title,

@@ -1,10 +1,23 @@
 // The three output windows: opened, placed and closed to follow the configuration, each with close
 // protection while it is full screen.
-import { OUTPUT_KEYS, type Config, type Display, type OutputKey, type OutputSettings } from '@orvessa/common';
+import {
+  OUTPUT_KEYS,
+  type Config,
+  type Display,
+  type OutputKey,
+  type OutputSettings,
+  type WindowRole,
+} from '@orvessa/common';
 import type { Platform, PlatformWindow, WindowBounds } from '../platform/platform.ts';
 import { buildOutputUrl, type OutputRoute } from '../locations.ts';
 import type { HostChannels } from '../channels/hostChannels.ts';
 import { openHostWindow } from './hostWindow.ts';
+
+const ROUTE_ROLES: Record<OutputRoute, WindowRole> = {
+  output: 'output',
+  'output-alpha': 'output-alpha',
+  'stage-output': 'stage',
+};
 
 export const OUTPUT_WINDOWS: Record<OutputKey, { route: OutputRoute; title: string }> = {
   out1: { route: 'output', title: 'Output 1 — Live' },
@@ -78,6 +91,7 @@ export class OutputWindows {
       if (display) bounds = { ...display.bounds };
     }
     const { window, channelId } = await openHostWindow(this.platform, this.channels, {
+      role: ROUTE_ROLES[route],
       bounds,
       title,
       background: '#000000',

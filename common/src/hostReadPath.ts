@@ -1,4 +1,4 @@
-// Media addresses that the key page reads through the host rather than loading them itself.
+// Media addresses that pages read through the host (read-file-base64) rather than loading them themselves.
 
 /**
  * The file path to read with `read-file-base64` for a media address, or null when the address is loaded
