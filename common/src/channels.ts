@@ -235,7 +235,8 @@ export const WINDOW_ROLES = {
   output: { requests: DRAWING_REQUESTS, messages: [] },
   'output-alpha': { requests: DRAWING_REQUESTS, messages: [] },
   stage: { requests: [...DRAWING_REQUESTS, 'get-stage-timer'], messages: [] },
-  capture: { requests: DRAWING_REQUESTS, messages: [] },
+  // A capture copy may hold any output page, the stage view included.
+  capture: { requests: [...DRAWING_REQUESTS, 'get-stage-timer'], messages: [] },
   setup: { requests: ['get-setup-state'], messages: ['setup-dismiss'] },
 } as const satisfies Record<WindowRole, RoleChannels>;
 

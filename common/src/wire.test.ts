@@ -90,13 +90,15 @@ function nestedText(depth: number): string {
   );
 }
 
+const DEEPER = new RegExp(`deeper than ${MAX_FRAME_DEPTH} levels`);
+
 describe('frames a peer should not send', () => {
   const request = (p: string) => `{"t":"req","id":7,"ch":"save-project","p":${p}}`;
 
   it.each([
     ['a reference to a text never sent', '{"t":"req","id":7,"ch":"x","p":{"\\u0000shared":9}}', /never sent/],
-    ['a payload deeper than the bound', request(nestedText(MAX_FRAME_DEPTH)), /deeper than 100 levels/],
-    ['a payload thousands of levels deep', request(nestedText(100_000)), /deeper than 100 levels/],
+    ['a payload deeper than the bound', request(nestedText(MAX_FRAME_DEPTH)), DEEPER],
+    ['a payload thousands of levels deep', request(nestedText(100_000)), DEEPER],
   ])('refuse %s, naming the request so that it can be answered', (_name, text, reason) => {
     const refused = new FrameDecoder().decode(text);
     expect(refused).toMatchObject({
@@ -119,7 +121,7 @@ describe('frames a peer should not send', () => {
 
   it('are never encoded: too deep a frame throws before anything is sent', () => {
     const encoder = new FrameEncoder();
-    expect(() => encoder.encode({ t: 'msg', ch: 'x', p: nested(100_000) })).toThrow(/deeper than 100 levels/);
+    expect(() => encoder.encode({ t: 'msg', ch: 'x', p: nested(100_000) })).toThrow(DEEPER);
     expect(encoder.encode({ t: 'msg', ch: 'x', p: nested(MAX_FRAME_DEPTH - 1) })).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 // Frames of the private channel between the host and the pages it opened. One JSON text per frame.
+import { MAX_NESTING_DEPTH, nestingWithin } from './nestingDepth.ts';
 
 /** Where the host tells its own pages how to reach it; set before any page script runs. */
 export const CHANNEL_GLOBAL = '__orvessaHostChannel';
@@ -26,11 +27,8 @@ function parseWireFrame(frame: unknown): WireFrame | null {
   return null;
 }
 
-/**
- * How deep a frame may nest, counting the frame itself. Projects, themes and slide states nest about ten
- * levels; far deeper input is hostile, and encoding it would overflow the stack.
- */
-export const MAX_FRAME_DEPTH = 100;
+/** How deep a frame may nest, counting the frame itself: deep enough for any record it carries. */
+export const MAX_FRAME_DEPTH = MAX_NESTING_DEPTH + 1;
 
 /** A frame the decoder would not take, with what it could tell of it, so that a request can be answered. */
 export interface RefusedFrame {
@@ -69,7 +67,7 @@ export class FrameEncoder {
 
   /** The texts to send, in order: any new shared texts, the frame, then what the peer may forget. */
   encode(frame: WireFrame): string[] {
-    if (nestsDeeper(frame, MAX_FRAME_DEPTH))
+    if (!nestingWithin(frame, MAX_FRAME_DEPTH))
       throw new Error(`the frame nests deeper than ${MAX_FRAME_DEPTH} levels`);
     const texts: string[] = [];
     const use = ++this.uses;
@@ -104,18 +102,6 @@ export class FrameEncoder {
     }
     return forget;
   }
-}
-
-/** Whether a value nests deeper than the limit; walked without recursion, so any depth is safe. */
-function nestsDeeper(root: unknown, limit: number): boolean {
-  const stack: [unknown, number][] = [[root, 1]];
-  while (stack.length > 0) {
-    const [value, depth] = stack.pop()!;
-    if (typeof value !== 'object' || value === null) continue;
-    if (depth > limit) return true;
-    for (const child of Object.values(value)) stack.push([child, depth + 1]);
-  }
-  return false;
 }
 
 /**

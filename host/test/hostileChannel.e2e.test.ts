@@ -15,7 +15,7 @@ import {
   type HeadlessHost,
   type HostInspector,
 } from '@orvessa/testkit';
-import type { ChannelAddress } from '@orvessa/common';
+import { MAX_FRAME_DEPTH, type ChannelAddress } from '@orvessa/common';
 
 /** The JSON text of a value nested `depth` levels deep, built as text (too deep for JSON.stringify). */
 const deeplyNested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
@@ -54,7 +54,9 @@ describe('a frame nested thousands of levels deep', () => {
       expect(answer.ok).toBe(true);
       expect(answer.r === null || Object.hasOwn(answer.r as object, 'isLive')).toBe(true);
       expect(host.output()).toMatch(
-        /refused message slide-update from window \d+: the frame nests deeper than 100 levels/,
+        new RegExp(
+          `refused message slide-update from window \\d+: the frame nests deeper than ${MAX_FRAME_DEPTH} levels`,
+        ),
       );
       expect(host.process.exitCode).toBeNull();
       await expectPromptAnswer(page);
@@ -66,12 +68,12 @@ describe('a frame nested thousands of levels deep', () => {
   it.each([
     ['save-project', 5000],
     ['save-themes', 200_000],
-    ['get-config', 101],
+    ['get-config', MAX_FRAME_DEPTH],
   ])('as the payload of %s is answered with an error', async (channel, depth) => {
     const peer = await RawChannelPeer.open(address);
     try {
       const answer = await peer.request(channel, deeplyNested(depth));
-      expect(answer).toMatchObject({ ok: false, e: 'the frame nests deeper than 100 levels' });
+      expect(answer).toMatchObject({ ok: false, e: `the frame nests deeper than ${MAX_FRAME_DEPTH} levels` });
       expect((await peer.request('get-displays')).ok).toBe(true);
       expect(host.process.exitCode).toBeNull();
       await expectPromptAnswer(page);

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { MessageListeners, RequestHandlers } from './requestHandlers.ts';
 import { HostChannels } from './hostChannels.ts';
+import { MAX_FRAME_DEPTH } from '@orvessa/common';
 
 /** A value nested far deeper than a frame may be, built without recursion. */
 function tooDeep(): Record<string, unknown> {
@@ -60,7 +61,7 @@ it('answers an error when its answer cannot be encoded, and logs it once', async
     t: 'res',
     id: 1,
     ok: false,
-    e: 'the answer to get-config could not be sent: the frame nests deeper than 100 levels',
+    e: `the answer to get-config could not be sent: the frame nests deeper than ${MAX_FRAME_DEPTH} levels`,
   });
   expect(errors.filter((line) => line.includes('get-config'))).toHaveLength(1);
 });
@@ -81,6 +82,6 @@ it('logs a listener that throws and a message that cannot be encoded, and serves
   expect(await request(3, 'get-displays')).toMatchObject({ ok: true, r: [] });
   expect(errors.some((line) => line.startsWith('message open-outputs failed:'))).toBe(true);
   expect(errors).toContain(
-    `message setup-log to window ${windowId} could not be sent: the frame nests deeper than 100 levels`,
+    `message setup-log to window ${windowId} could not be sent: the frame nests deeper than ${MAX_FRAME_DEPTH} levels`,
   );
 });

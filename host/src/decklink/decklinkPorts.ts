@@ -131,6 +131,7 @@ export class DecklinkPorts {
 
     try {
       const opened = await openHostWindow(this.deps.platform, this.deps.channels, {
+        role: 'capture',
         bounds: { x: 0, y: 0, width, height },
         title: `DeckLink ${n} capture`,
         background: '#000000',
