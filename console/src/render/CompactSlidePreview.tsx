@@ -12,21 +12,10 @@ import {
   type SlideDesign,
 } from '@orvessa/common';
 import { useThemes } from '../store/ThemesContext.tsx';
-import { EmbeddedWebPage } from './EmbeddedWebPage.tsx';
 import { layerBoxStyle } from './layerBoxStyle.ts';
-import { LayerVideo } from './LayerVideo.tsx';
-import { lumaMaskStyle } from './maskStyle.ts';
+import { paintLayers } from './layerPainters.tsx';
 import { scaledDesignBackground } from './scaledDesignLayers.tsx';
-import {
-  DESIGN_WIDTH,
-  drawsText,
-  effectiveLayer,
-  isImageLayerType,
-  isVideoLayerType,
-  layerText,
-  scaledBox,
-  webLayerKeyUrls,
-} from './slideLayers.ts';
+import { DESIGN_WIDTH, layerText, scaledBox, webLayerKeyUrls } from './slideLayers.ts';
 import { ARABIC_FONT_STACK } from './TextLayerView.tsx';
 import { useBoxWidth } from './useBoxWidth.ts';
 import { useKeyMattes } from './useKeyMattes.ts';
@@ -38,7 +27,6 @@ export interface CompactSlidePreviewProps {
   mutedColor: string;
 }
 
-const fill: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'fill' };
 const FOUR_LINES = 4;
 
 function sketchText(layer: Layer, text: string, s: number): ReactNode {
@@ -68,41 +56,19 @@ function sketchText(layer: Layer, text: string, s: number): ReactNode {
 
 function designSketch(design: SlideDesign, slide: Slide, s: number, mattes: Record<string, string>) {
   const now = new Date();
-  return design.layers.map((layer, depth) => {
-    const box = layerBoxStyle(scaledBox(layer, s, depth));
-    if (drawsText(layer.type)) {
-      return (
-        <div key={layer.id} style={{ ...box, display: 'flex', alignItems: 'center' }}>
-          {sketchText(layer, layerText(layer.type, slide, now), s)}
-        </div>
-      );
-    }
-    if (layer.type === 'color-block')
-      return <div key={layer.id} style={{ ...box, background: layer.color || 'rgba(0,0,0,0.8)' }} />;
-    if (layer.type === 'url-source') {
-      // Only web layers take the slide's override: the sketch shows the design, not per-slide media.
-      const web = effectiveLayer(layer, slide);
-      if (!web.url) return null;
-      return (
-        <div key={layer.id} style={{ ...box, ...lumaMaskStyle(web.keyUrl ? mattes[web.keyUrl] : undefined) }}>
-          <EmbeddedWebPage url={web.url} />
-        </div>
-      );
-    }
-    if (!layer.src) return null;
-    if (isImageLayerType(layer.type))
-      return (
-        <div key={layer.id} style={box}>
-          <img src={layer.src} alt="" style={fill} />
-        </div>
-      );
-    if (isVideoLayerType(layer.type))
-      return (
-        <div key={layer.id} style={box}>
-          <LayerVideo src={layer.src} restartOnLoad={false} />
-        </div>
-      );
-    return null;
+  return paintLayers(design.layers, {
+    slide,
+    box: (layer, depth) => scaledBox(layer, s, depth),
+    // The sketch shows the design, not per-slide media; only web layers take the slide's override.
+    media: 'design',
+    text: (layer, _effective, box) => (
+      <div key={layer.id} style={{ ...layerBoxStyle(box), display: 'flex', alignItems: 'center' }}>
+        {sketchText(layer, layerText(layer.type, slide, now), s)}
+      </div>
+    ),
+    webMattes: mattes,
+    restartVideos: false,
+    markLayers: false,
   });
 }
 

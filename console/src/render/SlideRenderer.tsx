@@ -2,22 +2,8 @@
 // background left clear so the card shows through, web layers embedded and masked by their mattes.
 import type { CSSProperties, ReactNode } from 'react';
 import { designForSlide, type Layer, type Slide, type SlideDesign, type Theme } from '@orvessa/common';
-import { EmbeddedWebPage } from './EmbeddedWebPage.tsx';
-import { layerBoxStyle } from './layerBoxStyle.ts';
-import { LayerVideo } from './LayerVideo.tsx';
-import { lumaMaskStyle } from './maskStyle.ts';
-import {
-  DESIGN_HEIGHT,
-  DESIGN_WIDTH,
-  drawsText,
-  effectiveLayer,
-  isImageLayerType,
-  isVideoLayerType,
-  layerText,
-  webLayerKeyUrls,
-  wholeSlideImage,
-  type LayerBox,
-} from './slideLayers.ts';
+import { paintLayers } from './layerPainters.tsx';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, layerText, webLayerKeyUrls, wholeSlideImage } from './slideLayers.ts';
 import { TextLayerView } from './TextLayerView.tsx';
 import { useKeyMattes } from './useKeyMattes.ts';
 
@@ -39,46 +25,22 @@ function canvasLayers(
   timeText: SlideRendererProps['timeText'],
 ): ReactNode[] {
   const now = new Date();
-  return design.layers.map((designLayer) => {
-    const layer = effectiveLayer(designLayer, slide);
-    const box: LayerBox = { left: layer.x, top: layer.y, width: layer.w, height: layer.h };
-    const key = designLayer.id;
-    if (drawsText(layer.type)) {
+  return paintLayers(design.layers, {
+    slide,
+    // The canvas is scaled as a whole, so each layer stands in its own design box.
+    box: ({ x, y, w, h }) => ({ left: x, top: y, width: w, height: h }),
+    media: 'effective',
+    text: (designLayer, layer, box) => {
       const text =
         layer.type === 'datetime' && timeText ? timeText(layer) : layerText(layer.type, slide, now);
       if (text === '' && layer.type !== 'datetime') return null;
-      return <TextLayerView key={key} text={text} layer={layer} slide={slide} scale={1} box={box} />;
-    }
-    if (layer.type === 'color-block') {
       return (
-        <div key={key} style={{ ...layerBoxStyle(box), background: layer.color || 'rgba(0,0,0,0.8)' }} />
+        <TextLayerView key={designLayer.id} text={text} layer={layer} slide={slide} scale={1} box={box} />
       );
-    }
-    if (layer.type === 'url-source') {
-      if (!layer.url) return null;
-      const matte = layer.keyUrl ? mattes[layer.keyUrl] : undefined;
-      return (
-        <div key={key} style={{ ...layerBoxStyle(box), ...lumaMaskStyle(matte) }}>
-          <EmbeddedWebPage url={layer.url} />
-        </div>
-      );
-    }
-    if (!layer.src) return null;
-    if (isImageLayerType(layer.type)) {
-      return (
-        <div key={key} style={layerBoxStyle(box)}>
-          <img src={layer.src} alt="" style={{ ...fill, objectFit: 'fill' }} />
-        </div>
-      );
-    }
-    if (isVideoLayerType(layer.type)) {
-      return (
-        <div key={key} style={layerBoxStyle(box)}>
-          <LayerVideo src={layer.src} restartOnLoad={false} />
-        </div>
-      );
-    }
-    return null;
+    },
+    webMattes: mattes,
+    restartVideos: false,
+    markLayers: false,
   });
 }
 

@@ -2,7 +2,8 @@
 // scene, the canvas size, a picture or matte that finished loading), at most once per animation frame,
 // so a key page on a still slide costs nothing.
 import type { Slide, SlideDesign } from '@orvessa/common';
-import { drawKeyCoverage, matteToCoverage, showCoverageAsGrey, type KeySources } from './keyPicture.ts';
+import { drawKeyCoverage, matteToCoverage, showCoverageAsGrey } from './keyPicture.ts';
+import type { KeySources } from './layerPainters.tsx';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './slideLayers.ts';
 import { hostReadPath } from '@orvessa/common';
 

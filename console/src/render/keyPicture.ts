@@ -3,21 +3,8 @@
 // kept where there is coverage, drawn over black), never by reading the work canvas back, so pictures of
 // other origins may be drawn into it without breaking the key.
 import type { Slide, SlideDesign } from '@orvessa/common';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, drawsText, effectiveLayer, isImageLayerType } from './slideLayers.ts';
-
-type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-/** What the key needs besides the slide and its design; each answers null while it has nothing. */
-export interface KeySources {
-  /** A loaded picture of a media address (and a request to load it, when it is not loaded yet). */
-  picture(address: string): CanvasImageSource | null;
-  /** The key URL's matte at w × h as white whose opacity is the matte's luminance times its alpha. */
-  matteCoverage(keyUrl: string, w: number, h: number): CanvasImageSource | null;
-}
-
-function numberOr(value: number | undefined, fallback: number): number {
-  return Number.isFinite(value) ? (value as number) : fallback;
-}
+import { fillCoverage, layerPainter, type Canvas2D, type KeySources } from './layerPainters.tsx';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, effectiveLayer } from './slideLayers.ts';
 
 /** Draws the coverage of the slide onto a cleared 1920 × 1080 work canvas. */
 export function drawKeyCoverage(
@@ -29,40 +16,15 @@ export function drawKeyCoverage(
   ctx.globalCompositeOperation = 'source-over';
   ctx.globalAlpha = 1;
   ctx.clearRect(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
-  const fill = (style: string, x: number, y: number, w: number, h: number) => {
-    // A colour the canvas cannot read leaves the fill clear, as it leaves a CSS background unset.
-    ctx.fillStyle = 'transparent';
-    ctx.fillStyle = style;
-    ctx.fillRect(x, y, w, h);
-  };
   if (!design) {
-    fill('#fff', 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+    fillCoverage(ctx, '#fff', 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
     return;
   }
   if (design.background && design.background !== 'transparent')
-    fill(design.background, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
-  // Videos add nothing: the key page plays none whose frames it could take, and reading a whole video
-  // through the host only to find that it is not a picture would stall the page.
+    fillCoverage(ctx, design.background, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
   for (const designLayer of design.layers) {
     const layer = effectiveLayer(designLayer, slide);
-    const { x, y, w, h } = layer;
-    if (layer.type === 'color-block') {
-      fill(layer.color || 'rgba(0,0,0,0.8)', x, y, w, h);
-    } else if (isImageLayerType(layer.type) && layer.src) {
-      const picture = sources.picture(layer.src);
-      if (picture) ctx.drawImage(picture, x, y, w, h);
-    } else if (layer.type === 'url-source' && layer.keyUrl) {
-      const matte = sources.matteCoverage(
-        layer.keyUrl,
-        numberOr(w, DESIGN_WIDTH),
-        numberOr(h, DESIGN_HEIGHT),
-      );
-      if (matte) ctx.drawImage(matte, numberOr(x, 0), numberOr(y, 0));
-    } else if (layer.type === 'url-source') {
-      fill('#fff', numberOr(x, 0), numberOr(y, 0), numberOr(w, DESIGN_WIDTH), numberOr(h, DESIGN_HEIGHT));
-    } else if (drawsText(layer.type)) {
-      fill('#fff', x, y, w, h);
-    }
+    layerPainter(layer.type).key(ctx, layer, sources);
   }
 }
 

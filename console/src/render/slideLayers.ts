@@ -14,18 +14,6 @@ export interface LayerBox {
   z?: number;
 }
 
-const WRITTEN_LAYER_TYPES: ReadonlySet<LayerType> = new Set([
-  'text-arabic',
-  'text-translation',
-  'text-tag',
-  'datetime',
-]);
-
-/** The three text layers and the date/time layer: the layers drawn by `TextLayerView`. */
-export function drawsText(type: LayerType): boolean {
-  return WRITTEN_LAYER_TYPES.has(type);
-}
-
 export function isImageLayerType(type: LayerType): boolean {
   return type === 'image-bg' || type === 'image-png';
 }
