@@ -28,6 +28,10 @@ export const LayerSchema = looseRecord({
   naturalH: optionalSize,
   url: optionalText,
   keyUrl: optionalText,
+  padding: optionalNumber,
+  shadow: optionalText,
+  hidden: v.optional(v.boolean()),
+  locked: v.optional(v.boolean()),
 }) as unknown as RecordSchema<Layer>;
 
 export const readLayer = readerOf(LayerSchema, 'layer');

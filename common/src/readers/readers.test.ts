@@ -61,6 +61,11 @@ describe('whole-record readers', () => {
       'configuration.outputs.out2.displayId: expected number, received "left"',
     ],
     [readCompanionCommand, { idx: 1 }, 'command.cmd: missing'],
+    [
+      readLayer,
+      { id: 'l1', type: 'text-tag', hidden: 'yes' },
+      'layer.hidden: expected boolean, received "yes"',
+    ],
   ])('names the wrong field: %#', (read, input, error) => {
     expect(read(input)).toEqual({ ok: false, error });
   });
