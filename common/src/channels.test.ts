@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { HOST_API_CHANNELS, makeHostApi, type HostHandle } from './channels.ts';
 
 describe('hostApi', () => {
-  it("wraps each request once, the designer's two media requests among them", () => {
+  it('wraps each request under one name only, the media requests and the Remote tab’s among them', () => {
     const channels = Object.values(HOST_API_CHANNELS);
     expect(new Set(channels).size).toBe(channels.length);
-    expect(channels.length).toBeGreaterThanOrEqual(18);
     expect(HOST_API_CHANNELS).toMatchObject({
+      getConfig: 'get-config',
       pickMediaFile: 'pick-media-file',
       readFileBase64: 'read-file-base64',
+      getRemoteAccess: 'get-remote-access',
+      renewDeviceKey: 'renew-device-key',
     });
   });
 

@@ -57,6 +57,14 @@ export type PdfImportOutcome =
   | { error: 'cancelled'; message?: undefined }
   | { error: 'render_failed'; message: string };
 
+/** Where devices on the LAN open the control page and the web editor, each address with the device key. */
+export interface RemoteAccess {
+  port: number;
+  addresses: { address: string; controlUrl: string; editorUrl: string }[];
+}
+
+export type RemoteAccessAnswer = ({ ok: true } & RemoteAccess) | { ok: false; error: string };
+
 export type DecklinkPortStatus = 'stopped' | 'running' | 'error';
 
 /** One port as `decklink-status` reports it. */
@@ -104,6 +112,9 @@ export interface HostRequests {
   'save-stage-layout': { payload: StoredStageWidget[]; result: SaveOutcome };
   /** The setup script's lines so far and its outcome (null while it runs), for a setup page that loads late. */
   'get-setup-state': { payload: void; result: { lines: string[]; outcome: boolean | null } };
+  'get-remote-access': { payload: void; result: RemoteAccessAnswer };
+  /** Replaces the device key at once: the old key is refused and its sockets are closed. */
+  'renew-device-key': { payload: void; result: RemoteAccessAnswer };
   'get-data-file-notices': { payload: void; result: DataFileNotice[] };
 }
 
@@ -160,6 +171,8 @@ export const HOST_API_CHANNELS = {
   push: 'github-push',
   pickMediaFile: 'pick-media-file',
   readFileBase64: 'read-file-base64',
+  getRemoteAccess: 'get-remote-access',
+  renewDeviceKey: 'renew-device-key',
   decklinkListDevices: 'decklink-list-devices',
   decklinkStart: 'decklink-start',
   decklinkStop: 'decklink-stop',

@@ -42,6 +42,11 @@ export function setupScriptPath(resourcesDir: string | null): string {
   return path.join(resourcesDir ?? REPOSITORY_ROOT, 'scripts', 'setup.sh');
 }
 
+/** The built LAN pages, each one self-contained file. */
+export function editorPagePath(page: 'editor' | 'control'): string {
+  return path.join(REPOSITORY_ROOT, 'editor', 'dist', page === 'editor' ? 'index.html' : 'control.html');
+}
+
 export function consoleBundleBuilt(): boolean {
   return process.env.ORVESSA_DEV_SERVER !== undefined || existsSync(fileURLToPath(consolePageUrl()));
 }

@@ -2,7 +2,7 @@
 // main window, the configuration and the network services.
 import { mkdirSync } from 'node:fs';
 import type { Config, SlideState } from '@orvessa/common';
-import { DEFAULT_COMPANION_PORT, OUTPUT_KEYS, portOrDefault } from '@orvessa/common';
+import { DEFAULT_COMPANION_PORT, DEFAULT_EDITOR_PORT, OUTPUT_KEYS, portOrDefault } from '@orvessa/common';
 import { startCompanionServer, type CompanionServer } from './companion/companionServer.ts';
 import { HostChannels } from './channels/hostChannels.ts';
 import { ChromiumPlatform } from './platform/chromiumPlatform.ts';
@@ -23,10 +23,16 @@ import { OutputWindows } from './windows/outputWindows.ts';
 import { StageService } from './stage/stageService.ts';
 import { FirstRunSetup } from './setup/firstRunSetup.ts';
 import { MainWindow } from './windows/mainWindow.ts';
+import { LanService } from './lan/lanService.ts';
+import { readLibraryFile } from './lan/libraryFile.ts';
+import { buildTree } from './library/resourceTree.ts';
+import { checkPostedProject, checkPostedThemes } from './lan/postedRecords.ts';
+import type { CompanionCommandDeps } from './companion/handleCompanionCommand.ts';
 import {
   bundledBinPath,
   consolePageHtml,
   consolePageUrl,
+  editorPagePath,
   getResourcesPath,
   pageOrigin,
   setupScriptPath,
@@ -99,7 +105,38 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
   const relay = new SlideRelay(channels, () => [...outputs.channelIds(), ...decklink.channelIds()]);
   let companion: CompanionServer | null = null;
-  relay.follow((state) => companion?.companionOnSlideUpdate(state));
+  const commands: CompanionCommandDeps = {
+    readProject: () => contentOrNothing(project),
+    mainWindowOpen: () => mainWindow !== null,
+    sendToMainWindow: (command) => {
+      if (mainWindow) channels.sendTo(mainWindow.channelId, 'companion-cmd', command);
+    },
+    openOutputs: () => channels.raise('open-outputs', undefined),
+    closeOutput: (key) => channels.raise('close-output', key),
+  };
+  const lan = new LanService({
+    dataDir: folders.data,
+    secrets,
+    project,
+    themes,
+    commands,
+    pagePath: editorPagePath,
+    checkProject: checkPostedProject,
+    checkThemes: checkPostedThemes,
+    libraryTree: () => buildTree(getResourcesPath(folders.data)),
+    libraryFile: (relativePath) => readLibraryFile(getResourcesPath(folders.data), relativePath),
+    lastSlideState: () => relay.lastSlideState(),
+    displayOn: () => outputs.isOpen('out1'),
+    tellConsole: (change) => {
+      if (!mainWindow) return;
+      if ('project' in change) channels.sendTo(mainWindow.channelId, 'remote-project-update', change.project);
+      else channels.sendTo(mainWindow.channelId, 'remote-themes-update', change.themes);
+    },
+    log: (line) => console.log(line),
+  });
+  relay.follow((state) => {
+    if (companion) lan.broadcastState(companion.companionOnSlideUpdate(state));
+  });
 
   const windows = {
     platform,
@@ -107,7 +144,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     outputs,
     relay,
     readConfig: () => config.readConfig(),
-    broadcastDisplayStatus: () => companion?.companionBroadcastDisplayStatus(),
+    broadcastDisplayStatus: () => {
+      if (companion) lan.broadcastState(companion.companionBroadcastDisplayStatus());
+    },
   };
   const stage = new StageService({
     config,
@@ -131,6 +170,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       project,
       themes,
       applyOutputs: (saved: Config) => outputs.syncOutputWindows(saved, false),
+      onSaved: (change) => lan.broadcastSaved(change),
     }),
     ...mediaHandlers({
       dialogs: options.dialogs,
@@ -142,6 +182,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     }),
     ...windowHandlers(windows),
     ...stage.handlers(),
+    ...lan.handlers(),
     ...setup.handlers(),
     ...libraryHandlers({
       resourcesPath: () => getResourcesPath(folders.data),
@@ -169,6 +210,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       decklink.stopAll();
       await keyMattes.close();
       await companion?.close();
+      await lan.close();
       await platform.quit();
       await channels.close();
       resolveStopped();
@@ -196,17 +238,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   await openMainWindow();
   const startupConfig = config.readConfig();
   companion = await startCompanionServer(portOrDefault(startupConfig.companionPort, DEFAULT_COMPANION_PORT), {
-    readProject: () => contentOrNothing(project),
+    ...commands,
     lastSlideState: () => relay.lastSlideState(),
     displayOn: () => outputs.isOpen('out1'),
-    mainWindowOpen: () => mainWindow !== null,
-    sendToMainWindow: (command) => {
-      if (mainWindow) channels.sendTo(mainWindow.channelId, 'companion-cmd', command);
-    },
-    openOutputs: () => channels.raise('open-outputs', undefined),
-    closeOutput: (key) => channels.raise('close-output', key),
     log: (line) => console.log(line),
   });
+  await lan.start(portOrDefault(startupConfig.editorPort, DEFAULT_EDITOR_PORT));
 
   return { dataDir: folders.data, platform, channels, stopped, stop };
 }

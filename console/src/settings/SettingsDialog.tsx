@@ -7,6 +7,7 @@ import { AppTab } from './AppTab.tsx';
 import { DeckLinkTab } from './DeckLinkTab.tsx';
 import { DisplayTab } from './DisplayTab.tsx';
 import { LibraryTab } from './LibraryTab.tsx';
+import { RemoteTab } from './RemoteTab.tsx';
 import { ReportingTab } from './ReportingTab.tsx';
 import { DEFAULT_SETTINGS_TAB, SETTINGS_TABS, type SettingsTabId } from './settingsTabs.ts';
 import type { SettingsTabProps } from './settingsTabProps.ts';
@@ -27,6 +28,8 @@ function tabContent(tab: SettingsTabId, props: SettingsTabProps): ReactNode {
       return <LibraryTab {...props} />;
     case 'reporting':
       return <ReportingTab {...props} />;
+    case 'remote':
+      return <RemoteTab />;
     case 'app':
       return <AppTab {...props} />;
   }

@@ -5,6 +5,7 @@ export const SETTINGS_TABS = [
   { id: 'decklink', label: '📡 DeckLink' },
   { id: 'library', label: '📚 Library' },
   { id: 'reporting', label: '🚩 Reporting' },
+  { id: 'remote', label: '📱 Remote' },
   { id: 'app', label: '⚙ App' },
 ] as const;
 

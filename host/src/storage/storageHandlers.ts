@@ -11,6 +11,8 @@ export interface StorageDeps {
   themes: DataFile<Theme[]>;
   /** Applies a saved configuration's outputs to the output windows. */
   applyOutputs(config: Config): Promise<void>;
+  /** Hears every project or theme list the console saved, once it is written. */
+  onSaved(change: { project: Project } | { themes: Theme[] }): void;
 }
 
 export function storageHandlers(
@@ -33,9 +35,17 @@ export function storageHandlers(
       return true as const;
     },
     'load-project': () => deps.project.load(),
-    'save-project': (project) => deps.project.save(project),
+    'save-project': (project) => {
+      const outcome = deps.project.save(project);
+      if (outcome.ok) deps.onSaved({ project });
+      return outcome;
+    },
     'load-themes': () => deps.themes.load(),
-    'save-themes': (themes) => deps.themes.save(themes),
+    'save-themes': (themes) => {
+      const outcome = deps.themes.save(themes);
+      if (outcome.ok) deps.onSaved({ themes });
+      return outcome;
+    },
     'get-data-file-notices': () =>
       [deps.project.notice(), deps.themes.notice()].filter((notice) => notice !== null),
   };

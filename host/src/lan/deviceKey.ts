@@ -1,0 +1,71 @@
+// The installation's device key: the one secret a phone or a laptop on the LAN must present to read or
+// drive anything. It is kept sealed by the secret store in a file of its own (never in the configuration
+// file), made on first use, and replaced on the operator's word.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { SecretStore } from '../platform/platform.ts';
+import { writeJsonFileAtomic } from '../storage/writeFileAtomic.ts';
+
+export const DEVICE_KEY_FILE = 'lan-device-key.json';
+const SECRET_NAME = 'lan-device-key';
+/** 24 random bytes: 192 bits, written as 32 characters of A–Z a–z 0–9 _ -. */
+const KEY_BYTES = 24;
+export const DEVICE_KEY_PATTERN = /^[A-Za-z0-9_-]{32}$/;
+
+export class DeviceKey {
+  private key: string;
+  private readonly file: string;
+  private readonly renewListeners = new Set<() => void>();
+
+  constructor(
+    dataDir: string,
+    private readonly secrets: SecretStore,
+  ) {
+    this.file = path.join(dataDir, DEVICE_KEY_FILE);
+    this.key = this.read() ?? this.made();
+  }
+
+  get current(): string {
+    return this.key;
+  }
+
+  /** Whether a presented key is the installation's, compared in constant time. */
+  accepts(presented: string | null | undefined): boolean {
+    if (typeof presented !== 'string' || !DEVICE_KEY_PATTERN.test(presented)) return false;
+    return timingSafeEqual(Buffer.from(presented), Buffer.from(this.key));
+  }
+
+  /** A new key at once; listeners close whatever was opened with the old one. */
+  renew(): string {
+    this.key = this.made();
+    for (const listener of this.renewListeners) listener();
+    return this.key;
+  }
+
+  onRenew(listener: () => void): () => void {
+    this.renewListeners.add(listener);
+    return () => this.renewListeners.delete(listener);
+  }
+
+  private read(): string | null {
+    let sealed: unknown;
+    try {
+      sealed = (JSON.parse(readFileSync(this.file, 'utf8')) as { sealed?: unknown }).sealed;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT')
+        console.error('the LAN device key could not be read; a new one is made:', (error as Error).message);
+      return null;
+    }
+    const key = typeof sealed === 'string' ? this.secrets.reveal(SECRET_NAME, sealed) : null;
+    if (key && DEVICE_KEY_PATTERN.test(key)) return key;
+    console.error('the LAN device key could not be unsealed; a new one is made and devices must pair again');
+    return null;
+  }
+
+  private made(): string {
+    const key = randomBytes(KEY_BYTES).toString('base64url');
+    writeJsonFileAtomic(this.file, { sealed: this.secrets.protect(SECRET_NAME, key) });
+    return key;
+  }
+}

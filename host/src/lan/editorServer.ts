@@ -1,0 +1,161 @@
+// The LAN server: the web editor and the control page, a small JSON interface to read and replace the
+// project and themes and drive the show, and a WebSocket that pushes saved changes and the live state.
+// Every /api/ request and every socket must present the installation's device key.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { routeEditorRequest, type EditorRouteDeps } from './editorRoutes.ts';
+import type { DeviceKey } from './deviceKey.ts';
+
+export const EDITOR_HOST = '0.0.0.0';
+/** A client whose unsent data passes this is dropped: one stalled phone must not grow the host. */
+export const MAX_CLIENT_BACKLOG_BYTES = 4 * 1024 * 1024;
+/** No page message is anywhere near this; a larger one ends its connection. */
+const MAX_SOCKET_MESSAGE_BYTES = 64 * 1024;
+
+export const PAIRING_REQUIRED = 'This device must be paired: open the address shown in Settings → Remote';
+
+export interface EditorServerDeps extends EditorRouteDeps {
+  key: DeviceKey;
+  log(line: string): void;
+}
+
+export interface EditorServer {
+  /** The port listened on, or null when listening failed. */
+  readonly port: number | null;
+  editorBroadcast(message: object): void;
+  /** Sends the project and the themes files to every client; nothing when they cannot be read. */
+  editorPushProject(): void;
+  clientCount(): number;
+  close(): Promise<void>;
+}
+
+const ACCESS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+};
+
+function bearerKey(request: IncomingMessage): string | null {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header) : null;
+  return match ? match[1]! : null;
+}
+
+function socketKey(request: IncomingMessage): string | null {
+  return new URL(request.url ?? '/', 'http://lan.invalid').searchParams.get('key');
+}
+
+function refuseUpgrade(socket: Socket, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+let running: EditorServer | null = null;
+
+/** Listens on every interface, after closing a server this function started before. */
+export async function startEditorServer(port: number, deps: EditorServerDeps): Promise<EditorServer> {
+  await running?.close();
+  const clients = new Set<WebSocket>();
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_MESSAGE_BYTES });
+
+  const send = (client: WebSocket, text: string) => {
+    if (client.readyState !== client.OPEN) return;
+    if (client.bufferedAmount > MAX_CLIENT_BACKLOG_BYTES) {
+      deps.log('[Editor] Dropped a client that stopped reading');
+      client.terminate();
+      return;
+    }
+    client.send(text, (error) => {
+      if (error) client.terminate();
+    });
+  };
+  const editorBroadcast = (message: object) => {
+    const text = JSON.stringify(message);
+    for (const client of clients) send(client, text);
+  };
+  const editorPushProject = () => {
+    const files = deps.readFiles();
+    if (files) editorBroadcast({ type: 'project', project: files.project, themes: files.themes });
+  };
+
+  const server: Server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    for (const [name, value] of Object.entries(ACCESS_HEADERS)) response.setHeader(name, value);
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204).end();
+      return;
+    }
+    const path = new URL(request.url ?? '/', 'http://lan.invalid').pathname;
+    if (path.startsWith('/api/') && !deps.key.accepts(bearerKey(request))) {
+      response.writeHead(401, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ error: PAIRING_REQUIRED }));
+      request.resume();
+      return;
+    }
+    routeEditorRequest(request, response, deps, editorBroadcast).catch((error: unknown) => {
+      deps.log(`[Editor] Request ${request.method} ${path} failed: ${(error as Error).message}`);
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    });
+  });
+
+  server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) => {
+    if (!deps.key.accepts(socketKey(request))) {
+      refuseUpgrade(socket, '401 Unauthorized');
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, (client) => {
+      clients.add(client);
+      client.on('message', (data, isBinary) => {
+        if (isBinary) return;
+        try {
+          if ((JSON.parse(data.toString()) as { type?: unknown }).type === 'ping')
+            send(client, '{"type":"pong"}');
+        } catch {
+          // Anything that is not a ping is ignored, unparsable text included.
+        }
+      });
+      const leave = () => clients.delete(client);
+      client.on('close', leave);
+      client.on('error', leave);
+      editorPushProject();
+    });
+  });
+
+  // Sockets opened with a key that was replaced are closed at once.
+  const offRenew = deps.key.onRenew(() => {
+    for (const client of clients) client.close(4401, 'the device key was replaced');
+  });
+
+  const listeningPort = await new Promise<number | null>((resolve) => {
+    const failed = (error: Error) => {
+      deps.log(`[Editor] Server error: ${error.message}`);
+      resolve(null);
+    };
+    server.once('error', failed);
+    server.listen(port, EDITOR_HOST, () => {
+      server.off('error', failed);
+      const bound = (server.address() as AddressInfo).port;
+      deps.log(`[Editor] Server listening on ${EDITOR_HOST}:${bound}`);
+      resolve(bound);
+    });
+  });
+  server.on('error', (error) => deps.log(`[Editor] Server error: ${error.message}`));
+
+  const self: EditorServer = {
+    port: listeningPort,
+    editorBroadcast,
+    editorPushProject,
+    clientCount: () => clients.size,
+    async close() {
+      offRenew();
+      for (const client of clients) client.terminate();
+      wss.close();
+      await new Promise<void>((resolve) =>
+        listeningPort === null ? resolve() : server.close(() => resolve()),
+      );
+      if (running === self) running = null;
+    },
+  };
+  running = self;
+  return self;
+}
