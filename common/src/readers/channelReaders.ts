@@ -62,6 +62,8 @@ export const REQUEST_READERS: { [K in RequestName]: PayloadReader<RequestPayload
   'save-stage-layout': readByService(),
   'get-setup-state': none,
   'get-data-file-notices': none,
+  'get-remote-access': none,
+  'renew-device-key': none,
 };
 
 export const PAGE_MESSAGE_READERS: { [K in keyof PageMessages]: PayloadReader<PageMessages[K]> } = {
