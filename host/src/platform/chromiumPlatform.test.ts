@@ -2,27 +2,18 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { chromiumPath, makeTempDir } from '@orvessa/testkit';
+import { makeTempDir } from '@orvessa/testkit';
 import { decodeJpeg } from 'decklink-addon';
-import { ChromiumPlatform } from './chromiumPlatform.ts';
+import type { ChromiumPlatform } from './chromiumPlatform.ts';
 import type { PaintedPicture } from './platform.ts';
-import { keyFileSecretStore } from './secretStore.ts';
-import { unavailableDialogs } from './dialogs.ts';
+import { testPlatform } from './platformTestSupport.ts';
 
 const temp = makeTempDir('orvessa-platform-');
 const downloads = path.join(temp.dir, 'Downloads');
 let platform: ChromiumPlatform;
 
 beforeAll(async () => {
-  platform = new ChromiumPlatform({
-    executablePath: chromiumPath(),
-    headless: true,
-    folders: { data: path.join(temp.dir, 'data'), home: temp.dir, temp: temp.dir, downloads },
-    dialogs: unavailableDialogs(),
-    secrets: keyFileSecretStore(path.join(temp.dir, 'key')),
-    pageOrigin: `file://${temp.dir}/`,
-    installation: { os: 'linux', resourcesDir: null },
-  });
+  platform = testPlatform(temp.dir, true);
   await platform.start();
 });
 afterAll(async () => {

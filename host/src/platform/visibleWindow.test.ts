@@ -1,12 +1,10 @@
 // A visible window on a desktop (a virtual X display here): whether or not Chromium has its sandbox,
 // the page fills the window, with no warning bar of Chromium's above it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { chromiumPath, makeTempDir } from '@orvessa/testkit';
-import { ChromiumPlatform } from './chromiumPlatform.ts';
-import { keyFileSecretStore } from './secretStore.ts';
-import { unavailableDialogs } from './dialogs.ts';
+import { makeTempDir } from '@orvessa/testkit';
+import type { ChromiumPlatform } from './chromiumPlatform.ts';
+import { testPlatform } from './platformTestSupport.ts';
 
 const temp = makeTempDir('orvessa-visible-');
 let xvfb: ChildProcess;
@@ -30,15 +28,7 @@ beforeAll(async () => {
   const started = await startXvfb();
   xvfb = started.process;
   process.env.DISPLAY = started.display;
-  platform = new ChromiumPlatform({
-    executablePath: chromiumPath(),
-    headless: false,
-    folders: { data: path.join(temp.dir, 'data'), home: temp.dir, temp: temp.dir, downloads: temp.dir },
-    dialogs: unavailableDialogs(),
-    secrets: keyFileSecretStore(path.join(temp.dir, 'key')),
-    pageOrigin: `file://${temp.dir}/`,
-    installation: { os: 'linux', resourcesDir: null },
-  });
+  platform = testPlatform(temp.dir, false);
   await platform.start();
 });
 afterAll(async () => {
