@@ -105,12 +105,15 @@ try {
         place = now;
       }
       const ended = performance.now();
-      pointer('pointerup', x0 + frames * 2, y0, window);
+      (window as unknown as { releaseDrag: () => void }).releaseDrag = () =>
+        pointer('pointerup', x0 + frames * 2, y0, window);
       return { restInterval, dragMs: ended - began, moved };
     },
     { id: text, frames: DRAG_FRAMES },
   );
+  // Counted before the release, which is what commits the drag.
   const writesDuringDrag = writes;
+  await page.evaluate(() => (window as unknown as { releaseDrag: () => void }).releaseDrag());
   // The release commits once; the write follows it over the host channel.
   const deadline = Date.now() + 30_000;
   while (writes === writesDuringDrag && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
