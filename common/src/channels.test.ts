@@ -11,6 +11,7 @@ describe('hostApi', () => {
       readFileBase64: 'read-file-base64',
       getRemoteAccess: 'get-remote-access',
       renewDeviceKey: 'renew-device-key',
+      readProjectExport: 'read-project-export',
     });
   });
 

@@ -78,6 +78,9 @@ export interface DecklinkStatusEntry {
   pictures: number;
 }
 
+/** A text file the operator chose, read whole; null when the choice was cancelled. */
+export type FileTextAnswer = { ok: true; text: string } | { ok: false; error: string } | null;
+
 /** Requests: page → host, answered. `payload` is `void` where the request takes no argument. */
 export interface HostRequests {
   'get-config': { payload: void; result: Config };
@@ -116,6 +119,8 @@ export interface HostRequests {
   /** Replaces the device key at once: the old key is refused and its sockets are closed. */
   'renew-device-key': { payload: void; result: RemoteAccessAnswer };
   'get-data-file-notices': { payload: void; result: DataFileNotice[] };
+  /** Asks for a project export file in the host's open dialog; null when the dialog was cancelled. */
+  'read-project-export': { payload: void; result: FileTextAnswer };
 }
 
 /** One-way messages from a page to the host. */
@@ -178,6 +183,7 @@ export const HOST_API_CHANNELS = {
   decklinkStop: 'decklink-stop',
   decklinkStatus: 'decklink-status',
   importSlides: 'import-slides',
+  readProjectExport: 'read-project-export',
 } as const satisfies Record<string, RequestName>;
 
 export type HostApi = {

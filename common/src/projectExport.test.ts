@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildProjectExport,
+  exportedFolders,
   mergeProjectExport,
+  parseProjectExport,
   projectExportFileName,
   projectExportText,
   readProjectExport,
@@ -146,6 +148,32 @@ describe('importing an export file', () => {
     expect(after.playlists.map((f) => f.name)).toEqual(['X']);
     expect(after.presentations).toEqual([
       { id: expect.any(String), title: 'Bare', playlistId: after.playlists[0]!.id, slides: [], sections: [] },
+    ]);
+  });
+});
+
+describe('reading an export file for the import dialog', () => {
+  it.each([
+    { name: 'text that is not JSON', text: '{"playlists": [' },
+    { name: 'an object without presentations', text: '{"playlists": []}' },
+    { name: 'a list', text: '[]' },
+    { name: 'a themes file', text: '[{"id":"theme-1","name":"Gold","slideDesigns":{}}]' },
+  ])('refuses $name', ({ text }) => {
+    expect(parseProjectExport(text)).toBeNull();
+  });
+
+  it('offers each folder with an id once, in file order, with the presentations directly in it', () => {
+    const file = parseProjectExport(
+      JSON.stringify({
+        exportedAt: '2026-03-04T18:30:05.042Z',
+        playlists: [folder('top'), { name: 'no id' }, folder('sub', 'top'), folder('top'), 7],
+        presentations: [presentation('a', 'top'), presentation('b', 'top'), presentation('c', 'elsewhere')],
+      }),
+    )!;
+    expect(file.exportedAt).toBe('2026-03-04T18:30:05.042Z');
+    expect(exportedFolders(file)).toEqual([
+      { id: 'top', name: 'TOP', presentationCount: 2 },
+      { id: 'sub', name: 'SUB', presentationCount: 0 },
     ]);
   });
 });

@@ -56,6 +56,35 @@ export function readProjectExport(data: unknown): ProjectExportLists | null {
   return read.ok ? { playlists: read.value.playlists, presentations: read.value.presentations } : null;
 }
 
+/** The lists of an export file's text; null for text that is not JSON or not an export file. */
+export function parseProjectExport(text: string): (ProjectExportLists & { exportedAt: unknown }) | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const lists = readProjectExport(data);
+  return lists && { ...lists, exportedAt: (data as Record<string, unknown>).exportedAt };
+}
+
+/** The folders of an export file that an import can choose, each once, in file order, with the presentations directly in them. */
+export function exportedFolders(
+  file: ProjectExportLists,
+): { id: string; name: string; presentationCount: number }[] {
+  const counts = new Map<string | null, number>();
+  file.presentations.forEach((entry, index) => {
+    for (const p of readPresentationEntries(entry, `presentations[${index}]`).entries)
+      counts.set(p.playlistId, (counts.get(p.playlistId) ?? 0) + 1);
+  });
+  const seen = new Set<string>();
+  return readEntries(PlaylistSchema, file.playlists, 'playlists').entries.flatMap((folder) => {
+    if (seen.has(folder.id)) return [];
+    seen.add(folder.id);
+    return [{ id: folder.id, name: folder.name, presentationCount: counts.get(folder.id) ?? 0 }];
+  });
+}
+
 /**
  * The project with copies of the chosen folders of the file, and of the presentations directly in them,
  * appended; every copy gets a new id and nothing already there is replaced. A chosen folder whose parent is

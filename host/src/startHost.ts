@@ -15,6 +15,7 @@ import { storageHandlers } from './storage/storageHandlers.ts';
 import { mediaHandlers } from './media/mediaHandlers.ts';
 import { libraryHandlers } from './library/libraryHandlers.ts';
 import { MediaReadPolicy } from './media/mediaReadPolicy.ts';
+import { projectExchangeHandlers } from './projectExchange/projectExchangeHandlers.ts';
 import type { MessageListeners, RequestHandlers } from './channels/requestHandlers.ts';
 import { unbuiltMessageListeners, unbuiltRequestHandlers } from './channels/unbuiltServices.ts';
 import { SlideRelay } from './windows/slideRelay.ts';
@@ -180,6 +181,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         records: () => [project.load(), themes.load(), config.readConfig()],
       }),
     }),
+    ...projectExchangeHandlers({ dialogs: options.dialogs, mainWindow: () => mainWindow?.window ?? null }),
     ...windowHandlers(windows),
     ...stage.handlers(),
     ...lan.handlers(),

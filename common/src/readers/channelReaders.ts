@@ -64,6 +64,7 @@ export const REQUEST_READERS: { [K in RequestName]: PayloadReader<RequestPayload
   'get-data-file-notices': none,
   'get-remote-access': none,
   'renew-device-key': none,
+  'read-project-export': none,
 };
 
 export const PAGE_MESSAGE_READERS: { [K in keyof PageMessages]: PayloadReader<PageMessages[K]> } = {

@@ -17,10 +17,10 @@ import { usePalette } from './PaletteContext.tsx';
 import { SlideGrid } from '../grid/SlideGrid.tsx';
 import { Inspector } from '../inspector/Inspector.tsx';
 import { LivePanel } from '../livePanel/LivePanel.tsx';
-import { ProjectTreeStandIn } from './panelStandIns.tsx';
 import { LibraryPanel } from '../library/LibraryPanel.tsx';
 import { StageLayoutEditor } from '../stage/StageLayoutEditor.tsx';
 import { ThemeDesigner } from '../designer/ThemeDesigner.tsx';
+import { ProjectTree } from '../tree/ProjectTree.tsx';
 import { SettingsOpenerContext, type OpenSettings } from './SettingsOpenerContext.tsx';
 import { TopBar } from './TopBar.tsx';
 import { LoadNotices } from './LoadNotices.tsx';
@@ -102,7 +102,7 @@ function PanesBody({ withInspector, sizes, resize }: PanesBodyProps) {
           style={{ flex: '1 1 0', minWidth: MIN_SIDE_PANE_WIDTH, display: 'flex', overflow: 'hidden' }}
         >
           <div style={{ flex: `0 0 ${PROJECT_TREE_WIDTH}px`, borderRight: `1px solid ${theme.divider}` }}>
-            <ProjectTreeStandIn />
+            <ProjectTree />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
             <SlideGrid />

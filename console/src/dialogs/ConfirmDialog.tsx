@@ -1,0 +1,43 @@
+// A question before an action that cannot be undone, such as a deletion.
+import type { ReactNode } from 'react';
+import { usePalette } from '../shell/PaletteContext.tsx';
+import { actionButtonStyle, primaryButtonStyle } from '../shell/buttonStyles.ts';
+import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
+
+const DANGER = '#dc2626';
+
+export interface ConfirmDialogProps {
+  title: string;
+  children: ReactNode;
+  confirmLabel: string;
+  /** The caller closes the dialog. */
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+export function ConfirmDialog({ title, children, confirmLabel, onConfirm, onCancel }: ConfirmDialogProps) {
+  const { theme } = usePalette();
+  return (
+    <ModalFrame label={title} width={380} onClose={onCancel}>
+      <DialogTitle>{title}</DialogTitle>
+      <div style={{ fontSize: 13, lineHeight: 1.5, color: theme.textSecondary }}>{children}</div>
+      <DialogButtons>
+        <button
+          type="button"
+          autoFocus
+          onClick={onCancel}
+          style={{ ...actionButtonStyle(theme), background: 'transparent' }}
+        >
+          Cancel
+        </button>
+        <button
+          type="button"
+          onClick={onConfirm}
+          style={{ ...primaryButtonStyle(theme), background: DANGER }}
+        >
+          {confirmLabel}
+        </button>
+      </DialogButtons>
+    </ModalFrame>
+  );
+}

@@ -1,0 +1,58 @@
+// "Export Project": choose the folders whose presentations go into the export file.
+import { useState } from 'react';
+import type { Playlist } from '@orvessa/common';
+import { usePalette } from '../shell/PaletteContext.tsx';
+import { actionButtonStyle, primaryButtonStyle } from '../shell/buttonStyles.ts';
+import { countLabel } from './countLabel.ts';
+import { FolderChecklist } from './FolderChecklist.tsx';
+import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
+
+export interface ProjectExportDialogProps {
+  playlists: readonly Playlist[];
+  /** The chosen folder ids, in project order. */
+  onExport: (folderIds: string[]) => void;
+  onClose: () => void;
+}
+
+export function ProjectExportDialog({ playlists, onExport, onClose }: ProjectExportDialogProps) {
+  const { theme } = usePalette();
+  const [chosen, setChosen] = useState<Set<string>>(() => new Set(playlists.map((f) => f.id)));
+  const chosenIds = playlists.filter((f) => chosen.has(f.id)).map((f) => f.id);
+  return (
+    <ModalFrame label="Export Project" width={400} onClose={onClose}>
+      <DialogTitle>Export Project</DialogTitle>
+      <p style={{ margin: '0 0 10px', fontSize: 13, color: theme.textSecondary }}>
+        Select playlists to export:
+      </p>
+      <FolderChecklist
+        folders={playlists.map((folder) => ({
+          id: folder.id,
+          label: folder.parentId ? `↳ ${folder.name}` : folder.name,
+        }))}
+        chosen={chosen}
+        onChange={setChosen}
+        maxHeight={320}
+      />
+      <DialogButtons>
+        <button
+          type="button"
+          onClick={onClose}
+          style={{ ...actionButtonStyle(theme), background: 'transparent' }}
+        >
+          Cancel
+        </button>
+        <button
+          type="button"
+          disabled={chosenIds.length === 0}
+          onClick={() => {
+            onExport(chosenIds);
+            onClose();
+          }}
+          style={primaryButtonStyle(theme, chosenIds.length === 0)}
+        >
+          Export {countLabel(chosenIds.length, 'playlist')}
+        </button>
+      </DialogButtons>
+    </ModalFrame>
+  );
+}

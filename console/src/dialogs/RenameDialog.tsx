@@ -1,0 +1,55 @@
+// "Rename Folder" / "Rename Presentation": one field holding the current name.
+import { useState } from 'react';
+import { usePalette } from '../shell/PaletteContext.tsx';
+import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../shell/buttonStyles.ts';
+import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
+
+export interface RenameDialogProps {
+  kind: 'folder' | 'presentation';
+  currentName: string;
+  /** The trimmed new name; not called for a blank one, which changes nothing. */
+  onRename: (name: string) => void;
+  onClose: () => void;
+}
+
+export function RenameDialog({ kind, currentName, onRename, onClose }: RenameDialogProps) {
+  const { theme } = usePalette();
+  const [text, setText] = useState(currentName);
+  const title = kind === 'folder' ? 'Rename Folder' : 'Rename Presentation';
+  const apply = () => {
+    const name = text.trim();
+    if (name !== '') onRename(name);
+    onClose();
+  };
+
+  return (
+    <ModalFrame label={title} width={360} onClose={onClose}>
+      <DialogTitle>{title}</DialogTitle>
+      <input
+        autoFocus
+        type="text"
+        aria-label="Name"
+        dir="auto"
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        onFocus={(event) => event.target.select()}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') apply();
+        }}
+        style={fieldStyle(theme)}
+      />
+      <DialogButtons>
+        <button
+          type="button"
+          onClick={onClose}
+          style={{ ...actionButtonStyle(theme), background: 'transparent' }}
+        >
+          Cancel
+        </button>
+        <button type="button" onClick={apply} style={primaryButtonStyle(theme)}>
+          Rename
+        </button>
+      </DialogButtons>
+    </ModalFrame>
+  );
+}

@@ -1,0 +1,44 @@
+// The question before a deletion, saying what goes with it: nothing in the tree can be undone.
+import type { Project } from '@orvessa/common';
+import { folderDeletion } from '@orvessa/common/treeEdits';
+import { ConfirmDialog } from '../dialogs/ConfirmDialog.tsx';
+import { countLabel } from '../dialogs/countLabel.ts';
+
+export interface DeleteTarget {
+  kind: 'folder' | 'presentation';
+  id: string;
+  name: string;
+}
+
+export interface DeleteDialogProps {
+  target: DeleteTarget;
+  project: Project;
+  onDelete: () => void;
+  onCancel: () => void;
+}
+
+export function DeleteDialog({ target, project, onDelete, onCancel }: DeleteDialogProps) {
+  const isFolder = target.kind === 'folder';
+  let detail = 'This cannot be undone.';
+  if (isFolder) {
+    const goes = folderDeletion(project, target.id);
+    const parts = [
+      countLabel(goes.folders.size - 1, 'sub-folder'),
+      countLabel(goes.presentations.size, 'presentation'),
+    ];
+    detail = `Everything in it goes too: ${parts.join(' and ')}. This cannot be undone.`;
+  }
+  return (
+    <ConfirmDialog
+      title={isFolder ? 'Delete Folder' : 'Delete Presentation'}
+      confirmLabel="Delete"
+      onConfirm={onDelete}
+      onCancel={onCancel}
+    >
+      <p style={{ margin: '0 0 8px' }}>
+        Delete <strong dir="auto">“{target.name}”</strong>?
+      </p>
+      <p style={{ margin: 0 }}>{detail}</p>
+    </ConfirmDialog>
+  );
+}

@@ -1,0 +1,82 @@
+// The inline form of a new folder, in the tree's footer: its parent and its name.
+import { useState } from 'react';
+import type { Playlist } from '@orvessa/common';
+import { foldersWithDepth } from '@orvessa/common/projectTree';
+import { usePalette } from '../shell/PaletteContext.tsx';
+import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../shell/buttonStyles.ts';
+
+const ROOT_LEVEL = '';
+
+export interface FolderFormProps {
+  playlists: readonly Playlist[];
+  parentId: string | null;
+  /** The trimmed name and the chosen parent; never called with a blank name. */
+  onCreate: (name: string, parentId: string | null) => void;
+  onCancel: () => void;
+}
+
+export function FolderForm({ playlists, parentId, onCreate, onCancel }: FolderFormProps) {
+  const { theme } = usePalette();
+  const [name, setName] = useState('');
+  const [parent, setParent] = useState(parentId ?? ROOT_LEVEL);
+  const create = () => {
+    const trimmed = name.trim();
+    // A blank name keeps the form open: the operator has not said what to call the folder.
+    if (trimmed !== '') onCreate(trimmed, parent === ROOT_LEVEL ? null : parent);
+  };
+
+  return (
+    <form
+      aria-label="New folder"
+      onSubmit={(event) => {
+        event.preventDefault();
+        create();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', gap: 6 }}
+    >
+      {playlists.length > 0 && (
+        <select
+          aria-label="Parent folder"
+          value={parent}
+          onChange={(event) => setParent(event.target.value)}
+          style={{ ...fieldStyle(theme), fontSize: 12, padding: '5px 8px' }}
+        >
+          <option value={ROOT_LEVEL}>Root level</option>
+          {foldersWithDepth(playlists).map(({ folder, depth }) => (
+            <option key={folder.id} value={folder.id}>
+              {depth > 0 ? `↳ ${folder.name}` : folder.name}
+            </option>
+          ))}
+        </select>
+      )}
+      <input
+        autoFocus
+        type="text"
+        aria-label="Folder name"
+        dir="auto"
+        value={name}
+        placeholder="Folder name..."
+        onChange={(event) => setName(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onCancel();
+        }}
+        style={{ ...fieldStyle(theme), fontSize: 12, padding: '5px 8px' }}
+      />
+      <div style={{ display: 'flex', gap: 6 }}>
+        <button
+          type="submit"
+          style={{ ...primaryButtonStyle(theme), flex: 1, padding: '5px 8px', fontSize: 12 }}
+        >
+          Create
+        </button>
+        <button
+          type="button"
+          onClick={onCancel}
+          style={{ ...actionButtonStyle(theme), flex: 1, padding: '5px 8px', fontSize: 12 }}
+        >
+          Cancel
+        </button>
+      </div>
+    </form>
+  );
+}

@@ -1,0 +1,310 @@
+// "Projects": the console's sidebar of folders and presentations. It holds view state only (what is
+// expanded, menus, forms, dialogs); every change of the project goes through the presentation store.
+import { useCallback, useMemo, useState } from 'react';
+import type { Theme } from '@orvessa/common';
+import { projectTreeRows, type TreeRow } from '@orvessa/common/projectTree';
+import type { DropTarget, TreeItem } from '@orvessa/common/treeDrops';
+import { SAMPLE_PLAYLIST_ID } from '@orvessa/common';
+import { usePresentation } from '../store/PresentationContext.tsx';
+import { useThemes } from '../store/ThemesContext.tsx';
+import { usePalette } from '../shell/PaletteContext.tsx';
+import { actionButtonStyle } from '../shell/buttonStyles.ts';
+import { NewPresentationDialog } from '../dialogs/NewPresentationDialog.tsx';
+import { RenameDialog } from '../dialogs/RenameDialog.tsx';
+import { ThemePickerDialog } from '../dialogs/ThemePickerDialog.tsx';
+import { ProjectExportDialog } from '../dialogs/ProjectExportDialog.tsx';
+import { ProjectImportDialog } from '../dialogs/ProjectImportDialog.tsx';
+import { PdfImportButton } from '../dialogs/PdfImportButton.tsx';
+import { DeleteDialog, type DeleteTarget } from './DeleteDialog.tsx';
+import { FolderForm } from './FolderForm.tsx';
+import { TreeContextMenu, type MenuItem } from './TreeContextMenu.tsx';
+import { TreeList } from './TreeList.tsx';
+import './tree.css';
+
+type Menu = { x: number; y: number; row: TreeRow };
+type Renaming = { kind: 'folder' | 'presentation'; id: string; name: string };
+type ThemeTarget = { scope: 'playlist' | 'presentation'; id: string };
+type FolderFormState = { open: false } | { open: true; parentId: string | null };
+
+export function ProjectTree() {
+  const { theme } = usePalette();
+  const store = usePresentation();
+  const { playlists, presentations, activePresentation } = store;
+  const { slideThemes } = useThemes();
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set([SAMPLE_PLAYLIST_ID]));
+  const [menu, setMenu] = useState<Menu | null>(null);
+  const [renaming, setRenaming] = useState<Renaming | null>(null);
+  const [themeTarget, setThemeTarget] = useState<ThemeTarget | null>(null);
+  const [newPresentationFolder, setNewPresentationFolder] = useState<string | null>(null);
+  const [folderForm, setFolderForm] = useState<FolderFormState>({ open: false });
+  const [deleting, setDeleting] = useState<DeleteTarget | null>(null);
+  const [exchange, setExchange] = useState<'export' | 'import' | null>(null);
+
+  const rows = useMemo(
+    () => projectTreeRows(playlists, presentations, expanded),
+    [playlists, presentations, expanded],
+  );
+  const project = useMemo(() => ({ playlists, presentations }), [playlists, presentations]);
+  const themesById = useMemo(() => new Map<string, Theme>(slideThemes.map((t) => [t.id, t])), [slideThemes]);
+
+  const expand = useCallback((...ids: (string | null)[]) => {
+    setExpanded((current) => {
+      const missing = ids.filter((id): id is string => id !== null && !current.has(id));
+      return missing.length === 0 ? current : new Set([...current, ...missing]);
+    });
+  }, []);
+  const toggle = (id: string) =>
+    setExpanded((current) => {
+      const next = new Set(current);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+
+  const open = (row: TreeRow) => {
+    if (row.kind !== 'presentation') return;
+    store.setActivePresentation(row.presentation);
+    store.setActiveSlideIndex(0);
+  };
+  const onActivate = (row: TreeRow) => {
+    setMenu(null);
+    if (row.kind === 'folder') toggle(row.folder.id);
+    else if (row.kind === 'presentation') open(row);
+    else if (row.kind === 'new-presentation') setNewPresentationFolder(row.folder.id);
+  };
+  const onDrop = (source: TreeItem, target: DropTarget) => {
+    if (store.moveInTree(source, target) && target.position === 'into') expand(target.id);
+  };
+
+  const menuItems = (row: TreeRow): MenuItem[] => {
+    if (row.kind === 'folder') {
+      const { folder } = row;
+      return [
+        {
+          icon: '+',
+          label: 'New presentation here',
+          action: () => {
+            setNewPresentationFolder(folder.id);
+            expand(folder.id);
+          },
+        },
+        {
+          icon: '📁',
+          label: 'Add sub-folder',
+          joined: true,
+          action: () => setFolderForm({ open: true, parentId: folder.id }),
+        },
+        { icon: '⧉', label: 'Duplicate folder', action: () => store.duplicatePlaylist(folder.id) },
+        {
+          icon: '◑',
+          label: 'Set theme for folder',
+          action: () => setThemeTarget({ scope: 'playlist', id: folder.id }),
+        },
+        {
+          icon: '✎',
+          label: 'Rename',
+          action: () => setRenaming({ kind: 'folder', id: folder.id, name: folder.name }),
+        },
+        {
+          icon: '✕',
+          label: 'Delete folder',
+          action: () => setDeleting({ kind: 'folder', id: folder.id, name: folder.name }),
+        },
+      ];
+    }
+    if (row.kind !== 'presentation') return [];
+    const { presentation } = row;
+    return [
+      { icon: '◈', label: 'Open', action: () => open(row) },
+      {
+        icon: '◑',
+        label: 'Set theme',
+        action: () => setThemeTarget({ scope: 'presentation', id: presentation.id }),
+      },
+      {
+        icon: '✎',
+        label: 'Rename',
+        action: () => setRenaming({ kind: 'presentation', id: presentation.id, name: presentation.title }),
+      },
+      {
+        icon: '✕',
+        label: 'Delete',
+        action: () => setDeleting({ kind: 'presentation', id: presentation.id, name: presentation.title }),
+      },
+    ];
+  };
+
+  const headerButton = (icon: string, title: string, onClick: () => void) => (
+    <button
+      type="button"
+      title={title}
+      aria-label={title}
+      onClick={onClick}
+      style={{
+        padding: '3px 7px',
+        borderRadius: 5,
+        fontSize: 13,
+        color: theme.textSecondary,
+        background: 'transparent',
+      }}
+    >
+      {icon}
+    </button>
+  );
+
+  return (
+    <section
+      aria-label="Projects"
+      className="orvessa-tree"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: theme.bgSecondary,
+        ['--tree-hover' as string]: theme.bgHover,
+      }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 2,
+          flex: '0 0 36px',
+          padding: '0 8px 0 14px',
+          borderBottom: `1px solid ${theme.divider}`,
+        }}
+      >
+        <h2
+          style={{
+            margin: 0,
+            flex: 1,
+            fontSize: 12,
+            fontWeight: 600,
+            letterSpacing: '0.06em',
+            textTransform: 'uppercase',
+            color: theme.textSecondary,
+          }}
+        >
+          Projects
+        </h2>
+        {headerButton('⬇', 'Import project', () => setExchange('import'))}
+        {headerButton('⬆', 'Export project', () => setExchange('export'))}
+      </header>
+
+      <TreeList
+        rows={rows}
+        project={project}
+        activePresentationId={activePresentation?.id ?? null}
+        themesById={themesById}
+        onDrop={onDrop}
+        onActivate={onActivate}
+        onMenu={(row, x, y) =>
+          setMenu(row.kind === 'folder' || row.kind === 'presentation' ? { x, y, row } : null)
+        }
+      />
+
+      <footer
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 6,
+          padding: 8,
+          borderTop: `1px solid ${theme.divider}`,
+        }}
+      >
+        {folderForm.open ? (
+          <FolderForm
+            playlists={playlists}
+            parentId={folderForm.parentId}
+            onCreate={(name, parentId) => {
+              const id = store.createPlaylist(name, parentId);
+              expand(id, parentId);
+              setFolderForm({ open: false });
+            }}
+            onCancel={() => setFolderForm({ open: false })}
+          />
+        ) : (
+          <button
+            type="button"
+            onClick={() => setFolderForm({ open: true, parentId: null })}
+            style={{ ...actionButtonStyle(theme), width: '100%' }}
+          >
+            📁 New Playlist
+          </button>
+        )}
+        <PdfImportButton />
+      </footer>
+
+      {menu && (
+        <TreeContextMenu
+          x={menu.x}
+          y={menu.y}
+          label={
+            menu.row.kind === 'folder'
+              ? menu.row.folder.name
+              : menu.row.kind === 'presentation'
+                ? menu.row.presentation.title
+                : ''
+          }
+          items={menuItems(menu.row)}
+          onClose={() => setMenu(null)}
+        />
+      )}
+      {renaming && (
+        <RenameDialog
+          kind={renaming.kind}
+          currentName={renaming.name}
+          onRename={(name) =>
+            renaming.kind === 'folder'
+              ? store.renamePlaylist(renaming.id, name)
+              : store.renamePresentation(renaming.id, name)
+          }
+          onClose={() => setRenaming(null)}
+        />
+      )}
+      {themeTarget && (
+        <ThemePickerDialog
+          themes={slideThemes}
+          onChoose={(chosen) =>
+            themeTarget.scope === 'playlist'
+              ? store.applyThemeToPlaylist(themeTarget.id, chosen.id)
+              : store.applyThemeToPresentation(themeTarget.id, chosen.id)
+          }
+          onClose={() => setThemeTarget(null)}
+        />
+      )}
+      {newPresentationFolder !== null && (
+        <NewPresentationDialog
+          folderId={newPresentationFolder}
+          onConfirm={({ name, slides }) => {
+            store.createPresentation({ name, slides, targetPlaylist: newPresentationFolder });
+            expand(newPresentationFolder);
+            setNewPresentationFolder(null);
+          }}
+          onCancel={() => setNewPresentationFolder(null)}
+        />
+      )}
+      {deleting && (
+        <DeleteDialog
+          target={deleting}
+          project={project}
+          onDelete={() => {
+            if (deleting.kind === 'folder') store.deletePlaylist(deleting.id);
+            else store.deletePresentation(deleting.id);
+            setDeleting(null);
+          }}
+          onCancel={() => setDeleting(null)}
+        />
+      )}
+      {exchange === 'export' && (
+        <ProjectExportDialog
+          playlists={playlists}
+          onExport={store.exportProject}
+          onClose={() => setExchange(null)}
+        />
+      )}
+      {exchange === 'import' && (
+        <ProjectImportDialog onImport={store.importProject} onClose={() => setExchange(null)} />
+      )}
+    </section>
+  );
+}
