@@ -10,6 +10,12 @@ import type { DeviceKey } from './deviceKey.ts';
 export const EDITOR_HOST = '0.0.0.0';
 /** A client whose unsent data passes this is dropped: one stalled phone must not grow the host. */
 export const MAX_CLIENT_BACKLOG_BYTES = 4 * 1024 * 1024;
+/**
+ * Pages that connect within this time of each other get one push of the project between them: after a
+ * network drop every phone reconnects at once, and a push to every client per connection would grow with
+ * the square of their number.
+ */
+export const CONNECT_PUSH_DELAY_MS = 50;
 /** No page message is anywhere near this; a larger one ends its connection. */
 const MAX_SOCKET_MESSAGE_BYTES = 64 * 1024;
 
@@ -65,9 +71,8 @@ export async function startEditorServer(port: number, deps: EditorServerDeps): P
       client.terminate();
       return;
     }
-    client.send(text, (error) => {
-      if (error) client.terminate();
-    });
+    // A failed send surfaces as the socket's own error event, which takes the client out of the set.
+    client.send(text);
   };
   const editorBroadcast = (message: object) => {
     const text = JSON.stringify(message);
@@ -76,6 +81,13 @@ export async function startEditorServer(port: number, deps: EditorServerDeps): P
   const editorPushProject = () => {
     const files = deps.readFiles();
     if (files) editorBroadcast({ type: 'project', project: files.project, themes: files.themes });
+  };
+  let pushAfterConnect: ReturnType<typeof setTimeout> | null = null;
+  const pushSoon = () => {
+    pushAfterConnect ??= setTimeout(() => {
+      pushAfterConnect = null;
+      editorPushProject();
+    }, CONNECT_PUSH_DELAY_MS);
   };
 
   const server: Server = createServer((request: IncomingMessage, response: ServerResponse) => {
@@ -117,7 +129,7 @@ export async function startEditorServer(port: number, deps: EditorServerDeps): P
       const leave = () => clients.delete(client);
       client.on('close', leave);
       client.on('error', leave);
-      editorPushProject();
+      pushSoon();
     });
   });
 
@@ -148,6 +160,7 @@ export async function startEditorServer(port: number, deps: EditorServerDeps): P
     clientCount: () => clients.size,
     async close() {
       offRenew();
+      if (pushAfterConnect) clearTimeout(pushAfterConnect);
       for (const client of clients) client.terminate();
       wss.close();
       await new Promise<void>((resolve) =>
