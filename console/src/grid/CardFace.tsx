@@ -1,6 +1,6 @@
 // What a card's frame shows: the slide through its theme, or, without one, its page picture or a sketch
 // of its texts on its own background.
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { designForSlide, type Slide, type Theme } from '@orvessa/common';
 import { SlideRenderer } from '../render/SlideRenderer.tsx';
 import { layerOverride } from '../render/slideLayers.ts';
@@ -50,7 +50,16 @@ function TextSketch({ slide }: { slide: Slide }) {
   );
 }
 
-export function CardFace({ slide, theme, width }: { slide: Slide; theme: Theme | null; width: number }) {
+/** Drawn again only when the slide, its theme or the width change, never for a selection. */
+export const CardFace = memo(function CardFace({
+  slide,
+  theme,
+  width,
+}: {
+  slide: Slide;
+  theme: Theme | null;
+  width: number;
+}) {
   if (theme) {
     const design = designForSlide(slide, theme);
     return (
@@ -70,4 +79,4 @@ export function CardFace({ slide, theme, width }: { slide: Slide; theme: Theme |
       <TextSketch slide={slide} />
     </div>
   );
-}
+});

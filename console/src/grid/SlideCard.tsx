@@ -1,10 +1,10 @@
 // One slide of the grid: its frame with badges, and the caption of number, type and theme or text. Cards
 // redraw only when what they show changes, so a selection or an edit elsewhere leaves them alone.
-import { memo, type PointerEvent, type MouseEvent } from 'react';
+import { memo, useEffect, useState, type PointerEvent, type MouseEvent } from 'react';
 import type { Slide, Theme } from '@orvessa/common';
 import type { ConsolePalette } from '../shell/palettes.ts';
 import { CardFace } from './CardFace.tsx';
-import { frameHeight } from './gridLayout.ts';
+import { CAPTION_HEIGHT, frameHeight } from './gridLayout.ts';
 import { slideTypeColor } from './slideTypeColors.ts';
 
 /** What a card does with the pointer, stable for the grid's lifetime. */
@@ -12,6 +12,24 @@ export interface CardActions {
   press(index: number, event: PointerEvent<HTMLElement>): void;
   goLive(index: number): void;
   openMenu(index: number, event: MouseEvent<HTMLElement>): void;
+  /** Asks for the card's face to be drawn (see `faceQueue`); gives the function that withdraws it. */
+  requestFace(top: number, mount: () => void): () => void;
+}
+
+/** The face once its turn has come; the frame stays plain black until then. */
+function QueuedFace({
+  slide,
+  theme,
+  width,
+  top,
+  actions,
+}: Pick<SlideCardProps, 'slide' | 'theme' | 'width' | 'top' | 'actions'>) {
+  const [shown, setShown] = useState(false);
+  useEffect(
+    () => (shown ? undefined : actions.requestFace(top, () => setShown(true))),
+    [shown, actions, top],
+  );
+  return shown ? <CardFace slide={slide} theme={theme} width={width} /> : null;
 }
 
 export interface SlideCardProps {
@@ -79,7 +97,7 @@ export const SlideCard = memo(function SlideCard(props: SlideCardProps) {
           boxShadow: frameBorder(props),
         }}
       >
-        <CardFace slide={slide} theme={theme} width={width} />
+        <QueuedFace slide={slide} theme={theme} width={width} top={top} actions={actions} />
         {selected && (
           <span
             aria-hidden

@@ -4,6 +4,7 @@
 // selects and drags as lightly as a short one.
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -20,6 +21,7 @@ import { usePresentation } from '../store/PresentationContext.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';
 import { offersVerses, readVerseDrag, VERSE_DRAG_TYPE } from '../store/verseDrag.ts';
 import { ContextMenu } from './ContextMenu.tsx';
+import { createFaceQueue } from './faceQueue.ts';
 import { CardSizeBar, GridHeader } from './GridHeader.tsx';
 import { cardOf, layOutGrid, nearestMarker } from './gridLayout.ts';
 import { sectionMenuEntries, slideMenuEntries } from './gridMenus.ts';
@@ -114,6 +116,7 @@ export function SlideGrid({ onReviewFlags, chooseTheme }: SlideGridProps) {
   const measure = useCallback(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
+    viewMiddle.current = scroller.scrollTop + scroller.clientHeight / 2;
     const next = {
       width: scroller.clientWidth,
       height: scroller.clientHeight,
@@ -134,6 +137,9 @@ export function SlideGrid({ onReviewFlags, chooseTheme }: SlideGridProps) {
     return () => observer.disconnect();
   }, [measure, open !== null, slides.length > 0]);
 
+  const deferredView = useDeferredValue(view);
+  // False for the first render of a presentation, so that opening it draws the view first.
+  const deferredMargins = useDeferredValue(open?.id ?? null) === (open?.id ?? null);
   const layout = useMemo(
     () => layOutGrid(slides.length, sections, collapsed, view.width, cardSize),
     [slides.length, sections, collapsed, view.width, cardSize],
@@ -158,7 +164,11 @@ export function SlideGrid({ onReviewFlags, chooseTheme }: SlideGridProps) {
   // The card handlers read the newest values through this, so the cards keep one set of handlers.
   const latest = useRef({ selection, slides, open, store, gestures });
   latest.current = { selection, slides, open, store, gestures };
+  // Faces are handed out nearest the middle of the view first.
+  const viewMiddle = useRef(0);
+  const [faces] = useState(createFaceQueue);
   const [cardActions] = useState<CardActions>(() => ({
+    requestFace: (cardTop, mount) => faces.request(() => Math.abs(cardTop - viewMiddle.current), mount),
     press(index, event) {
       if (event.button === 2) return;
       const { selection: before, slides: now, store: s, gestures: g } = latest.current;
@@ -252,8 +262,16 @@ export function SlideGrid({ onReviewFlags, chooseTheme }: SlideGridProps) {
     );
   }
 
-  const top = view.step * SCROLL_STEP_PX - DRAWN_MARGIN_PX;
-  const bottom = view.step * SCROLL_STEP_PX + SCROLL_STEP_PX + view.height + DRAWN_MARGIN_PX;
+  // The cards in view come at once; those in the margins follow in a render that yields to the page.
+  const viewTop = view.step * SCROLL_STEP_PX;
+  const viewBottom = viewTop + SCROLL_STEP_PX + view.height;
+  const marginTop = Math.min(viewTop, deferredView.step * SCROLL_STEP_PX) - DRAWN_MARGIN_PX;
+  const marginBottom =
+    Math.max(viewBottom, deferredView.step * SCROLL_STEP_PX + SCROLL_STEP_PX + deferredView.height) +
+    DRAWN_MARGIN_PX;
+  const drawn = (cardTop: number) =>
+    (cardTop + layout.cardHeight >= viewTop && cardTop <= viewBottom) ||
+    (deferredMargins && cardTop + layout.cardHeight >= marginTop && cardTop <= marginBottom);
   const themeOf = (slide: Slide): Theme | null => resolveTheme(slide, open, playlists, slideThemes);
   const liveIndex = liveHere ? liveSlideIndex : null;
   const shownMarker =
@@ -331,7 +349,7 @@ export function SlideGrid({ onReviewFlags, chooseTheme }: SlideGridProps) {
               />
             ))}
             {layout.cards
-              .filter((card) => card.top + layout.cardHeight >= top && card.top <= bottom)
+              .filter((card) => drawn(card.top))
               .map((card) => {
                 const slide = slides[card.index]!;
                 return (
