@@ -82,6 +82,10 @@ export const SlideCard = memo(function SlideCard(props: SlideCardProps) {
         left,
         top,
         width,
+        height: frameHeight(width) + CAPTION_HEIGHT,
+        // Each card lays out on its own, and one off screen is neither laid out nor painted.
+        contain: 'strict',
+        contentVisibility: 'auto',
         opacity: faded ? 0.4 : 1,
         cursor: 'pointer',
         touchAction: 'none',

@@ -376,9 +376,12 @@ export function SlideGrid({ onReviewFlags, chooseTheme }: SlideGridProps) {
                 data-testid="drop-marker"
                 data-index={shownMarker.index}
                 style={{
+                  // A layer of its own, moved by the compositor: a long drag repaints no card.
                   position: 'absolute',
-                  left: shownMarker.x - 2.5,
-                  top: shownMarker.top,
+                  left: 0,
+                  top: 0,
+                  transform: `translate(${shownMarker.x - 2.5}px, ${shownMarker.top}px)`,
+                  willChange: 'transform',
                   width: 5,
                   height: shownMarker.height,
                   borderRadius: 3,
