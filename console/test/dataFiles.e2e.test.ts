@@ -1,11 +1,12 @@
 // The project and themes files as the real host and the console page load them: a file that cannot be
 // loaded is never written over, and the operator is told what happened to it.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { lstatSync, readdirSync, readFileSync, statSync, watch, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   attachTestHostApi,
+  makeTempDir,
   startHeadlessHost,
   type HeadlessHost,
   type HeadlessHostOptions,
@@ -141,6 +142,68 @@ describe('fitted sizes of slides drawn with a built-in theme', () => {
       await second.h.dispose();
       // Removes the data folder the first start made.
       await first.h.dispose();
+    }
+  });
+});
+
+/** Counts the host's whole-file writes of `file`: each one goes through a temporary file of its own name. */
+function countWrites(file: string) {
+  const temporaries = new Set<string>();
+  const pattern = new RegExp(`^\\.${path.basename(file).replace(/\./g, '\\.')}\\.\\d+\\.[0-9a-f]+\\.tmp$`);
+  const watcher = watch(path.dirname(file), (_event, name) => {
+    if (name && pattern.test(name)) temporaries.add(name);
+  });
+  return { count: () => temporaries.size, close: () => watcher.close() };
+}
+
+async function saveByHand(page: Page) {
+  await page.getByRole('button', { name: '💾 Save' }).click();
+  await page.getByRole('button', { name: '✓ Saved' }).waitFor();
+}
+
+describe('writing the project file', () => {
+  it('happens after a change only, the sizes of the start fit being one; a linked file stays a link', async () => {
+    const elsewhere = makeTempDir('orvessa-linked-');
+    const real = path.join(elsewhere.dir, PROJECT);
+    const slides = Array.from({ length: 25 }, (_, i) => makeSlide(`s${i}`, `آية ${i}`, `Verse ${i}`));
+    const project: Project = {
+      playlists: [{ id: 'f1', name: 'Nights', themeId: 'theme-default', parentId: null }],
+      presentations: [{ id: 'p1', title: 'Verses', playlistId: 'f1', themeId: null, slides }],
+    };
+    writeFileSync(real, JSON.stringify(project));
+    const writes = countWrites(real);
+    try {
+      const { h: first, page } = await start({ links: { [PROJECT]: real } });
+      const link = path.join(first.dataDir, PROJECT);
+      await page.getByText('Verse 24', { exact: true }).waitFor();
+      const fitted = () =>
+        (JSON.parse(readFileSync(real, 'utf8')) as Project).presentations[0]!.slides.every(
+          (slide) => Object.keys(slide.computedFontSizes ?? {}).length > 0,
+        );
+      // 25 slides are fitted in three frames or more; their sizes reach the file in one write.
+      await expect.poll(fitted, { timeout: 20_000 }).toBe(true);
+      await saveByHand(page);
+      expect(writes.count()).toBe(2);
+      expect(lstatSync(link).isSymbolicLink()).toBe(true);
+      const afterFirstStart = readFileSync(real, 'utf8');
+      await first.stop();
+
+      // The next start has nothing to fit and nothing changed: only the operator's Save writes.
+      const second = await startHeadlessHost({ dataDir: first.dataDir });
+      try {
+        const again = await second.consolePage();
+        await again.getByText('Verse 24', { exact: true }).waitFor();
+        expect(readFileSync(real, 'utf8')).toBe(afterFirstStart);
+        await saveByHand(again);
+        expect(writes.count()).toBe(3);
+        expect(readFileSync(real, 'utf8')).toBe(afterFirstStart);
+        expect(lstatSync(link).isSymbolicLink()).toBe(true);
+      } finally {
+        await second.dispose();
+      }
+    } finally {
+      writes.close();
+      elsewhere.remove();
     }
   });
 });

@@ -52,14 +52,6 @@ function storedText(h: HeadlessHost): string {
   }
 }
 
-function storedProject(h: HeadlessHost): Project | null {
-  try {
-    return JSON.parse(storedText(h)) as Project;
-  } catch {
-    return null;
-  }
-}
-
 describe('the console page with the real host', () => {
   it('goes live and moves the live slide with the arrow keys, but not while a text field has them', async () => {
     host = await startHeadlessHost({ files: { 'orvessa-project.json': JSON.stringify(project) } });
@@ -98,16 +90,18 @@ describe('the console page with the real host', () => {
     await page.keyboard.press('ArrowLeft');
     await expect.poll(async () => (await lastSlideState(page))?.liveSlide?.id ?? null).toBe('z1');
 
-    // The loaded project was saved back whole (the test wrote it on one line; the host writes it indented),
-    // and nothing of the live state went into it.
-    expect(storedText(host)).toMatch(/^\{\n {2}"playlists"/);
-    expect(storedProject(host)).toEqual(project);
+    // Going live changes nothing of the project: the file is still the one the test wrote, on one line (the
+    // host writes indented), with nothing of the live state in it.
+    expect(storedText(host)).toBe(JSON.stringify(project));
   });
 
-  it('a project file that is not JSON starts the sample project and writes it', async () => {
+  it('a project file that is not JSON is set aside, starts the sample project and is not written over', async () => {
     host = await startHeadlessHost({ files: { 'orvessa-project.json': '{ this is not json' } });
     const page = await host.consolePage();
     await expect.poll(() => page.getByTestId('presentation-title').textContent()).toBe("Du'a Kumayl");
-    await expect.poll(() => storedProject(host!)?.presentations.map((p) => p.id) ?? null).toEqual(['p1']);
+    await expect
+      .poll(() => page.getByRole('alert', { name: 'Load problems' }).textContent())
+      .toMatch(/orvessa-project\.json could not be read \(it is not JSON .*\) and was not loaded\./);
+    expect(storedText(host)).toBe('{ this is not json');
   });
 });

@@ -9,13 +9,15 @@ export interface ScriptedFitRun {
   onUpdate: FitUpdate;
   mode: FitMode;
   stopped: boolean;
+  /** Ends the run as a fit that ran to its end does. */
+  done: () => void;
 }
 
 export function scriptedFitter() {
   const runs: ScriptedFitRun[] = [];
   const fitter: Fitter = {
-    backfill(presentation, resolve, onUpdate, mode) {
-      const run = { presentation, resolve, onUpdate, mode, stopped: false };
+    backfill(presentation, resolve, onUpdate, mode, done) {
+      const run = { presentation, resolve, onUpdate, mode, stopped: false, done };
       runs.push(run);
       return () => void (run.stopped = true);
     },

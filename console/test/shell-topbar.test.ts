@@ -119,9 +119,13 @@ describe('"+ New"', () => {
       p.playlistId,
     ]);
 
+  // Once the project and themes have loaded, the console asks what the host found wrong with their files.
+  const loaded = (payloads: (channel: 'get-data-file-notices') => unknown[]) =>
+    expect.poll(() => payloads('get-data-file-notices').length).toBe(1);
+
   it('makes a presentation of the given name in the default folder and opens it', async () => {
     const { page, payloads } = await openConsole(browser);
-    await expect.poll(() => savedTitles(payloads)).toEqual([["Du'a Kumayl", 'pl1']]);
+    await loaded(payloads);
     await page.getByRole('button', { name: '+ New' }).click();
     await prompt(page).getByRole('textbox').fill('Ziyarat Ashura');
     await prompt(page).getByRole('textbox').press('Enter');
@@ -152,7 +156,7 @@ describe('"+ New"', () => {
     ['a click outside', (page: Page) => page.mouse.click(30, 800)],
   ])('creates nothing on %s', async (_case, answer) => {
     const { page, payloads } = await openConsole(browser);
-    await expect.poll(() => savedTitles(payloads)).toEqual([["Du'a Kumayl", 'pl1']]);
+    await loaded(payloads);
     await page.getByRole('button', { name: '+ New' }).click();
     await answer(page);
     await expect.poll(() => prompt(page).count()).toBe(0);

@@ -1,7 +1,7 @@
 // Starts the real host, headless, in a child process with its own data folder, and attaches to its
 // Chromium over DevTools so that tests drive its pages as the operator would.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chownSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chownSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -22,6 +22,8 @@ export interface HeadlessHostOptions {
   files?: Record<string, string | Uint8Array>;
   /** Folders to make in the data folder before the start (where the host expects a file, for example). */
   folders?: string[];
+  /** Symbolic links to place in the data folder before the start: name → where it points. */
+  links?: Record<string, string>;
   env?: Record<string, string>;
   /** Answers of the scripted file dialogs, in order (null for a cancelled dialog). */
   dialogAnswers?: (string | null)[];
@@ -65,6 +67,8 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
   for (const [name, content] of Object.entries(options.files ?? {}))
     writeFileSync(path.join(dataDir, name), content);
   for (const name of options.folders ?? []) mkdirSync(path.join(dataDir, name), { recursive: true });
+  for (const [name, target] of Object.entries(options.links ?? {}))
+    symlinkSync(target, path.join(dataDir, name));
   // The dialog script lives outside the data folder, so tests that inspect that folder see only the host's files.
   const scratch = makeTempDir('orvessa-dialogs-');
   const dialogFile = path.join(scratch.dir, 'dialogs.json');

@@ -29,6 +29,8 @@ export interface BackfillOptions {
   fonts?: FontGate;
   frames?: FrameQueue;
   computeBatch?: typeof computeFontSizesForSlides;
+  /** Called once when the fit has run to its end (or failed), after its last update; not when stopped. */
+  onDone?: () => void;
 }
 
 /** Starts fitting; gives a function that stops it before its next batch. */
@@ -41,11 +43,15 @@ export function backfillFontSizes(
     fonts = pageFonts(),
     frames = pageFrameQueue(),
     computeBatch = computeFontSizesForSlides,
+    onDone = () => undefined,
   }: BackfillOptions = {},
 ): () => void {
   const slides = presentation.slides ?? [];
   const work = slides.flatMap((slide, index) => (mode === 'all' || !hasFittedSizes(slide) ? [index] : []));
-  if (work.length === 0) return () => undefined;
+  if (work.length === 0) {
+    onDone();
+    return () => undefined;
+  }
 
   const working = [...slides];
   let stopped = false;
@@ -72,6 +78,7 @@ export function backfillFontSizes(
         `[fit] fitting presentation ${presentation.id} failed; its remaining slides stay unfitted`,
         error,
       );
+      onDone();
     }
   }
 
@@ -85,7 +92,9 @@ export function backfillFontSizes(
       fitStep(indexes, fitted);
     }
     if (fitted.length > 0) onUpdate({ ...presentation, slides: [...working] }, fitted);
-    if (work.length > 0 && !stopped) unqueue = frames.enqueue(runBatch);
+    if (stopped) return;
+    if (work.length > 0) unqueue = frames.enqueue(runBatch);
+    else onDone();
   }
 
   fonts.whenReady.then(() => {

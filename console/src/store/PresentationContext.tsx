@@ -36,8 +36,8 @@ export type PresentationContextValue = PresentationState &
 export const PresentationContext = createContext<PresentationContextValue | null>(null);
 
 const pageFitter: Fitter = {
-  backfill: (presentation, resolve, onUpdate, mode) =>
-    backfillFontSizes(presentation, resolve, onUpdate, mode),
+  backfill: (presentation, resolve, onUpdate, mode, onDone) =>
+    backfillFontSizes(presentation, resolve, onUpdate, mode, { onDone }),
 };
 
 function pageStorage(): PresentationStoreDeps['storage'] {

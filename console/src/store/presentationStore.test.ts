@@ -77,11 +77,16 @@ describe('loading the project', () => {
       name: 'a project whose folder list is empty',
       answer: { playlists: [], presentations: [presentation('x', 2)] },
     },
-  ])('$name: the sample project is used and saved', async ({ answer }) => {
+  ])('$name: the sample project is used, and written at the first change only', async ({ answer }) => {
     const { store, saves } = await startStore({ 'load-project': answer as never });
     expect(store.getState().loaded).toBe(true);
     expect(store.getState().activePresentation?.id).toBe('p1');
-    expect(saves()).toEqual([makeSampleProject()]);
+    expect(saves()).toEqual([]);
+    store.updatePresentation('p1', (p) => ({ ...p, title: 'Edited' }));
+    const sample = makeSampleProject();
+    expect(saves()).toEqual([
+      { ...sample, presentations: [{ ...sample.presentations[0]!, title: 'Edited' }] },
+    ]);
   });
 
   it('a failed load shows the sample but saves nothing, not on changes nor on manualSave, and says why', async () => {
@@ -109,18 +114,15 @@ describe('loading the project', () => {
     const state = store.getState();
     expect(state.presentations.map((p) => p.id)).toEqual(['p1']);
     expect([state.activePresentation?.id, state.activePlaylistId]).toEqual(['p1', 'f1']);
-    expect(
-      saves()
-        .at(-1)!
-        .playlists.map((p) => p.id),
-    ).toEqual(['f1', 'f2']);
+    expect(saves()).toEqual([]);
   });
 
   it('a stored project replaces the sample and opens its first presentation', async () => {
     const stored = project([presentation('a', 2), presentation('b', 1)]);
     const { store, saves } = await startStore({ 'load-project': stored });
     expect(store.getState().activePresentation?.id).toBe('a');
-    expect(saves()).toEqual([stored]);
+    // What was just read is what the file holds: nothing is written back.
+    expect(saves()).toEqual([]);
   });
 });
 
@@ -180,9 +182,9 @@ describe('saving the project', () => {
     expect(saves()).toEqual([]);
     answer(null);
     await vi.advanceTimersByTimeAsync(0);
-    expect(saves().length).toBe(1);
+    expect(saves()).toEqual([]);
     await expect(store.manualSave()).rejects.toThrow('disk gone');
-    expect(saves().length).toBe(2);
+    expect(saves().length).toBe(1);
   });
 });
 
@@ -355,6 +357,33 @@ describe('refit at start', () => {
     expect(fits.runs.map((r) => r.presentation.id)).toEqual(ids.slice(0, 1));
     await vi.advanceTimersByTimeAsync(100);
     expect(fits.runs.map((r) => [r.presentation.id, r.mode])).toEqual(ids.map((id) => [id, mode]));
+  });
+
+  it.each([
+    { name: 'new sizes are saved once, after the last fit is done', before: 0.2, saved: 1 },
+    { name: 'sizes measured as they were save nothing', before: 0.25, saved: 0 },
+  ])('$name', async ({ before, saved }) => {
+    const fittedAt = (id: string, ratio: number) => {
+      const p = themed(id, 2, true);
+      p.slides = p.slides.map((slide) => ({ ...slide, computedFontSizes: { l1: ratio } }));
+      return p;
+    };
+    const { fits, saves } = await startStore(
+      { 'load-project': project([fittedAt('a', before), fittedAt('b', before)]) },
+      { storage: memoryStorage({ [FIT_VERSION_KEY]: 'old' }) },
+    );
+    await vi.advanceTimersByTimeAsync(900);
+    const [first, second] = fits.runs;
+    fits.batch(first!);
+    first!.done();
+    fits.batch(second!);
+    expect(saves()).toEqual([]);
+    second!.done();
+    expect(saves()).toHaveLength(saved);
+    if (saved)
+      expect(saves()[0]!.presentations.flatMap((p) => p.slides.map((s) => s.computedFontSizes))).toEqual(
+        Array(4).fill({ l1: 0.25 }),
+      );
   });
 
   it('waits for the themes; nothing to refit starts nothing', async () => {

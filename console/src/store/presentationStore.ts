@@ -36,11 +36,13 @@ import { logError, type ErrorLog } from './logError.ts';
 
 /** Background fitting as the store uses it; gives the function that stops the fit. */
 export interface Fitter {
+  /** `onDone` is called once the fit has run to its end, after its last update; not when it was stopped. */
   backfill(
     presentation: Presentation,
     resolveTheme: (slide: Slide) => Theme | null,
     onUpdate: FitUpdate,
     mode: FitMode,
+    onDone: () => void,
   ): () => void;
 }
 
@@ -129,6 +131,7 @@ export function createPresentationStore({
   let loadStarted = false;
   let startRefitDone = false;
   const fits = new Map<string, () => void>();
+  let fittedSinceSave = false;
   const pendingTimers = new Set<unknown>();
   const listeners = new Set<() => void>();
   // Slide states leave in the order of the changes that made them, whenever their `get-config` answers.
@@ -162,12 +165,19 @@ export function createPresentationStore({
       .catch((error: unknown) => log('sending the slide state failed', error));
   }
 
-  function commit(next: PresentationState) {
+  function commit(next: PresentationState, byFit = false) {
     const before = state;
     if (next === before) return;
     state = next;
     const projectChanged = next.playlists !== before.playlists || next.presentations !== before.presentations;
-    if (projectSavingAllowed(next) && (projectChanged || !before.loaded)) save();
+    // The project as loaded is what the file holds: it is written at the first change, not at the load.
+    if (projectChanged && before.loaded && projectSavingAllowed(next)) {
+      if (byFit) fittedSinceSave = true;
+      else {
+        fittedSinceSave = false;
+        save();
+      }
+    }
     if (slideStateChanged(before, next)) sendSlideState();
     if (!before.loaded && next.loaded) maybeStartRefit();
     notify();
@@ -175,6 +185,13 @@ export function createPresentationStore({
 
   function update(transition: (current: PresentationState) => PresentationState) {
     commit(transition(state));
+  }
+
+  // Sizes that background fits add are one change: saved once no fit is running or waiting to start.
+  function saveFitsWhenAllDone() {
+    if (!fittedSinceSave || fits.size > 0 || pendingTimers.size > 0) return;
+    fittedSinceSave = false;
+    save();
   }
 
   function findPresentation(id: string): Presentation | null {
@@ -193,30 +210,42 @@ export function createPresentationStore({
     const presentation = findPresentation(id);
     if (!presentation) return;
     fits.get(id)?.();
-    const stop = fitter.backfill(
+    fits.delete(id);
+    let done = false;
+    let stop: (() => void) | null = null;
+    stop = fitter.backfill(
       presentation,
       // Resolved when each batch runs, so that a fit follows folder and theme changes made meanwhile.
       (slide) => themeOfSlide(slide, findPresentation(id) ?? presentation),
-      (_fitted, batch) =>
-        update((current) => {
-          // Measured with the themes of the project's record; a copy that draws a slide with another theme
-          // (a live snapshot from before a theme was applied) keeps its own sizes for that slide.
-          const measuredIn = findPresentation(id) ?? presentation;
-          const drawnAlike = (copy: Presentation) =>
-            copy === measuredIn
-              ? batch
-              : batch.filter(({ slide }) => themeOfSlide(slide, copy) === themeOfSlide(slide, measuredIn));
-          return updatePresentation(current, id, (copy) => mergeFittedSlides(copy, drawnAlike(copy)));
-        }),
+      (_fitted, batch) => {
+        // Measured with the themes of the project's record; a copy that draws a slide with another theme
+        // (a live snapshot from before a theme was applied) keeps its own sizes for that slide.
+        const measuredIn = findPresentation(id) ?? presentation;
+        const drawnAlike = (copy: Presentation) =>
+          copy === measuredIn
+            ? batch
+            : batch.filter(({ slide }) => themeOfSlide(slide, copy) === themeOfSlide(slide, measuredIn));
+        commit(
+          updatePresentation(state, id, (copy) => mergeFittedSlides(copy, drawnAlike(copy))),
+          true,
+        );
+      },
       mode,
+      () => {
+        done = true;
+        if (stop && fits.get(id) === stop) fits.delete(id);
+        saveFitsWhenAllDone();
+      },
     );
-    fits.set(id, stop);
+    // A fit with nothing to do is done before it is even kept.
+    if (!done) fits.set(id, stop);
   }
 
   function later(callback: () => void, ms: number) {
     const handle = timers.setTimeout(() => {
       pendingTimers.delete(handle);
       callback();
+      saveFitsWhenAllDone();
     }, ms);
     pendingTimers.add(handle);
   }

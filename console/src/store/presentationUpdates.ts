@@ -47,6 +47,12 @@ function measuresTheSame(current: Slide, measured: Slide): boolean {
   );
 }
 
+function sameSizes(before: Slide['computedFontSizes'], after: Readonly<Record<string, number>>): boolean {
+  if (!before) return false;
+  const keys = Object.keys(after);
+  return keys.length === Object.keys(before).length && keys.every((key) => before[key] === after[key]);
+}
+
 /**
  * Lays a fit batch's sizes over the presentation as it is now: each fitted slide that still has the texts,
  * type and theme it was measured with takes its new sizes and keeps every other field as it now is. A slide
@@ -58,6 +64,8 @@ export function mergeFittedSlides(presentation: Presentation, fitted: readonly F
   const slides = presentation.slides.map((slide) => {
     const entry = sizes.get(slide.id);
     if (!entry || !measuresTheSame(slide, entry.slide)) return slide;
+    // Sizes measured again as they were are no change, and nothing is saved for them.
+    if (sameSizes(slide.computedFontSizes, entry.computedFontSizes)) return slide;
     changed = true;
     return { ...slide, computedFontSizes: entry.computedFontSizes };
   });

@@ -31,6 +31,18 @@ describe('writeFileAtomic', () => {
     expect(readdirSync(temp.dir)).toEqual(['project.json']);
   });
 
+  it('writes a file reached through a symbolic link where the link points, and keeps the link', () => {
+    const real = path.join(temp.dir, 'elsewhere', 'project.json');
+    fs.mkdirSync(path.dirname(real));
+    writeFileSync(real, 'old');
+    const link = path.join(temp.dir, 'project.json');
+    fs.symlinkSync(real, link);
+    writeFileAtomic(link, 'new');
+    expect(fs.lstatSync(link).isSymbolicLink()).toBe(true);
+    expect(readFileSync(real, 'utf8')).toBe('new');
+    expect(readdirSync(temp.dir).sort()).toEqual(['elsewhere', 'project.json']);
+  });
+
   it.each([
     [
       'the disk is full mid-write',

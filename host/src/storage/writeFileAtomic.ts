@@ -1,7 +1,7 @@
 // Crash-safe whole-file writes: the new content goes to a temporary file in the same folder, is flushed
 // to disk, and is renamed over the target, so a reader (or a crash) sees the old file or the new one,
 // never half of either.
-import { closeSync, fsyncSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, fsyncSync, openSync, realpathSync, renameSync, rmSync, writeSync } from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 
@@ -43,8 +43,18 @@ export interface WriteOptions {
   mode?: number;
 }
 
+// A file reached through a symbolic link is written where the link points, so that the link stays a link.
+function throughLinks(file: string): string {
+  try {
+    return realpathSync(file);
+  } catch {
+    return file;
+  }
+}
+
 /** Replaces `target` with `content` crash-safely; throws the system's error and leaves the old file intact. */
-export function writeFileAtomic(target: string, content: string | Buffer, options: WriteOptions = {}): void {
+export function writeFileAtomic(file: string, content: string | Buffer, options: WriteOptions = {}): void {
+  const target = throughLinks(file);
   const folder = path.dirname(target);
   const temporary = path.join(
     folder,
