@@ -7,6 +7,8 @@ export interface DesignerHeaderProps {
   theme: Theme;
   slideTypeLabel: string;
   saveStatus: string;
+  /** Why edits are not being saved, shown while it holds. */
+  saveWarning: string;
   sharingPanelOpen: boolean;
   onRename: (name: string) => void;
   onSaveAsNew: () => void;
@@ -49,6 +51,11 @@ export function DesignerHeader(props: DesignerHeaderProps) {
       </span>
       <span style={{ fontSize: 11, color: palette.textMuted }}>1920 × 1080</span>
       <span style={{ flex: 1 }} />
+      {props.saveWarning && (
+        <span role="alert" style={{ fontSize: 12, color: '#e55' }}>
+          {props.saveWarning}
+        </span>
+      )}
       {props.saveStatus && (
         <span role="status" style={{ fontSize: 12, color: palette.accent }}>
           {props.saveStatus}

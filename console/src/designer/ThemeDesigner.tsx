@@ -75,7 +75,7 @@ function mediumProblem(pick: MediumPick): string {
 export function ThemeDesigner() {
   const { theme: palette } = usePalette();
   const api = useHostApi();
-  const { manualSave } = useThemes();
+  const { manualSave, slideThemesLoaded, slideThemesLoadFailure } = useThemes();
   const { themes, edit } = useDesignerEdits();
 
   const [selectedThemeId, setSelectedThemeId] = useState(INITIAL_THEME_ID);
@@ -147,6 +147,13 @@ export function ThemeDesigner() {
     setSaveStatus(mediumProblem(pick));
   };
 
+  // Edits made before the load would be replaced by it, unsaved: the designer waits for the themes.
+  if (!slideThemesLoaded)
+    return (
+      <section aria-label="Theme Designer" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <p style={{ color: palette.textMuted, fontSize: 13 }}>Loading themes…</p>
+      </section>
+    );
   if (!selectedTheme) return null;
   const slideTypeLabel = SLIDE_TYPES.find((type) => type.id === slideType)?.label ?? slideType;
 
@@ -184,6 +191,11 @@ export function ThemeDesigner() {
           theme={selectedTheme}
           slideTypeLabel={slideTypeLabel}
           saveStatus={saveStatus}
+          saveWarning={
+            slideThemesLoadFailure
+              ? `⚠ Changes are not saved: the themes file could not be read (${slideThemesLoadFailure})`
+              : ''
+          }
           sharingPanelOpen={sharingPanelOpen}
           onRename={(name) =>
             edit((list) => renameTheme(list, selectedTheme.id, name), `name:${selectedTheme.id}`)
