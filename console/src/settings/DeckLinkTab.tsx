@@ -94,7 +94,7 @@ export function DeckLinkTab({ copy, update }: SettingsTabProps) {
         ].map(([title, hint]) => (
           <div key={title} style={{ marginBottom: 8 }}>
             <div style={{ color: theme.text }}>{title}</div>
-            <div style={{ color: theme.textMuted, marginTop: 2 }}>{hint}</div>
+            <div style={{ color: theme.textSecondary, marginTop: 2 }}>{hint}</div>
           </div>
         ))}
       </section>
