@@ -228,6 +228,67 @@ describe('reordering, clipboard and sections', () => {
     await expect.poll(() => storedIds('a')?.slice(-2)).toEqual(['a1', 'a2']);
   });
 
+  it('the slide menu sets the type and the theme, flags, moves to another presentation and deletes; the lasso selects', async () => {
+    const page = await open(projectOf(deck('a', 5), deck('b', 1)));
+    const menu = () => page.getByRole('menu', { name: 'Slide options' });
+    const choose = async (index: number, item: string | RegExp) => {
+      await card(page, index).click({ button: 'right' });
+      await menu().getByRole('menuitem', { name: item }).click();
+    };
+    const slidesOf = (id: string) => stored()?.presentations.find((p) => p.id === id)?.slides;
+
+    // The lasso from the empty area right of the last card, over slides 3 and 4.
+    const last = (await card(page, 4).boundingBox())!;
+    const third = (await card(page, 3).boundingBox())!;
+    await page.mouse.move(last.x + last.width + 40, last.y + last.height - 4);
+    await page.mouse.down();
+    await page.mouse.move(third.x + 20, third.y + 10, { steps: 5 });
+    await page.getByTestId('lasso').waitFor();
+    await page.mouse.up();
+    expect(await page.getByTestId('selected-count').textContent()).toBe('2 selected');
+
+    await card(page, 3).click({ button: 'right' });
+    expect(await menu().getByText('2 slides selected').count()).toBe(1);
+    await menu().getByRole('menuitem', { name: 'Slide Type' }).hover();
+    await page
+      .getByRole('menu', { name: 'Slide Type' })
+      .getByRole('menuitem', { name: 'LOWERTHIRD' })
+      .click();
+    await expect
+      .poll(() => slidesOf('a')?.map((s) => s.type))
+      .toEqual(['fullscreen', 'fullscreen', 'fullscreen', 'lowerThird', 'lowerThird']);
+
+    await choose(3, 'Assign Theme');
+    const picker = page.getByRole('dialog', { name: 'Select Theme' });
+    await picker.getByText('Muharram', { exact: true }).click();
+    await expect
+      .poll(() => slidesOf('a')?.map((s) => s.themeId ?? null))
+      .toEqual([null, null, null, 'theme-muharram', 'theme-muharram']);
+
+    await choose(1, 'Flag for review');
+    await expect.poll(() => card(page, 1).getByTitle('Flagged for review').count()).toBe(1);
+    expect(await page.getByRole('button', { name: '🚩 1 — Review' }).getAttribute('title')).toBe(
+      'Review 1 flagged slide',
+    );
+    await card(page, 1).click({ button: 'right' });
+    expect(await menu().getByRole('menuitem', { name: 'Unflag slide' }).count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+
+    await card(page, 0).click({ button: 'right' });
+    await menu().getByRole('menuitem', { name: 'Move to presentation' }).hover();
+    await page
+      .getByRole('menu', { name: 'Move to presentation' })
+      .getByRole('menuitem', { name: 'Deck b' })
+      .click();
+    await expect.poll(() => slidesOf('b')?.map((s) => s.id)).toEqual(['b0', 'a0']);
+    expect(slidesOf('a')?.map((s) => s.id)).toEqual(['a1', 'a2', 'a3', 'a4']);
+
+    await choose(0, 'Delete slide');
+    await expect.poll(() => slidesOf('a')?.map((s) => s.id)).toEqual(['a2', 'a3', 'a4']);
+    expect(await page.getByTestId('slide-count').textContent()).toBe('3 slides');
+  });
+
   it('a section added after the selection, renamed by double-click and by its menu, collapsed and deleted', async () => {
     const page = await open(projectOf(deck('a', 5)));
     await card(page, 1).click();

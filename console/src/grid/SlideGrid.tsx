@@ -15,6 +15,7 @@ import {
   type ReactNode,
 } from 'react';
 import { resolveTheme, type Section, type Slide, type Theme } from '@orvessa/common';
+import { ThemePickerDialog } from '../dialogs/ThemePickerDialog.tsx';
 import { primaryButtonStyle } from '../shell/buttonStyles.ts';
 import { usePalette } from '../shell/PaletteContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
@@ -42,8 +43,6 @@ import './grid.css';
 export interface SlideGridProps {
   /** Opens the review of the flagged slides; the header's flag button stays inert without it. */
   onReviewFlags?: () => void;
-  /** Lets the operator choose a theme and calls back with its id; "Assign Theme" is inert without it. */
-  chooseTheme?: (apply: (themeId: string) => void) => void;
 }
 
 const INITIAL_CARD_SIZE = 160;
@@ -85,7 +84,7 @@ function Placeholder({ lines, children }: { lines: string[]; children?: ReactNod
   );
 }
 
-export function SlideGrid({ onReviewFlags, chooseTheme }: SlideGridProps) {
+export function SlideGrid({ onReviewFlags }: SlideGridProps) {
   const { theme: palette } = usePalette();
   const store = usePresentation();
   const { slideThemes } = useThemes();
@@ -109,6 +108,8 @@ export function SlideGrid({ onReviewFlags, chooseTheme }: SlideGridProps) {
   const [cutSet, setCutSet] = useState<ReadonlySet<string>>(NO_IDS);
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(NO_IDS);
   const [renaming, setRenaming] = useState<string | null>(null);
+  // The slides "Assign Theme" was chosen for, while the theme dialog is open.
+  const [themeFor, setThemeFor] = useState<string[] | null>(null);
 
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
@@ -446,8 +447,7 @@ export function SlideGrid({ onReviewFlags, chooseTheme }: SlideGridProps) {
               copy: () => copySelection(false),
               pasteAfter: () => pasteAfter(slideMenu.index),
               setType: (type) => store.applySlideType(menuIds, type),
-              assignTheme:
-                chooseTheme && (() => chooseTheme((themeId) => store.applyThemeToSlides(menuIds, themeId))),
+              assignTheme: () => setThemeFor(menuIds),
               addSectionAfter: () => {
                 const highest = slides.findLastIndex((slide) => menuSelection.has(slide.id));
                 store.addSection(highest + 1, 'New Section');
@@ -480,6 +480,16 @@ export function SlideGrid({ onReviewFlags, chooseTheme }: SlideGridProps) {
             },
             remove: () => store.deleteSection(sectionMenu.section.id),
           })}
+        />
+      )}
+      {themeFor && (
+        <ThemePickerDialog
+          themes={slideThemes}
+          onChoose={(chosen) => {
+            store.applyThemeToSlides(themeFor, chosen.id);
+            setThemeFor(null);
+          }}
+          onClose={() => setThemeFor(null)}
         />
       )}
     </section>

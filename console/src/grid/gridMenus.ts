@@ -10,8 +10,7 @@ export interface SlideMenuActions {
   copy(): void;
   pasteAfter(): void;
   setType(type: SlideType): void;
-  /** Absent while no theme chooser is wired in. */
-  assignTheme?: () => void;
+  assignTheme(): void;
   addSectionAfter(): void;
   moveTo(presentationId: string): void;
   toggleFlags(): void;
@@ -66,7 +65,7 @@ export function slideMenuEntries(facts: SlideMenuFacts, act: SlideMenuActions): 
         })),
       },
     },
-    { kind: 'item', icon: '◑', label: 'Assign Theme', disabled: !act.assignTheme, onChoose: act.assignTheme },
+    { kind: 'item', icon: '◑', label: 'Assign Theme', onChoose: act.assignTheme },
     { kind: 'divider' },
     { kind: 'item', icon: '≡', label: 'Add section after', onChoose: act.addSectionAfter },
   ];
