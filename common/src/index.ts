@@ -9,6 +9,7 @@ export * from './sections.ts';
 export * from './sampleProject.ts';
 export * from './defaultDesigns.ts';
 export * from './resolveTheme.ts';
+export * from './pageRoutes.ts';
 export * from './readers/index.ts';
 export * from './stageLayout.ts';
 export * from './stageTimer.ts';

@@ -3,27 +3,28 @@ import { createRoot } from 'react-dom/client';
 import './fit/bundledFonts.ts';
 import { ConsolePage } from './console/ConsolePage.tsx';
 import { OutputView } from './output/OutputView.tsx';
-import { pageRoute, type PageRoute } from './output/outputRoute.ts';
 import { SetupPage } from './setup/SetupPage.tsx';
 import { ThemesProvider } from './store/ThemesContext.tsx';
-import { hostHandle } from './host/hostChannel.ts';
-import type { OutputMode } from './output/OutputPage.tsx';
-
-const OUTPUT_MODES: Record<Exclude<PageRoute, 'console' | 'setup'>, OutputMode> = {
-  output: 'live',
-  'output-alpha': 'alpha',
-  'stage-output': 'stage',
-};
+import { connectToHost } from './host/hostChannel.ts';
+import { HostProvider } from './host/HostContext.tsx';
+import { outputPageOf, pageRoute, type PageRoute } from '@orvessa/common';
 
 function Page({ route }: { route: PageRoute }) {
   // The console brings its own stores; an output page loads only the themes.
   if (route === 'console') return <ConsolePage />;
-  if (route === 'setup') return <SetupPage host={hostHandle} />;
+  if (route === 'setup') return <SetupPage host={host} />;
   return (
     <ThemesProvider>
-      <OutputView mode={OUTPUT_MODES[route]} />
+      <OutputView mode={outputPageOf(route).mode} />
     </ThemesProvider>
   );
 }
 
-createRoot(document.getElementById('root')!).render(<Page route={pageRoute(window.location.hash)} />);
+// The one connection of this page; every part of it reaches the host through the provider.
+const host = connectToHost();
+
+createRoot(document.getElementById('root')!).render(
+  <HostProvider handle={host}>
+    <Page route={pageRoute(window.location.hash)} />
+  </HostProvider>,
+);

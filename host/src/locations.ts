@@ -3,12 +3,11 @@ import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { routeFragment, type OutputRoute } from '@orvessa/common';
 
 /** The host's program folder: one level above the folder holding its scripts. */
 const HOST_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const REPOSITORY_ROOT = path.resolve(HOST_ROOT, '..');
-
-export type OutputRoute = 'output' | 'output-alpha' | 'stage-output';
 
 /** The built console bundle; ORVESSA_DEV_SERVER points the pages at a development server instead. */
 export function consolePageUrl(): string {
@@ -19,7 +18,7 @@ export function consolePageUrl(): string {
 
 /** Where a window loads the output page of a route. */
 export function buildOutputUrl(route: OutputRoute): string {
-  return `${consolePageUrl()}#/${route}`;
+  return `${consolePageUrl()}${routeFragment(route)}`;
 }
 
 /** Address prefix of every page the host itself serves to its windows. */

@@ -14,8 +14,10 @@ let bundled: Promise<string> | null = null;
 function bundleHostChannel(): Promise<string> {
   bundled ??= build({
     stdin: {
-      contents: `import { hostApi, hostHandle } from './console/src/host/hostChannel.ts';
-        window.__testHostApi = hostApi; window.__testHostHandle = hostHandle;`,
+      contents: `import { connectToHost } from './console/src/host/hostChannel.ts';
+        import { makeHostApi } from './common/src/channels.ts';
+        const handle = connectToHost();
+        window.__testHostApi = makeHostApi(handle); window.__testHostHandle = handle;`,
       resolveDir: REPOSITORY_ROOT,
       loader: 'ts',
     },

@@ -24,7 +24,7 @@ import {
   type SlideType,
   type Theme,
 } from '@orvessa/common';
-import { useHostApi } from '../shell/HostApiContext.tsx';
+import { useHostApi } from '../host/HostContext.tsx';
 import { usePalette } from '../shell/PaletteContext.tsx';
 import { PromptDialog } from '../shell/PromptDialog.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';

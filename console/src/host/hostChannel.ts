@@ -1,8 +1,7 @@
-// The only module of the console bundle that talks to the host. Every store and page takes its handle
-// from here once; outside the host there is no handle, and callers treat failed requests as empty.
+// The only module of the console bundle that talks to the host: the page's root connects once and hands the
+// handle down; outside the host there is no handle, and callers treat failed requests as empty.
 import {
   CHANNEL_GLOBAL,
-  makeHostApi,
   FrameDecoder,
   FrameEncoder,
   type ChannelAddress,
@@ -101,10 +100,11 @@ function connectHost(address: ChannelAddress): HostHandle {
   };
 }
 
-const address = typeof window === 'undefined' ? null : takeChannelAddress();
-
-/** The page's handle on the host channels, or null when the page runs outside the host. */
-export const hostHandle: HostHandle | null = address ? connectHost(address) : null;
-
-/** The console's named requests. */
-export const hostApi = makeHostApi(hostHandle);
+/**
+ * Connects the page to the host, once, at its start; null when the page runs outside the host. The page's
+ * root hands the handle down (`HostProvider`); nothing else takes it.
+ */
+export function connectToHost(): HostHandle | null {
+  const address = typeof window === 'undefined' ? null : takeChannelAddress();
+  return address ? connectHost(address) : null;
+}

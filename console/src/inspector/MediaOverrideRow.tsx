@@ -3,7 +3,7 @@
 import type { Layer, LayerOverrides, Slide } from '@orvessa/common';
 import { isVideoLayerType, layerOverride } from '../render/slideLayers.ts';
 import { actionButtonStyle } from '../shell/buttonStyles.ts';
-import { useHostApi } from '../shell/HostApiContext.tsx';
+import { useHostApi } from '../host/HostContext.tsx';
 import { usePalette } from '../shell/PaletteContext.tsx';
 import { IMAGE_EXTENSIONS, mediaName, VIDEO_EXTENSIONS } from './inspectorChoices.ts';
 

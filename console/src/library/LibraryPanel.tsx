@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent, type
 import type { ResourceRecord, ResourceTreeEntry } from '@orvessa/common/resourceCsv';
 import { indexVerses, searchVerses, type VerseSearchIndex } from '@orvessa/common/verseSearch';
 import { buildVerseSlides, mergeSectionMarks } from '@orvessa/common/verseSlides';
-import { useHostApi } from '../shell/HostApiContext.tsx';
+import { useHostApi } from '../host/HostContext.tsx';
 import { usePalette } from '../shell/PaletteContext.tsx';
 import { fieldStyle } from '../shell/buttonStyles.ts';
 import { PromptDialog } from '../shell/PromptDialog.tsx';

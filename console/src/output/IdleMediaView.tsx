@@ -1,6 +1,6 @@
 // What Output 1 shows while nothing is live: a picture, a looping video or a web page, on black.
 import { useEffect, useState, type CSSProperties } from 'react';
-import { hostHandle } from '../host/hostChannel.ts';
+import { useHostApi } from '../host/HostContext.tsx';
 import { EmbeddedWebPage } from '../render/EmbeddedWebPage.tsx';
 import { LayerVideo } from '../render/LayerVideo.tsx';
 import { fileUrlFromPath } from './fileUrl.ts';
@@ -13,12 +13,11 @@ export interface IdleMediaViewProps {
 // The medium is read whole through the host; going live and back must not read it again.
 let lastSource: { path: string; source: Promise<string> } | null = null;
 
-function idleSource(path: string): Promise<string> {
+function idleSource(path: string, read: (path: string) => Promise<string | null>): Promise<string> {
   if (lastSource?.path !== path) {
-    const read = hostHandle ? hostHandle.invoke('read-file-base64', path) : Promise.resolve(null);
     lastSource = {
       path,
-      source: read.then(
+      source: read(path).then(
         (data) => data || fileUrlFromPath(path),
         () => fileUrlFromPath(path),
       ),
@@ -37,15 +36,16 @@ function isFileMedium(path: string, type: string): boolean {
 /** The medium read from its file: a video covering the box, or a picture fitted whole. */
 function FileMedium({ path, type }: IdleMediaViewProps) {
   const [source, setSource] = useState<{ path: string; url: string } | null>(null);
+  const api = useHostApi();
   useEffect(() => {
     let current = true;
-    void idleSource(path).then((url) => {
+    void idleSource(path, api.readFileBase64).then((url) => {
       if (current) setSource({ path, url });
     });
     return () => {
       current = false;
     };
-  }, [path]);
+  }, [path, api]);
   if (source?.path !== path) return null;
   if (type === 'video') return <LayerVideo src={source.url} restartOnLoad fit="cover" />;
   return <img src={source.url} alt="" style={fitted} />;

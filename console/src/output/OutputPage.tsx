@@ -1,14 +1,12 @@
 // An output page drawn from a slide state: the live picture with its web layers, the key, or the stage.
 import type { CSSProperties } from 'react';
-import type { SlideState } from '@orvessa/common';
+import type { OutputMode, SlideState } from '@orvessa/common';
 import { KeySlideView } from '../render/KeySlideView.tsx';
 import { LiveSlideView } from '../render/LiveSlideView.tsx';
 import { DrawingBoundary } from './DrawingBoundary.tsx';
 import { IdleMediaView } from './IdleMediaView.tsx';
 import { StageView } from './StageView.tsx';
 import { WebLayerPool } from './WebLayerPool.tsx';
-
-export type OutputMode = 'live' | 'alpha' | 'stage';
 
 export interface OutputPageProps {
   mode: OutputMode;

@@ -2,12 +2,12 @@
 // The host answers and sends in order, so whatever arrives last is the newest.
 import { useEffect, useState } from 'react';
 import { readSlideState, type SlideState } from '@orvessa/common';
-import { hostHandle } from '../host/hostChannel.ts';
+import { useHost } from '../host/HostContext.tsx';
 
 export function useSlideState(): SlideState | null {
   const [state, setState] = useState<SlideState | null>(null);
+  const host = useHost();
   useEffect(() => {
-    const host = hostHandle;
     if (!host) return;
     let listening = true;
     const take = (payload: unknown) => {
@@ -21,6 +21,6 @@ export function useSlideState(): SlideState | null {
       listening = false;
       stop();
     };
-  }, []);
+  }, [host]);
   return state;
 }

@@ -8,7 +8,7 @@ import {
   type Slide,
   type Theme,
 } from '@orvessa/common';
-import { hostHandle } from '../host/hostChannel.ts';
+import { useHostApi } from '../host/HostContext.tsx';
 import { createKeyPainter, type KeyPainter, type ReadFile } from './keyPainter.ts';
 import { webLayerKeyUrls } from './slideLayers.ts';
 import { useDrawingThemes } from './useDrawingThemes.ts';
@@ -21,9 +21,6 @@ export interface KeySlideViewProps {
   themes: Theme[];
 }
 
-const readFile: ReadFile = (path) =>
-  hostHandle ? hostHandle.invoke('read-file-base64', path) : Promise.resolve(null);
-
 function windowSize() {
   return { width: window.innerWidth, height: window.innerHeight };
 }
@@ -34,9 +31,11 @@ export function KeySlideView({ slide, presentation, folders, themes }: KeySlideV
   const mattes = useKeyMattes(design ? webLayerKeyUrls(design.layers, slide) : [], 'always');
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [painter, setPainter] = useState<KeyPainter | null>(null);
+  const api = useHostApi();
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current!;
+    const readFile: ReadFile = (path) => api.readFileBase64(path);
     const created = createKeyPainter(canvas, readFile);
     const fit = () => {
       const { width, height } = windowSize();
@@ -49,7 +48,7 @@ export function KeySlideView({ slide, presentation, folders, themes }: KeySlideV
       window.removeEventListener('resize', fit);
       created.dispose();
     };
-  }, []);
+  }, [api]);
 
   useEffect(() => {
     painter?.show({ design, slide, mattes });

@@ -1,7 +1,7 @@
 // Key mattes of web layers (pictures captured by the host), asked for each key URL and asked again when
 // the host says one changed. Answers for a set of key URLs that has since changed are dropped.
 import { useEffect, useMemo, useState } from 'react';
-import { hostHandle } from '../host/hostChannel.ts';
+import { useHost } from '../host/HostContext.tsx';
 
 /**
  * Whether to tell the host which key URLs are in use, so that it keeps polling them: never, only when
@@ -20,9 +20,9 @@ export function useKeyMattes(
 ): Record<string, string> {
   const signature = JSON.stringify([...new Set(keyUrls.filter(Boolean))].sort());
   const [mattes, setMattes] = useState<Record<string, string>>({});
+  const host = useHost();
 
   useEffect(() => {
-    const host = hostHandle;
     if (!host) return;
     const urls = JSON.parse(signature) as string[];
     let current = true;
@@ -48,7 +48,7 @@ export function useKeyMattes(
       current = false;
       stop();
     };
-  }, [signature, announce]);
+  }, [host, signature, announce]);
 
   return useMemo(() => {
     const inUse: Record<string, string> = {};

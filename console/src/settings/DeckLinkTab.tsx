@@ -2,7 +2,7 @@
 // stopped here, with its status, the log of its last start and the card's live figures.
 import { useState } from 'react';
 import { DECKLINK_FORMAT_NAMES, type DecklinkOutputSettings } from '@orvessa/common';
-import { useHostApi } from '../shell/HostApiContext.tsx';
+import { useHostApi } from '../host/HostContext.tsx';
 import { usePalette } from '../shell/PaletteContext.tsx';
 import { DeckLinkOutputCard } from './DeckLinkOutputCard.tsx';
 import { SectionHeading } from './SectionHeading.tsx';

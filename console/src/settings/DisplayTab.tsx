@@ -1,7 +1,7 @@
 // The Display tab: the three output windows and the idle media.
 import { useEffect, useState } from 'react';
 import type { Display, OutputKey } from '@orvessa/common';
-import { useHostApi } from '../shell/HostApiContext.tsx';
+import { useHostApi } from '../host/HostContext.tsx';
 import { offeredDisplays } from './displayOptions.ts';
 import { IdleMediaSection } from './IdleMediaSection.tsx';
 import { OutputCard } from './OutputCard.tsx';

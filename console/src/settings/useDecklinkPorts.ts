@@ -2,8 +2,7 @@
 // figures, kept current from the host's messages while the tab is open.
 import { useCallback, useEffect, useState } from 'react';
 import type { DecklinkPortStatus } from '@orvessa/common';
-import { hostHandle } from '../host/hostChannel.ts';
-import { useHostApi } from '../shell/HostApiContext.tsx';
+import { useHost, useHostApi } from '../host/HostContext.tsx';
 
 const PANEL_LOG_LINES = 200;
 
@@ -17,6 +16,7 @@ const STOPPED: PortView = { status: 'stopped', log: [], figures: '' };
 
 export function useDecklinkPorts() {
   const api = useHostApi();
+  const host = useHost();
   const [ports, setPorts] = useState<PortView[]>(() => [STOPPED, STOPPED, STOPPED, STOPPED]);
 
   const change = useCallback((index: number, edit: (port: PortView) => PortView) => {
@@ -25,15 +25,13 @@ export function useDecklinkPorts() {
 
   useEffect(() => {
     let current = true;
-    const offs = hostHandle
+    const offs = host
       ? [
-          hostHandle.on('decklink-status', ({ idx, status }) => change(idx, (port) => ({ ...port, status }))),
-          hostHandle.on('decklink-log', ({ idx, msg }) =>
+          host.on('decklink-status', ({ idx, status }) => change(idx, (port) => ({ ...port, status }))),
+          host.on('decklink-log', ({ idx, msg }) =>
             change(idx, (port) => ({ ...port, log: [...port.log, msg].slice(-PANEL_LOG_LINES) })),
           ),
-          hostHandle.on('decklink-figures', ({ idx, figures }) =>
-            change(idx, (port) => ({ ...port, figures })),
-          ),
+          host.on('decklink-figures', ({ idx, figures }) => change(idx, (port) => ({ ...port, figures }))),
         ]
       : [];
     api.decklinkStatus().then(

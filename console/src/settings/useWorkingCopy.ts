@@ -1,7 +1,7 @@
 // The dialog's working copy: loaded once when the dialog opens, written back whole on save.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Config } from '@orvessa/common';
-import { useHostApi } from '../shell/HostApiContext.tsx';
+import { useHostApi } from '../host/HostContext.tsx';
 import type { UpdateCopy } from './settingsTabProps.ts';
 import { isLoadedCopy, workingCopyOf, type WorkingCopy } from './workingCopy.ts';
 

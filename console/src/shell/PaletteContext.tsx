@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { CONSOLE_PALETTES, paletteKeyOf, type ConsolePalette, type PaletteKey } from './palettes.ts';
-import { useHostApi } from './HostApiContext.tsx';
+import { useHostApi } from '../host/HostContext.tsx';
 
 export interface PaletteStore {
   /** The palette record in use. */

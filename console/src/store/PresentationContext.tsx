@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Slide } from '@orvessa/common';
-import { hostApi, hostHandle } from '../host/hostChannel.ts';
+import { useHost, useHostApi } from '../host/HostContext.tsx';
 import { backfillFontSizes } from '../fit/backfillFontSizes.ts';
 import { attachFontSizes } from '../fit/attachFontSizes.ts';
 import { useThemes } from './ThemesContext.tsx';
@@ -58,12 +58,11 @@ export interface PresentationProviderProps {
 }
 
 /** Must stand inside a `ThemesProvider`: the store follows its theme list. */
-export function PresentationProvider({
-  children,
-  host = hostHandle,
-  api = hostApi,
-  fitter = pageFitter,
-}: PresentationProviderProps) {
+export function PresentationProvider({ children, fitter = pageFitter, ...given }: PresentationProviderProps) {
+  const pageHost = useHost();
+  const pageApi = useHostApi();
+  const host = given.host !== undefined ? given.host : pageHost;
+  const api = given.api ?? pageApi;
   const { slideThemes, slideThemesLoaded } = useThemes();
   const [store] = useState(() => createPresentationStore({ host, api, fitter, storage: pageStorage() }));
   const [editing] = useState(() =>

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { SaveOutcome, Theme } from '@orvessa/common';
-import { hostApi, hostHandle } from '../host/hostChannel.ts';
+import { useHost, useHostApi } from '../host/HostContext.tsx';
 import {
   createThemesStore,
   type ThemesChange,
@@ -29,12 +29,16 @@ export const ThemesContext = createContext<ThemesContextValue | null>(null);
 
 export interface ThemesProviderProps {
   children?: ReactNode;
-  /** The host channel; the page's own by default. Tests pass a scripted one. */
+  /** The host channel; the page's own (from `HostProvider`) by default. Tests pass a scripted one. */
   host?: ThemesStoreDeps['host'];
   api?: ThemesStoreDeps['api'];
 }
 
-export function ThemesProvider({ children, host = hostHandle, api = hostApi }: ThemesProviderProps) {
+export function ThemesProvider({ children, ...given }: ThemesProviderProps) {
+  const pageHost = useHost();
+  const pageApi = useHostApi();
+  const host = given.host !== undefined ? given.host : pageHost;
+  const api = given.api ?? pageApi;
   const [store] = useState<ThemesStore>(() => createThemesStore({ host, api }));
   useEffect(() => store.start(), [store]);
   const state = useSyncExternalStore(store.subscribe, store.getState);

@@ -2,7 +2,7 @@
 // become a presentation of image slides in the active folder. One import runs at a time.
 import { useCallback, useRef, useState } from 'react';
 import type { HostApi, PdfImportOutcome } from '@orvessa/common';
-import { useHostApi } from '../shell/HostApiContext.tsx';
+import { useHostApi } from '../host/HostContext.tsx';
 import { usePresentation } from './PresentationContext.tsx';
 
 export type PdfImportState =

@@ -10,6 +10,8 @@ import { TextLayerView } from '../../src/render/TextLayerView.tsx';
 import { IdleMediaView } from '../../src/output/IdleMediaView.tsx';
 import { OutputPage } from '../../src/output/OutputPage.tsx';
 import { ThemesProvider } from '../../src/store/ThemesContext.tsx';
+import { connectToHost } from '../../src/host/hostChannel.ts';
+import { HostProvider } from '../../src/host/HostContext.tsx';
 import { createKeyPainter } from '../../src/render/keyPainter.ts';
 import { drawKeyCoverage, showCoverageAsGrey } from '../../src/render/keyPicture.ts';
 
@@ -23,6 +25,8 @@ const VIEWS = {
 };
 
 const root = createRoot(document.getElementById('root'));
+// Connected once, as the page's own root connects: a test that fakes the host has planted its address.
+const host = connectToHost();
 
 const nextPaint = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 
@@ -35,7 +39,7 @@ window.renderFixture = (view, props, frame = {}) => {
     overflow: 'hidden',
   };
   const drawing = createElement('div', { id: 'frame', style }, createElement(VIEWS[view], props));
-  root.render(createElement(ThemesProvider, null, drawing));
+  root.render(createElement(HostProvider, { handle: host }, createElement(ThemesProvider, null, drawing)));
   return nextPaint();
 };
 

@@ -4,6 +4,10 @@
 import {
   fmtToParams,
   DEFAULT_DECKLINK_FORMAT,
+  OUTPUT_KEYS,
+  OUTPUT_PAGES,
+  type OutputKey,
+  type OutputRoute,
   type Config,
   type DecklinkPortStatus,
   type DecklinkStatusEntry,
@@ -12,7 +16,7 @@ import {
 } from '@orvessa/common';
 import type { HostChannels } from '../channels/hostChannels.ts';
 import type { Platform, PlatformWindow } from '../platform/platform.ts';
-import { buildOutputUrl, type OutputRoute } from '../locations.ts';
+import { buildOutputUrl } from '../locations.ts';
 import { openHostWindow } from '../windows/hostWindow.ts';
 import { deckLink } from './deckLinkModule.ts';
 import { PortFeed } from './portFeed.ts';
@@ -24,11 +28,11 @@ const STATUS_LOG_LINES = 50;
 const PAGE_SETTLE_MS = 300;
 const FIGURES_EVERY_MS = 1000;
 
-const CAPTURE_ROUTES: Record<string, OutputRoute> = {
-  out1: 'output',
-  out2: 'output-alpha',
-  out3: 'stage-output',
-};
+/** The output page a port carries; a source that names no output carries Output 1. */
+function captureRoute(source: string): OutputRoute {
+  const key = (OUTPUT_KEYS as readonly string[]).includes(source) ? (source as OutputKey) : 'out1';
+  return OUTPUT_PAGES[key].route;
+}
 
 export interface DecklinkDeps {
   platform: Platform;
@@ -146,7 +150,7 @@ export class DecklinkPorts {
       opened.window.onClosed(() => {
         if (port.window === opened) port.window = null;
       });
-      await opened.window.load(buildOutputUrl(CAPTURE_ROUTES[source] ?? 'output'));
+      await opened.window.load(buildOutputUrl(captureRoute(source)));
       const state = this.deps.lastSlideState();
       if (state) this.deps.channels.sendTo(opened.channelId, 'slide-update', state);
       port.feed = new PortFeed({ index, width, height, numerator, denominator }, opened.window, log);

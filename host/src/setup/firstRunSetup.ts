@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { SETUP_ROUTE, routeFragment } from '@orvessa/common';
 import type { HandlersFor, MessageListenersFor } from '../channels/requestHandlers.ts';
 import type { HostChannels } from '../channels/hostChannels.ts';
 import { LineSplitter } from '../lines/lineSplitter.ts';
@@ -109,7 +110,7 @@ export class FirstRunSetup {
       this.window = null;
       forget();
     });
-    await opened.window.load(`${pathToFileURL(page).href}#/setup`);
+    await opened.window.load(`${pathToFileURL(page).href}${routeFragment(SETUP_ROUTE)}`);
   }
 
   private runScript(script: string): Promise<boolean> {

@@ -6,24 +6,14 @@ import {
   type Display,
   type OutputKey,
   type OutputSettings,
-  type WindowRole,
+  OUTPUT_PAGES,
+  outputPageOf,
+  type OutputRoute,
 } from '@orvessa/common';
 import type { Platform, PlatformWindow, WindowBounds } from '../platform/platform.ts';
-import { buildOutputUrl, type OutputRoute } from '../locations.ts';
+import { buildOutputUrl } from '../locations.ts';
 import type { HostChannels } from '../channels/hostChannels.ts';
 import { openHostWindow } from './hostWindow.ts';
-
-const ROUTE_ROLES: Record<OutputRoute, WindowRole> = {
-  output: 'output',
-  'output-alpha': 'output-alpha',
-  'stage-output': 'stage',
-};
-
-export const OUTPUT_WINDOWS: Record<OutputKey, { route: OutputRoute; title: string }> = {
-  out1: { route: 'output', title: 'Output 1 — Live' },
-  out2: { route: 'output-alpha', title: 'Output 2 — Alpha Key' },
-  out3: { route: 'stage-output', title: 'Output 3 — Stage View' },
-};
 
 const WINDOWED_DEFAULTS = { x: 100, y: 100, width: 1280, height: 720 };
 
@@ -91,7 +81,7 @@ export class OutputWindows {
       if (display) bounds = { ...display.bounds };
     }
     const { window, channelId } = await openHostWindow(this.platform, this.channels, {
-      role: ROUTE_ROLES[route],
+      role: outputPageOf(route).role,
       bounds,
       title,
       background: '#000000',
@@ -203,7 +193,7 @@ export class OutputWindows {
         await this.applyOutputConfig(key, entry.window, settings);
         continue;
       }
-      const { route, title } = OUTPUT_WINDOWS[key];
+      const { route, title } = OUTPUT_PAGES[key];
       const opened = await this.openOutputWindow(settings, route, title);
       this.open.set(key, opened);
       opened.window.onClosed(() => {

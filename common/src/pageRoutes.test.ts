@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageRoute } from './outputRoute.ts';
+import { pageRoute } from './pageRoutes.ts';
 
 describe('pageRoute', () => {
   it.each([
