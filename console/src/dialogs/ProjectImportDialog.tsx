@@ -1,7 +1,7 @@
 // "Import Project": an export file chosen through the host's open dialog, then the folders to merge.
 import { useMemo, useState } from 'react';
 import { exportedFolders, parseProjectExport, type ProjectExportLists } from '@orvessa/common/projectExport';
-import { useHostApi } from '../shell/HostApiContext.tsx';
+import { useHostApi } from '../host/HostContext.tsx';
 import { usePalette } from '../shell/PaletteContext.tsx';
 import { actionButtonStyle, primaryButtonStyle } from '../shell/buttonStyles.ts';
 import { countLabel } from './countLabel.ts';

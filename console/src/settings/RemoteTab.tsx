@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import type { RemoteAccessAnswer } from '@orvessa/common';
 import { actionButtonStyle, fieldStyle } from '../shell/buttonStyles.ts';
-import { useHostApi } from '../shell/HostApiContext.tsx';
+import { useHostApi } from '../host/HostContext.tsx';
 import { usePalette } from '../shell/PaletteContext.tsx';
 import { QrCode } from './QrCode.tsx';
 import { SectionHeading } from './SectionHeading.tsx';
