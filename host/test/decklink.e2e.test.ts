@@ -37,16 +37,31 @@ const card = (n: number) => dialog().getByRole('region', { name: `DeckLink outpu
 const status = (n: number) => card(n).getByLabel(`DeckLink output ${n} status`);
 const log = (n: number) => card(n).getByLabel(`DeckLink output ${n} log`);
 
-/** The counts of the card's figures line, or null while it has none. */
-async function figuresOf(n: number) {
-  const line = card(n).getByLabel(`DeckLink output ${n} figures`);
-  if ((await line.count()) === 0) return null;
-  const match = /^Frames sent (\d+) · on air (\d+) · late (\d+) · dropped (\d+)$/.exec(
-    await line.innerText(),
+/**
+ * The counts of the card's figures line at its next refresh, and the page's time of that refresh: the
+ * host sends the line once a second, so two refreshes time the counts between them to the moment.
+ */
+async function nextFigures(n: number) {
+  const label = `DeckLink output ${n} figures`;
+  await card(n).getByLabel(label).waitFor();
+  const { text, at } = await page.evaluate(
+    (name) =>
+      new Promise<{ text: string; at: number }>((resolve) => {
+        const line = document.querySelector(`[aria-label="${name}"]`)!;
+        const before = line.textContent;
+        const watch = new MutationObserver(() => {
+          if (line.textContent === before) return;
+          watch.disconnect();
+          resolve({ text: line.textContent ?? '', at: performance.now() });
+        });
+        watch.observe(line, { characterData: true, childList: true, subtree: true });
+      }),
+    label,
   );
+  const match = /^Frames sent (\d+) · on air (\d+) · late (\d+) · dropped (\d+)$/.exec(text);
   expect(match, 'figures line').not.toBeNull();
   const [sent, onAir, late, dropped] = match!.slice(1).map(Number) as [number, number, number, number];
-  return { sent, onAir, late, dropped, at: performance.now() };
+  return { sent, onAir, late, dropped, at };
 }
 
 async function select(control: Locator, value: string) {
@@ -103,24 +118,25 @@ describe('DeckLink tab', () => {
     expect(await log(1).innerText()).toContain(`▶ Starting output 1 → ${DEVICES[0]}`);
     await page.screenshot({ path: '/tmp/shots/decklink/decklink-tab-live.png' });
 
-    await expect.poll(async () => (await figuresOf(1))?.sent ?? 0, { timeout: 10_000 }).toBeGreaterThan(50);
-    const first = (await figuresOf(1))!;
     // A slide change while the port airs: the console goes live and steps to the next slide.
     await dialog().getByRole('button', { name: 'Cancel' }).click();
     await page.getByText('Go Live', { exact: true }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await dialog().getByRole('tab', { name: '📡 DeckLink' }).click();
+    // Once the tab shows the host's status, every later change of the figures is one of its refreshes.
+    await expect.poll(() => status(1).innerText()).toBe('Live');
+    const first = await nextFigures(1);
+    await dialog().getByRole('button', { name: 'Cancel' }).click();
     await page.keyboard.press('ArrowRight');
     await page.getByRole('button', { name: 'Settings' }).click();
     await dialog().getByRole('tab', { name: '📡 DeckLink' }).click();
     await expect.poll(() => status(1).innerText()).toBe('Live');
-    await expect
-      .poll(async () => (await figuresOf(1))?.sent ?? 0, { timeout: 15_000 })
-      .toBeGreaterThan(first.sent + 200);
-    const last = (await figuresOf(1))!;
+    let last = await nextFigures(1);
+    while (last.at - first.at < 5000) last = await nextFigures(1);
     const sent = last.sent - first.sent;
-    const seconds = (last.at - first.at) / 1000;
-    // The line is refreshed once a second, so the measured span is uncertain by about a second.
-    expect(sent / (seconds + 1.2)).toBeLessThanOrEqual(50 * 1.02);
-    expect(sent / Math.max(0.1, seconds - 1.2)).toBeGreaterThanOrEqual(50 * 0.98);
+    const rate = (sent * 1000) / (last.at - first.at);
+    expect(rate).toBeGreaterThanOrEqual(50 * 0.95);
+    expect(rate).toBeLessThanOrEqual(50 * 1.05);
     expect((last.late + last.dropped - first.late - first.dropped) / sent).toBeLessThanOrEqual(0.01);
     await page.screenshot({ path: '/tmp/shots/decklink/decklink-tab-figures.png' });
   });
