@@ -27,7 +27,13 @@ function project(): Project {
         ],
         slides,
       },
-      { id: 'p2', title: 'Themed verses', playlistId: 'f2', themeId: null, slides: verseSlides(6, 3) },
+      {
+        id: 'p2',
+        title: 'Themed verses',
+        playlistId: 'f2',
+        themeId: null,
+        slides: verseSlides(6, 3).map((slide, i) => ({ ...slide, id: `t${i}` })),
+      },
     ],
   };
 }
@@ -41,6 +47,8 @@ async function main() {
     await page.getByTestId('slide-card').first().waitFor();
     const shoot = async (name: string) => {
       await page.evaluate(() => document.fonts.ready);
+      // Card faces come a few a frame.
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 600)));
       const file = path.join(folder, `grid-${name}.png`);
       await page.screenshot({ path: file });
       console.log(file);
@@ -68,8 +76,15 @@ async function main() {
     await page.mouse.click(5, 900);
 
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
-    await page.getByTestId('slide-card').nth(3).dblclick();
+    await page.locator('[data-testid="slide-card"][data-index="3"]').dblclick();
     await shoot('inspector-live');
+
+    // The themed presentation, opened while the first stays on air.
+    await page.getByRole('button', { name: 'Show', exact: true }).click();
+    await page.getByRole('region', { name: 'Projects' }).getByText('Themed', { exact: true }).click();
+    await page.getByText('Themed verses').first().click();
+    await page.locator('[data-testid="slide-card"][data-slide-id="t0"]').first().waitFor();
+    await shoot('themed-live-elsewhere');
   } finally {
     await host.dispose();
   }

@@ -290,7 +290,7 @@ export function SlideGrid({ onReviewFlags }: SlideGridProps) {
       <GridHeader
         title={open.title}
         slideCount={slides.length}
-        selectedCount={selection.size}
+        selectedCount={selectedInOrder(selection, slides).length}
         flaggedCount={flaggedSlides.size}
         onSelectAll={selectAll}
         onDeselectAll={() => setSelection(NO_IDS)}
