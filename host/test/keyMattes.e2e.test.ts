@@ -16,9 +16,12 @@ declare global {
   }
 }
 
-// The key picture the graphics platform serves: white over the left half, black elsewhere.
-const KEY_PAGE = `<!doctype html><body style="margin:0;background:#000">
-<div style="position:absolute;left:0;top:0;width:960px;height:1080px;background:#fff"></div></body>`;
+// The key picture the graphics platform serves: white over one half, black elsewhere.
+const keyPage = (left: number) => `<!doctype html><body style="margin:0;background:#000">
+<div style="position:absolute;left:${left}px;top:0;width:960px;height:1080px;background:#fff"></div></body>`;
+const KEY_PAGE = keyPage(0);
+// What the platform serves now; a test changes it as a graphics operator would.
+const served = { key: KEY_PAGE, version: 1 };
 
 let server: Server;
 let base = '';
@@ -63,8 +66,9 @@ async function grey(page: Page, x: number, y: number): Promise<number> {
 beforeAll(async () => {
   server = createServer((request, response) => {
     requests.push(request.url ?? '');
-    if (request.url === '/key') response.writeHead(200, { 'Content-Type': 'text/html' }).end(KEY_PAGE);
-    else if (request.url === '/version') response.writeHead(200).end(JSON.stringify({ version: 1 }));
+    if (request.url === '/key') response.writeHead(200, { 'Content-Type': 'text/html' }).end(served.key);
+    else if (request.url === '/version')
+      response.writeHead(200).end(JSON.stringify({ version: served.version }));
     else
       response.writeHead(200, { 'Content-Type': 'text/html' }).end('<body style="background:#036"></body>');
   });
@@ -110,6 +114,19 @@ describe('key mattes', () => {
     expect(await grey(key, 1440, 540)).toBeLessThan(10);
     expect(requests).toContain('/version');
     expect(requests.filter((url) => url === '/key').length).toBe(1);
+  });
+
+  it('captures again when the version changes, and Output 2 follows', async () => {
+    const announced = consolePage.evaluate(
+      () => new Promise<string>((resolve) => window.__testHostHandle.on('key-matte-updated', resolve)),
+    );
+    served.key = keyPage(960);
+    served.version = 2;
+    expect(await announced).toBe(`${base}/key`);
+    const key = host.pagesWithRoute('output-alpha')[0]!;
+    await expect.poll(() => grey(key, 1440, 540), { timeout: 15_000 }).toBeGreaterThan(245);
+    expect(await grey(key, 480, 540)).toBeLessThan(10);
+    expect(requests.filter((url) => url === '/key').length).toBe(2);
   });
 
   it.each([
