@@ -18,6 +18,9 @@ fi`;
 export function ensureConsoleDist(): void {
   execFileSync('flock', [path.join(tmpdir(), 'orvessa-console-dist.lock'), 'sh', '-c', BUILD_IF_STALE], {
     cwd: CONSOLE_DIR,
+    // The test runner sets NODE_ENV to "test", which would build React's development code into the bundle
+    // (slower by far, and not what the program runs).
+    env: { ...process.env, NODE_ENV: 'production' },
     stdio: 'pipe',
   });
 }

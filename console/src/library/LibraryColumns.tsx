@@ -1,11 +1,14 @@
 // The resource tree in columns: the root, then one column for each chosen folder, side by side.
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
 import type { ResourceTreeEntry } from '@orvessa/common/resourceCsv';
 import { usePalette } from '../shell/PaletteContext.tsx';
 import { fieldStyle } from '../shell/buttonStyles.ts';
 import { filterEntries, folderCountLabel, searchFiles, type IndexedFile } from './libraryTree.ts';
+import { useGrowingList } from './useGrowingList.ts';
 
 const COLUMN_WIDTH = 170;
+const FIRST_FOUND = 40;
+const MORE_FOUND = 80;
 // The strip scrolls to its newest column once that has been laid out.
 const SCROLL_DELAY_MS = 50;
 
@@ -116,7 +119,7 @@ function Column({ index, last, title, entries, ...props }: ColumnProps) {
       )}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {searching ? (
-          <FoundFiles {...props} found={searchFiles(props.files, props.fileSearch)} />
+          <FoundFiles {...props} />
         ) : shown.length === 0 ? (
           empty(filtering && props.folderFilter.trim() !== '' ? 'No matches' : 'Empty folder')
         ) : (
@@ -139,27 +142,34 @@ function Column({ index, last, title, entries, ...props }: ColumnProps) {
   );
 }
 
-function FoundFiles({ found, onChooseFound, onFileMenu }: { found: IndexedFile[] } & LibraryColumnsProps) {
+function FoundFiles({ files, fileSearch, onChooseFound, onFileMenu }: LibraryColumnsProps) {
   const { theme } = usePalette();
+  const found = useMemo(() => searchFiles(files, fileSearch), [files, fileSearch]);
+  const { shown, endRef } = useGrowingList(found, FIRST_FOUND, MORE_FOUND);
   if (found.length === 0)
     return (
       <div style={{ padding: 12, fontSize: 11, color: theme.textMuted, textAlign: 'center' }}>
         No files found
       </div>
     );
-  return found.map((file) => (
-    <Item
-      key={file.entry.path}
-      entry={file.entry}
-      chosen={false}
-      below={file.folders.join(' › ')}
-      onClick={() => onChooseFound(file.entry)}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        onFileMenu(file.entry, event);
-      }}
-    />
-  ));
+  return (
+    <>
+      {shown.map((file) => (
+        <Item
+          key={file.entry.path}
+          entry={file.entry}
+          chosen={false}
+          below={file.folders.join(' › ')}
+          onClick={() => onChooseFound(file.entry)}
+          onContextMenu={(event) => {
+            event.preventDefault();
+            onFileMenu(file.entry, event);
+          }}
+        />
+      ))}
+      {endRef && <div ref={endRef} style={{ height: 24 }} />}
+    </>
+  );
 }
 
 interface ItemProps {

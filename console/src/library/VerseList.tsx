@@ -1,11 +1,12 @@
-// The verse rows of the open file. Only the first rows are laid out at once and more follow as the list is
-// scrolled towards its end, so that a keystroke in the search costs the rows in view, not the whole book.
-import { memo, useEffect, useRef, useState, type DragEvent, type MouseEvent } from 'react';
+// The verse rows of the open file, laid out a page at a time as they scroll into view.
+import { memo, type DragEvent, type MouseEvent } from 'react';
 import { isSectionMarker, type ResourceRecord } from '@orvessa/common/resourceCsv';
 import { usePalette } from '../shell/PaletteContext.tsx';
+import { useGrowingList } from './useGrowingList.ts';
 
-const FIRST_ROWS = 60;
-const MORE_ROWS = 120;
+// Enough to fill a tall library pane; more follow long before the end comes into view.
+const FIRST_ROWS = 24;
+const MORE_ROWS = 48;
 
 export interface VerseListProps {
   rows: readonly ResourceRecord[];
@@ -18,23 +19,7 @@ export interface VerseListProps {
 
 export function VerseList({ rows, selected, emptyText, onRowClick, onRowMenu, onRowDrag }: VerseListProps) {
   const { theme } = usePalette();
-  const [shown, setShown] = useState(FIRST_ROWS);
-  const end = useRef<HTMLDivElement>(null);
-  // A new list (another file, another search) starts again from its first rows.
-  const [listOf, setListOf] = useState(rows);
-  if (listOf !== rows) {
-    setListOf(rows);
-    setShown(FIRST_ROWS);
-  }
-  useEffect(() => {
-    const marker = end.current;
-    if (!marker) return;
-    const observer = new IntersectionObserver((seen) => {
-      if (seen.some((entry) => entry.isIntersecting)) setShown((count) => count + MORE_ROWS);
-    });
-    observer.observe(marker);
-    return () => observer.disconnect();
-  }, [rows, shown]);
+  const { shown, endRef } = useGrowingList(rows, FIRST_ROWS, MORE_ROWS);
 
   if (rows.length === 0)
     return (
@@ -44,7 +29,7 @@ export function VerseList({ rows, selected, emptyText, onRowClick, onRowMenu, on
     );
   return (
     <div role="listbox" aria-multiselectable="true" aria-label="Verses">
-      {rows.slice(0, shown).map((record, index) => (
+      {shown.map((record, index) => (
         <VerseRow
           key={record.line}
           record={record}
@@ -55,7 +40,7 @@ export function VerseList({ rows, selected, emptyText, onRowClick, onRowMenu, on
           onDrag={onRowDrag}
         />
       ))}
-      {shown < rows.length && <div ref={end} style={{ height: 40 }} />}
+      {endRef && <div ref={endRef} style={{ height: 40 }} />}
     </div>
   );
 }
@@ -88,6 +73,9 @@ const VerseRow = memo(function VerseRow({ record, index, selected, onClick, onMe
         boxShadow: selected ? `inset 3px 0 0 ${theme.accent}` : 'none',
         cursor: 'pointer',
         userSelect: 'none',
+        // Rows scrolled out of view are not laid out again.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 64px',
       }}
     >
       {section ? (
