@@ -6,41 +6,9 @@
 // The pointer moves once per animation frame, from inside the page, so the driver is never the limit.
 import { watch } from 'node:fs';
 import { allowCompiledFunctions, startHeadlessHost } from '@orvessa/testkit';
-import { makeBuiltinThemes, type Layer, type Theme } from '@orvessa/common';
-import { pngDataUrl, solidPng } from '../test/designer-png.ts';
+import { heavyMediaMb, heavyTheme } from './heavyTheme.ts';
 
 const DRAG_FRAMES = 240;
-const MEDIA_BYTES = 10 * 1024 * 1024;
-
-function heavyTheme(): Theme {
-  const [base] = makeBuiltinThemes();
-  // Noise does not compress: a square picture of this many pixels makes a PNG of about the size wanted.
-  const side = Math.ceil(Math.sqrt(MEDIA_BYTES / 4));
-  const backdrop: Layer = {
-    id: 'backdrop',
-    type: 'image-bg',
-    label: 'Backdrop',
-    x: 0,
-    y: 0,
-    w: 1920,
-    h: 1080,
-    src: pngDataUrl(solidPng(side, side, [0, 0, 0, 255], true)),
-    lockAspect: false,
-    naturalW: side,
-    naturalH: side,
-  };
-  const fullscreen = base!.slideDesigns.fullscreen!;
-  return {
-    ...base!,
-    id: 'theme-heavy',
-    name: 'Heavy',
-    category: 'Custom',
-    slideDesigns: {
-      ...base!.slideDesigns,
-      fullscreen: { ...fullscreen, layers: [backdrop, ...fullscreen.layers] },
-    },
-  };
-}
 
 interface DragFigures {
   restInterval: number;
@@ -49,7 +17,7 @@ interface DragFigures {
 }
 
 const theme = heavyTheme();
-const mediaMb = theme.slideDesigns.fullscreen!.layers[0]!.src!.length / 1024 / 1024;
+const mediaMb = heavyMediaMb(theme);
 const host = await startHeadlessHost({ files: { 'orvessa-themes.json': JSON.stringify([theme]) } });
 try {
   const page = await host.consolePage();

@@ -2,11 +2,10 @@
 // console of the real host: the time from each typed letter to the live panel's preview painted with the new
 // text, its 95th percentile ÷ the frame interval the same page shows at rest.
 import { allowCompiledFunctions, startHeadlessHost } from '@orvessa/testkit';
-import { makeBuiltinThemes, makeSlide, type Layer, type Project, type Theme } from '@orvessa/common';
-import { pngDataUrl, solidPng } from '../test/designer-png.ts';
+import { makeSlide, type Project } from '@orvessa/common';
+import { HEAVY_THEME_ID, heavyMediaMb, heavyTheme } from './heavyTheme.ts';
 import { percentile, restInterval, settle, traceTasks } from './mainThread.ts';
 
-const MEDIA_BYTES = 10 * 1024 * 1024;
 const KEYS = 'بسم الله الرحمن الرحيم والحمد لله رب العالمين';
 
 declare global {
@@ -15,35 +14,9 @@ declare global {
   }
 }
 
-function heavyTheme(): Theme {
-  const [base] = makeBuiltinThemes();
-  // Noise does not compress: a square picture of this many pixels makes a PNG of about the size wanted.
-  const side = Math.ceil(Math.sqrt(MEDIA_BYTES / 4));
-  const backdrop: Layer = {
-    id: 'backdrop',
-    type: 'image-bg',
-    label: 'Backdrop',
-    x: 0,
-    y: 0,
-    w: 1920,
-    h: 1080,
-    src: pngDataUrl(solidPng(side, side, [0, 0, 0, 255], true)),
-  };
-  const fullscreen = base!.slideDesigns.fullscreen!;
-  return {
-    ...base!,
-    id: 'theme-heavy',
-    name: 'Heavy',
-    slideDesigns: {
-      ...base!.slideDesigns,
-      fullscreen: { ...fullscreen, layers: [backdrop, ...fullscreen.layers] },
-    },
-  };
-}
-
 const theme = heavyTheme();
 const project: Project = {
-  playlists: [{ id: 'f1', name: 'Nights', themeId: 'theme-heavy', parentId: null, order: 0 }],
+  playlists: [{ id: 'f1', name: 'Nights', themeId: HEAVY_THEME_ID, parentId: null, order: 0 }],
   presentations: [
     {
       id: 'p1',
@@ -54,7 +27,7 @@ const project: Project = {
     },
   ],
 };
-const mediaMb = theme.slideDesigns.fullscreen!.layers[0]!.src!.length / 1024 / 1024;
+const mediaMb = heavyMediaMb(theme);
 const host = await startHeadlessHost({
   files: { 'orvessa-themes.json': JSON.stringify([theme]), 'orvessa-project.json': JSON.stringify(project) },
 });
