@@ -147,6 +147,36 @@ describe('the library panel with the real host', () => {
     expect([dropped.arabic, dropped.type, dropped.sourceLine]).toEqual([FATIHA[3]![1], 'lowerThird', 6]);
   });
 
+  it('finds a file by a search of all files and opens it where it lies', async () => {
+    await library().getByPlaceholder('Search all files…').fill('كميل');
+    const found = library().getByRole('group', { name: 'Category' }).getByRole('button');
+    await expect.poll(() => found.allInnerTexts()).toEqual(['◈\nدعاء كميل\nأدعية']);
+    await found.first().click();
+    await library().getByRole('group', { name: 'أدعية' }).waitFor();
+    await expect.poll(() => verses().locator('[lang="ar"]').allTextContents()).toEqual(['اللَّهُمَّ']);
+    expect(await library().getByPlaceholder('Search all files…').inputValue()).toBe('');
+  });
+
+  it('makes a new presentation of a whole file: a title slide first, and its sections', async () => {
+    const before = storedProject(host)!.presentations.length;
+    await library().getByRole('group', { name: 'Category' }).getByText(CATEGORY).click();
+    await library().getByRole('group', { name: CATEGORY }).getByText(FILE).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Create new presentation' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Create New Presentation' });
+    await dialog.getByRole('textbox').first().fill('الفاتحة');
+    await dialog.getByRole('button', { name: 'Create' }).click();
+    await expect.poll(() => storedProject(host)?.presentations.length ?? 0).toBe(before + 1);
+    const made = storedProject(host)!.presentations.at(-1)!;
+    expect(made.title).toBe('الفاتحة');
+    expect(made.slides.map((s) => [s.type, s.tag, s.sourceLine])).toEqual([
+      ['title', '1:1', 3],
+      ['fullscreen', '1:2', 4],
+      ['fullscreen', '1:3', 5],
+      ['fullscreen', '1:4', 6],
+    ]);
+    expect(made.sections?.map((section) => [section.name, section.afterIndex])).toEqual([['Opening', 0]]);
+  });
+
   it('turns a three-page PDF into a presentation of three image slides', async () => {
     const before = storedProject(host)!.presentations.length;
     await page.getByRole('button', { name: 'Import PDF' }).click();

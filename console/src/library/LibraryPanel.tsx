@@ -7,10 +7,10 @@ import { buildVerseSlides, mergeSectionMarks } from '@orvessa/common/verseSlides
 import { useHostApi } from '../host/HostContext.tsx';
 import { usePalette } from '../shell/PaletteContext.tsx';
 import { fieldStyle } from '../shell/buttonStyles.ts';
-import { PromptDialog } from '../shell/PromptDialog.tsx';
 import { useOpenSettings } from '../shell/SettingsOpenerContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { writeVerseDrag } from '../store/verseDrag.ts';
+import { NewPresentationDialog } from '../dialogs/NewPresentationDialog.tsx';
 import { LibraryColumns } from './LibraryColumns.tsx';
 import { LibraryMenu, type LibraryMenuItem } from './LibraryMenu.tsx';
 import { VerseList } from './VerseList.tsx';
@@ -346,14 +346,17 @@ export function LibraryPanel() {
         />
       )}
       {naming && (
-        <PromptDialog
-          question="Presentation name:"
-          onAnswer={(name) => {
+        <NewPresentationDialog
+          slides={naming.slides.slides}
+          onConfirm={({ name, targetPlaylist }) => {
             const { slides, sectionMarks } = naming.slides;
             setNaming(null);
-            const title = name.trim();
-            if (title !== '')
-              createPresentation({ name: title, slides, sections: mergeSectionMarks([], sectionMarks, 0) });
+            createPresentation({
+              name,
+              targetPlaylist,
+              slides,
+              sections: mergeSectionMarks([], sectionMarks, 0),
+            });
           }}
           onCancel={() => setNaming(null)}
         />
