@@ -150,6 +150,8 @@ export interface HostMessages {
   'setup-log': string;
   'setup-done': boolean;
   'stage-timer': StageTimer;
+  /** The merged configuration after every write, to every page; the GitHub token never travels in it. */
+  'config-changed': Config;
 }
 
 export type RequestName = keyof HostRequests;

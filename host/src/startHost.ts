@@ -203,6 +203,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     ...setup.listeners(),
   } satisfies MessageListeners;
   channels.serve(handlers, listeners);
+  // Pages take the configuration once and then hear of each change, instead of asking on every slide.
+  config.onChange(() => channels.broadcast('config-changed', { ...config.readConfig(), githubToken: '' }));
 
   let resolveStopped!: () => void;
   const stopped = new Promise<void>((resolve) => (resolveStopped = resolve));

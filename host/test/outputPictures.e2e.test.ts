@@ -70,8 +70,13 @@ const project: Project = {
 const media = makeTempDir('orvessa-idle-');
 const logo = path.join(media.dir, 'LOGO.PNG');
 writeFileSync(logo, solidPng(64, 36, [20, 200, 60]));
+const otherLogo = path.join(media.dir, 'other.png');
+writeFileSync(otherLogo, solidPng(64, 36, [30, 60, 220]));
 let host: HeadlessHost;
 let consolePage: Page;
+// What the console page itself sends to the host, frame by frame.
+const consoleFrames: string[] = [];
+const configRequests = () => consoleFrames.filter((frame) => frame.includes('"get-config"')).length;
 
 beforeAll(async () => {
   host = await startHeadlessHost({
@@ -82,6 +87,9 @@ beforeAll(async () => {
     },
   });
   consolePage = await host.consolePage();
+  consolePage.on('websocket', (socket) =>
+    socket.on('framesent', ({ payload }) => consoleFrames.push(String(payload))),
+  );
   await attachTestHostApi(consolePage);
   await consolePage.evaluate(async () => {
     const config = await window.__testHostApi.getConfig();
@@ -103,7 +111,23 @@ describe('output pictures', () => {
     near(await colourAt(key, 960, 540), [0, 0, 0]);
   });
 
+  it('follow a change of the idle media at once, without a slide change', async () => {
+    const live = host.pagesWithRoute('output')[0]!;
+    const saveIdle = (file: string) =>
+      consolePage.evaluate(async (idleMediaPath) => {
+        const config = await window.__testHostApi.getConfig();
+        await window.__testHostApi.saveConfig({ ...config, idleMediaPath });
+      }, file);
+    await saveIdle(otherLogo);
+    await expect.poll(() => colourAt(live, 960, 540), { timeout: 10_000 }).toEqual([30, 60, 220]);
+    await saveIdle(logo);
+    await expect.poll(() => colourAt(live, 960, 540), { timeout: 10_000 }).toEqual([20, 200, 60]);
+  });
+
   it('show the live slide on Output 1 and its coverage key on Output 2', async () => {
+    // Going live is a slide change: the console sends the state without asking for the configuration.
+    const asked = configRequests();
+    const sentBefore = consoleFrames.length;
     await consolePage.getByText('Go Live', { exact: true }).click();
     const live = host.pagesWithRoute('output')[0]!;
     const key = host.pagesWithRoute('output-alpha')[0]!;
@@ -112,6 +136,8 @@ describe('output pictures', () => {
     // The key is the slide's coverage: white over the block, black where nothing is drawn.
     await expect.poll(() => colourAt(key, 480, 540), { timeout: 10_000 }).toEqual([255, 255, 255]);
     near(await colourAt(key, 1440, 540), [0, 0, 0]);
+    expect(consoleFrames.slice(sentBefore).some((frame) => frame.includes('"slide-update"'))).toBe(true);
+    expect(configRequests()).toBe(asked);
   });
 
   it('shows the last state at once in a window opened later', async () => {

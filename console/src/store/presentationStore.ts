@@ -134,7 +134,9 @@ export function createPresentationStore({
   let fittedSinceSave = false;
   const pendingTimers = new Set<unknown>();
   const listeners = new Set<() => void>();
-  // Slide states leave in the order of the changes that made them, whenever their `get-config` answers.
+  // The configuration is asked for once, at the start, and then follows the host's `config-changed`.
+  // Slide states leave in the order of the changes that made them, the first once that answer is in.
+  let config: Partial<Config> | null = null;
   let sending: Promise<void> = Promise.resolve();
 
   function notify() {
@@ -155,14 +157,25 @@ export function createPresentationStore({
     if (!host) return;
     const snapshot = state;
     const themesNow = themes;
-    const config = api.getConfig().then(
-      (answer) => answer as Partial<Config> | null,
-      () => null,
-    );
     sending = sending
-      .then(() => config)
-      .then((answer) => host.send('slide-update', buildSlideState(snapshot, themesNow, answer)))
+      .then(() => host.send('slide-update', buildSlideState(snapshot, themesNow, config)))
       .catch((error: unknown) => log('sending the slide state failed', error));
+  }
+
+  function loadConfig() {
+    sending = api.getConfig().then(
+      (answer) => {
+        config = answer;
+      },
+      () => undefined,
+    );
+  }
+
+  /** A changed configuration reaches the outputs at once when their idle media changed. */
+  function takeConfig(next: Config) {
+    const idleBefore = [config?.idleMediaPath, config?.idleMediaType];
+    config = next;
+    if (idleBefore[0] !== next.idleMediaPath || idleBefore[1] !== next.idleMediaType) sendSlideState();
   }
 
   function commit(next: PresentationState, byFit = false) {
@@ -340,8 +353,10 @@ export function createPresentationStore({
     start() {
       started = true;
       load();
+      if (host) loadConfig();
       sendSlideState();
       const stops = [
+        host?.on('config-changed', takeConfig),
         host?.on('companion-cmd', (payload) => {
           const command = readCompanionCommand(payload);
           if (command.ok) update((s) => applyCompanionCommand(s, command.value));

@@ -156,6 +156,11 @@ export class HostChannels {
     for (const windowId of windowIds) this.sendTo(windowId, channel, payload);
   }
 
+  /** Sends a message to every page of every window. */
+  broadcast<K extends keyof HostMessages>(channel: K, payload: HostMessages[K]): void {
+    this.sendToEach([...this.sockets.keys()], channel, payload);
+  }
+
   /** Emits a page message inside the host, as if a page had sent it. */
   raise<K extends keyof PageMessages>(
     channel: K,

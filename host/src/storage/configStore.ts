@@ -17,6 +17,8 @@ export interface ConfigStore {
   readonly file: string;
   readConfig(): Config;
   writeConfig(record: Config): void;
+  /** Calls the listener after every write of the file; gives the function that stops it. */
+  onChange(listener: () => void): () => void;
 }
 
 /** True when a stored record carries sub-records of the wrong kind, which the merge replaces. */
@@ -30,8 +32,14 @@ function hasMisshapenParts(stored: Record<string, unknown>): boolean {
 
 export function createConfigStore(dataDir: string, secrets: SecretStore): ConfigStore {
   const file = path.join(dataDir, CONFIG_FILE);
+  const listeners = new Set<() => void>();
 
   function writeConfig(record: Config): void {
+    writeFile(record);
+    for (const listener of listeners) listener();
+  }
+
+  function writeFile(record: Config): void {
     const { [SEALED_TOKEN_KEY]: _stale, ...rest } = record as Config & { [SEALED_TOKEN_KEY]?: unknown };
     const token = typeof rest.githubToken === 'string' ? rest.githubToken : '';
     const stored: Record<string, unknown> = { ...rest, githubToken: '' };
@@ -59,7 +67,7 @@ export function createConfigStore(dataDir: string, secrets: SecretStore): Config
 
   function tryWrite(record: Config) {
     try {
-      writeConfig(record);
+      writeFile(record);
     } catch (error) {
       console.error(`could not write the configuration file ${file}:`, error);
     }
@@ -99,5 +107,13 @@ export function createConfigStore(dataDir: string, secrets: SecretStore): Config
     return merged;
   }
 
-  return { file, readConfig, writeConfig };
+  return {
+    file,
+    readConfig,
+    writeConfig,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }
