@@ -11,11 +11,6 @@ export type PdfImportState =
   | { kind: 'failed'; message: string }
   | { kind: 'done'; title: string; count: number };
 
-/** "3 slides", "1 slide". */
-export function slideCountText(count: number): string {
-  return `${count} slide${count === 1 ? '' : 's'}`;
-}
-
 /** What an answer of the host makes of the import; `create` makes the presentation of a success. */
 export function pdfImportResult(
   answer: PdfImportOutcome | null | undefined,

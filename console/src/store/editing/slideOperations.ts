@@ -10,6 +10,7 @@ import {
 } from '@orvessa/common';
 import { freshId } from '@orvessa/common/freshIds';
 import { copySlideBatch } from '@orvessa/common/slideCopy';
+import { DEFAULT_SECTION_NAME } from '@orvessa/common/verseSlides';
 import {
   addSection,
   appendSlides,
@@ -29,8 +30,6 @@ import type { EditableStore, EditingDeps } from './editingDeps.ts';
 
 /** Fields a slide's fitted sizes depend on: changing one refits the slide. */
 const FITTED_FIELDS = ['arabic', 'english', 'tag', 'themeId', 'type'] as const;
-
-export const DEFAULT_SECTION_NAME = 'Section';
 
 export type SlideChanges = Partial<Omit<Slide, 'id'>>;
 
