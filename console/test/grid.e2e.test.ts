@@ -1,12 +1,19 @@
 // The slide grid, the inspector and the live panel with the real host: the operator makes, types,
 // reorders, cuts and pastes slides and sections, and runs the show, as the project file and a Companion
 // client see it.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { freePort, startHeadlessHost, type HeadlessHost, type HeadlessHostOptions } from '@orvessa/testkit';
-import { makeSlide, type Presentation, type Project } from '@orvessa/common';
+import {
+  freePort,
+  makeTempDir,
+  startHeadlessHost,
+  type HeadlessHost,
+  type HeadlessHostOptions,
+} from '@orvessa/testkit';
+import { DEFAULT_THEME_ID, makeSlide, type Presentation, type Project } from '@orvessa/common';
+import { solidPng } from './designer-png.ts';
 import { LineClient, type Message } from '../../host/src/companion/companionTestSupport.ts';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 import { VERSE_DRAG_TYPE } from '../src/store/verseDrag.ts';
@@ -155,6 +162,45 @@ describe('making and typing slides', () => {
     expect(await livePanel.getByTestId('live-position').textContent()).toBe('Slide 2 of 3');
     expect(await livePanel.getByTestId('next-box').textContent()).toContain(ARABIC[2]);
     expect(await livePanel.getByTestId('selected-box').count()).toBe(0);
+  });
+
+  it('"Slide Media" replaces a design picture for one slide through the open dialog, kept in the project file', async () => {
+    const pictures = makeTempDir('orvessa-slide-media-');
+    const picture = path.join(pictures.dir, 'overlay عربي.png');
+    writeFileSync(picture, solidPng(32, 18, [200, 160, 60, 255]));
+    try {
+      const themed = deck('a', 2, { themeId: DEFAULT_THEME_ID });
+      themed.slides = themed.slides.map((slide) => ({ ...slide, type: 'lowerThird' as const }));
+      const page = await open(projectOf(themed), { dialogAnswers: [picture, null] });
+      await page.getByRole('button', { name: 'Edit', exact: true }).click();
+      await card(page, 1).click();
+      const inspector = page.getByRole('region', { name: 'Inspector' });
+      const row = inspector.getByTestId('media-override');
+      expect(await row.textContent()).toContain('PNG Overlay');
+      expect(await row.getByTestId('media-name').textContent()).toBe('No file set');
+      expect(await inspector.getByText('Font Size').count()).toBe(0);
+      expect(await inspector.getByRole('group', { name: 'Background' }).count()).toBe(0);
+
+      const layerId = (await row.getAttribute('data-layer-id'))!;
+      await row.getByRole('button', { name: 'Browse' }).click();
+      const override = () =>
+        (stored()?.presentations[0]?.slides[1]?.layerOverrides?.[layerId] as { src?: string } | undefined)
+          ?.src;
+      await expect.poll(override).toMatch(/^data:image\/png;base64,/);
+      expect(Buffer.from(override()!.split(',')[1]!, 'base64')).toEqual(readFileSync(picture));
+      expect(stored()!.presentations[0]!.slides[0]!.layerOverrides).toEqual({});
+      expect(await row.getByText('overridden').count()).toBe(1);
+      expect(host!.dialogCalls()[0]!.filters[0]!.extensions).toEqual(['png', 'jpg', 'jpeg', 'gif', 'webp']);
+
+      // A cancelled dialog changes nothing; "✕" takes the override away.
+      await row.getByRole('button', { name: 'Browse' }).click();
+      await expect.poll(() => host!.dialogCalls().length).toBe(2);
+      expect(override()).toMatch(/^data:image\/png;base64,/);
+      await row.getByRole('button', { name: /Remove the override/ }).click();
+      await expect.poll(() => stored()?.presentations[0]?.slides[1]?.layerOverrides).toEqual({});
+    } finally {
+      pictures.remove();
+    }
   });
 
   it('an arrow key in a focused select or slider leaves the live slide alone; on a button it moves it', async () => {
