@@ -99,8 +99,8 @@ export interface HostRequests {
   'export-theme': { payload: Theme; result: TaskOutcome };
   'import-theme': { payload: void; result: Theme[] | null };
   'import-slides': { payload: void; result: PdfImportOutcome };
-  'github-pull': { payload: void; result: TaskOutcome };
-  'github-push': { payload: void; result: TaskOutcome };
+  'github-pull': { payload: void; result: { updated: number; skipped: number } };
+  'github-push': { payload: void; result: { pushed: number; failed: number } };
   'github-push-themes': { payload: Theme[]; result: TaskOutcome };
   'github-pull-themes': { payload: void; result: Theme[] };
   'submit-flags': { payload: { flags: FlagRecord[] }; result: FlagSubmitOutcome };

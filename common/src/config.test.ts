@@ -21,6 +21,9 @@ describe('DEFAULT_CONFIG', () => {
       'idleMediaPath',
       'idleMediaType',
       'decklink',
+      'githubApiBase',
+      'githubRawBase',
+      'githubUploadsBase',
     ]);
   });
 });

@@ -45,6 +45,10 @@ export interface Config {
   idleMediaPath: string;
   idleMediaType: IdleMediaType;
   decklink: DecklinkSettings;
+  /** Where GitHub's API, raw downloads and uploads are reached; each an https:// address. */
+  githubApiBase: string;
+  githubRawBase: string;
+  githubUploadsBase: string;
   /** Written only by the settings dialog; readers take a missing key as true. */
   doubleClickGoLive?: boolean;
   /** "cut", "fade" or "fade-slow"; missing means "cut". */
@@ -88,6 +92,9 @@ export function defaultConfig(): Config {
     idleMediaPath: '',
     idleMediaType: 'none',
     decklink: { ffmpegPath: '', outputs: [1, 2, 3, 4].map(decklinkOutput) },
+    githubApiBase: 'https://api.github.com',
+    githubRawBase: 'https://raw.githubusercontent.com',
+    githubUploadsBase: 'https://uploads.github.com',
   };
 }
 

@@ -25,6 +25,7 @@ import { StageService } from './stage/stageService.ts';
 import { FirstRunSetup } from './setup/firstRunSetup.ts';
 import { MainWindow } from './windows/mainWindow.ts';
 import { LanService } from './lan/lanService.ts';
+import { GithubSync } from './github/githubSync.ts';
 import { readLibraryFile } from './lan/libraryFile.ts';
 import { buildTree } from './library/resourceTree.ts';
 import { checkPostedProject, checkPostedThemes } from './lan/postedRecords.ts';
@@ -135,6 +136,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     },
     log: (line) => console.log(line),
   });
+  const github = new GithubSync({
+    dataDir: folders.data,
+    readConfig: () => config.readConfig(),
+    resourcesPath: () => getResourcesPath(folders.data),
+    tell: (windowId, line) => channels.sendTo(windowId, 'sync-progress', line),
+  });
   relay.follow((state) => {
     if (companion) lan.broadcastState(companion.companionOnSlideUpdate(state));
   });
@@ -185,6 +192,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     ...windowHandlers(windows),
     ...stage.handlers(),
     ...lan.handlers(),
+    ...github.handlers(),
     ...setup.handlers(),
     ...libraryHandlers({
       resourcesPath: () => getResourcesPath(folders.data),
@@ -232,6 +240,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       onFirstLoad: () => {
         void outputs.syncOutputWindows(withOutputsDisabled(config.readConfig()), true);
         if (setup.isDue()) void setup.run(setupScriptPath(platform.installation.resourcesDir));
+        void github.pullAtLaunch((line) => {
+          if (mainWindow) channels.sendTo(mainWindow.channelId, 'sync-progress', line);
+        });
       },
       onClosed: () => {
         mainWindow = null;

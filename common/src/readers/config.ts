@@ -55,6 +55,9 @@ export const ConfigSchema = looseRecord({
   doubleClickGoLive: flag,
   transition: text,
   arabicFont: text,
+  githubApiBase: text,
+  githubRawBase: text,
+  githubUploadsBase: text,
 }) as unknown as RecordSchema<Config>;
 
 /** A sub-record of the wrong kind reads as a missing one. */

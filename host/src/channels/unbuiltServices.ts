@@ -8,8 +8,6 @@ import type { RequestName } from '@orvessa/common';
 const UNBUILT_REQUESTS = [
   'export-theme',
   'import-theme',
-  'github-pull',
-  'github-push',
   'github-push-themes',
   'github-pull-themes',
   'submit-flags',

@@ -1,0 +1,237 @@
+// The one client of GitHub: REST API requests with the publisher's token, and downloads from the raw and
+// upload hosts, which never carry it. The three base addresses come from the configuration; each must be
+// https:, with certificates checked as usual.
+import type { IncomingMessage } from 'node:http';
+import { request } from 'node:https';
+
+export const USER_AGENT = 'OrvessaPresenter/1.0';
+export const INACTIVITY_TIMEOUT_MS = 15_000;
+const MAX_REDIRECTS = 3;
+
+export interface GithubBases {
+  api: string;
+  raw: string;
+  uploads: string;
+}
+
+export interface GithubResponse {
+  status: number;
+  /** The parsed JSON when the body is JSON, else the body's text. */
+  body: unknown;
+}
+
+/** The bases from the configuration; anything that is not an https: address is refused. */
+export function githubBases(config: {
+  githubApiBase?: unknown;
+  githubRawBase?: unknown;
+  githubUploadsBase?: unknown;
+}): GithubBases {
+  const base = (value: unknown, key: string, fallback: string): string => {
+    const text = typeof value === 'string' && value.trim() ? value.trim() : fallback;
+    let url: URL;
+    try {
+      url = new URL(text);
+    } catch {
+      throw new Error(`${key} must be an https:// address, not "${text}"`);
+    }
+    if (url.protocol !== 'https:') throw new Error(`${key} must be an https:// address, not "${text}"`);
+    return text.replace(/\/+$/, '');
+  };
+  return {
+    api: base(config.githubApiBase, 'githubApiBase', 'https://api.github.com'),
+    raw: base(config.githubRawBase, 'githubRawBase', 'https://raw.githubusercontent.com'),
+    uploads: base(config.githubUploadsBase, 'githubUploadsBase', 'https://uploads.github.com'),
+  };
+}
+
+/** A repository path with each segment percent-encoded and the separating "/" kept. */
+export function encodePath(repositoryPath: string): string {
+  return repositoryPath.split('/').map(encodeURIComponent).join('/');
+}
+
+function collect(response: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    response.on('data', (chunk: Buffer) => chunks.push(chunk));
+    response.on('end', () => resolve(Buffer.concat(chunks)));
+    response.on('error', reject);
+  });
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** A request to the REST API; any status is answered, the caller judges it. */
+export function githubRequest(
+  bases: GithubBases,
+  apiPath: string,
+  token: string,
+  method = 'GET',
+  body?: unknown,
+): Promise<GithubResponse> {
+  const payload = body === undefined ? null : Buffer.from(JSON.stringify(body));
+  const headers: Record<string, string | number> = {
+    'User-Agent': USER_AGENT,
+    Accept: 'application/vnd.github.v3+json',
+  };
+  if (token) headers.Authorization = `token ${token}`;
+  if (payload) {
+    headers['Content-Type'] = 'application/json';
+    headers['Content-Length'] = payload.length;
+  }
+  return new Promise((resolve, reject) => {
+    const sent = request(`${bases.api}${apiPath}`, { method, headers }, (response) => {
+      collect(response).then(
+        (bytes) => resolve({ status: response.statusCode ?? 0, body: parsed(bytes.toString('utf8')) }),
+        reject,
+      );
+    });
+    sent.setTimeout(INACTIVITY_TIMEOUT_MS, () =>
+      sent.destroy(new Error('GitHub API request timed out — check your network connection')),
+    );
+    sent.on('error', reject);
+    sent.end(payload ?? undefined);
+  });
+}
+
+/** Thrown for a download answered with a status other than 200; carries the body for the log. */
+export class DownloadStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface DownloadOptions {
+  /** Writes the body here as it arrives instead of answering it whole. */
+  onChunk?: (chunk: Buffer) => void;
+  /** The failure message for a status other than 200. */
+  statusMessage?: (status: number, address: string) => string;
+}
+
+/**
+ * A GET without credentials that follows at most three 301/302 redirects; a fourth fails with "Too many
+ * redirects". Answers the body on 200.
+ */
+export function httpsGet(address: string, options: DownloadOptions = {}): Promise<Buffer> {
+  const statusMessage = options.statusMessage ?? ((status, url) => `HTTP ${status} from ${url}`);
+  const get = (url: string, redirects: number): Promise<Buffer> =>
+    new Promise((resolve, reject) => {
+      let target: URL;
+      try {
+        target = new URL(url);
+      } catch {
+        reject(new Error(`Cannot download from "${url}"`));
+        return;
+      }
+      if (target.protocol !== 'https:') {
+        reject(new Error(`Refused a download from "${url}": only https:// addresses are followed`));
+        return;
+      }
+      const sent = request(target, { headers: { 'User-Agent': USER_AGENT } }, (response) => {
+        const status = response.statusCode ?? 0;
+        if (status === 301 || status === 302) {
+          response.resume();
+          if (redirects >= MAX_REDIRECTS) return reject(new Error('Too many redirects'));
+          const location = response.headers.location;
+          if (!location) return reject(new Error(`HTTP ${status} without a location from ${url}`));
+          resolve(get(new URL(location, target).href, redirects + 1));
+          return;
+        }
+        if (status !== 200) {
+          collect(response).then(
+            (body) =>
+              reject(new DownloadStatusError(status, body.toString('utf8'), statusMessage(status, url))),
+            reject,
+          );
+          return;
+        }
+        if (options.onChunk) {
+          response.on('data', options.onChunk);
+          response.on('end', () => resolve(Buffer.alloc(0)));
+          response.on('error', reject);
+        } else {
+          collect(response).then(resolve, reject);
+        }
+      });
+      sent.setTimeout(INACTIVITY_TIMEOUT_MS, () => sent.destroy(new Error('Request timed out')));
+      sent.on('error', reject);
+      sent.end();
+    });
+  return get(address, 0);
+}
+
+export async function getDefaultBranch(
+  bases: GithubBases,
+  owner: string,
+  repo: string,
+  token: string,
+): Promise<string> {
+  const answer = await githubRequest(
+    bases,
+    `/repos/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}`,
+    token,
+  );
+  if (answer.status !== 200) throw new Error(`Repo not found: ${owner}/${repo} (${answer.status})`);
+  const branch = (answer.body as { default_branch?: unknown }).default_branch;
+  return typeof branch === 'string' && branch ? branch : 'main';
+}
+
+export interface TreeEntry {
+  path: string;
+  type: 'blob' | 'tree' | string;
+  sha: string;
+}
+
+export async function getGithubTree(
+  bases: GithubBases,
+  owner: string,
+  repo: string,
+  token: string,
+  branch: string,
+): Promise<TreeEntry[]> {
+  const repository = `/repos/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}`;
+  const head = await githubRequest(bases, `${repository}/git/ref/heads/${encodePath(branch)}`, token);
+  if (head.status !== 200) throw new Error(`Branch not found: ${branch}`);
+  const sha = (head.body as { object?: { sha?: unknown } }).object?.sha;
+  const tree = await githubRequest(
+    bases,
+    `${repository}/git/trees/${encodeURIComponent(String(sha))}?recursive=1`,
+    token,
+  );
+  if (tree.status !== 200) throw new Error('Could not read tree');
+  const entries = (tree.body as { tree?: unknown }).tree;
+  return Array.isArray(entries)
+    ? entries.filter(
+        (entry): entry is TreeEntry =>
+          typeof entry === 'object' &&
+          entry !== null &&
+          typeof (entry as TreeEntry).path === 'string' &&
+          typeof (entry as TreeEntry).sha === 'string',
+      )
+    : [];
+}
+
+export async function getFileSha(
+  bases: GithubBases,
+  owner: string,
+  repo: string,
+  token: string,
+  repositoryPath: string,
+): Promise<string | null> {
+  const answer = await githubRequest(
+    bases,
+    `/repos/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}/contents/${encodePath(repositoryPath)}`,
+    token,
+  );
+  const sha = (answer.body as { sha?: unknown } | null)?.sha;
+  return answer.status === 200 && typeof sha === 'string' ? sha : null;
+}

@@ -1,0 +1,89 @@
+// Pull and push of the shared resources as the host runs them: by hand from the library panel, and the
+// pull at launch when automatic updating is due. One runs at a time; a second waits for the first, so the
+// launch pull and a pull by hand never work on the same files at once.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Config } from '@orvessa/common';
+import type { HandlersFor } from '../channels/requestHandlers.ts';
+import { writeFileAtomic } from '../storage/writeFileAtomic.ts';
+import { runGithubPull, type Progress } from './resourcePull.ts';
+import { runGithubPush } from './resourcePush.ts';
+
+export const SYNC_STAMP_FILE = 'github-sync-stamp.json';
+const HOUR_MS = 3_600_000;
+
+export interface GithubSyncDeps {
+  dataDir: string;
+  readConfig(): Config;
+  /** The resources folder, looked up afresh for each run. */
+  resourcesPath(): string;
+  /** Sends one progress line to a window. */
+  tell(windowId: number, line: string): void;
+  now?: () => number;
+}
+
+export class GithubSync {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly deps: GithubSyncDeps) {}
+
+  handlers(): HandlersFor<'github-pull' | 'github-push'> {
+    return {
+      'github-pull': (_none, sender) => this.pull((line) => this.deps.tell(sender.windowId, line)),
+      'github-push': (_none, sender) => this.push((line) => this.deps.tell(sender.windowId, line)),
+    };
+  }
+
+  pull(progress: Progress): Promise<{ updated: number; skipped: number }> {
+    return this.inTurn(() =>
+      runGithubPull(this.deps.readConfig(), progress, {
+        resourcesPath: this.deps.resourcesPath(),
+        dataDir: this.deps.dataDir,
+      }),
+    );
+  }
+
+  push(progress: Progress): Promise<{ pushed: number; failed: number }> {
+    return this.inTurn(() => runGithubPush(this.deps.readConfig(), progress, this.deps.resourcesPath()));
+  }
+
+  /** The pull at launch, when automatic updating is on, a repository is set and the last pull is old enough. */
+  async pullAtLaunch(progress: Progress): Promise<void> {
+    const config = this.deps.readConfig();
+    if (!config.autoUpdate || !config.githubOwner?.trim() || !config.githubRepo?.trim()) return;
+    const hours = config.autoUpdateHours > 0 ? config.autoUpdateHours : 24;
+    const now = (this.deps.now ?? Date.now)();
+    const last = this.lastPull();
+    if (last !== null && (now - last) / HOUR_MS < hours) return;
+    progress('⏳ Auto-updating resources from GitHub...');
+    try {
+      await this.pull(progress);
+    } catch (error) {
+      progress(`⚠ Auto-update failed: ${(error as Error).message}`);
+      return;
+    }
+    try {
+      writeFileAtomic(path.join(this.deps.dataDir, SYNC_STAMP_FILE), JSON.stringify({ ts: now }));
+    } catch (error) {
+      // The next launch then pulls again, which does no harm.
+      console.error('the sync stamp could not be written:', (error as Error).message);
+    }
+  }
+
+  private lastPull(): number | null {
+    try {
+      const ts = (
+        JSON.parse(readFileSync(path.join(this.deps.dataDir, SYNC_STAMP_FILE), 'utf8')) as { ts?: unknown }
+      ).ts;
+      return typeof ts === 'number' && Number.isFinite(ts) ? ts : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private inTurn<T>(run: () => Promise<T>): Promise<T> {
+    const turn = this.queue.then(run, run);
+    this.queue = turn.catch(() => undefined);
+    return turn;
+  }
+}

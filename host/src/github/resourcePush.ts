@@ -1,0 +1,48 @@
+// The publisher's push: every local resource uploaded into the repository's resources folder, changed or
+// not, one file after another. Nothing in the repository is deleted.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Config } from '@orvessa/common';
+import { encodePath, getDefaultBranch, getFileSha, githubBases, githubRequest } from './client.ts';
+import { listResourceFiles } from './resourceFiles.ts';
+import type { Progress } from './resourcePull.ts';
+
+export async function runGithubPush(
+  config: Config,
+  progress: Progress,
+  resourcesPath: string,
+): Promise<{ pushed: number; failed: number }> {
+  const token = config.githubToken ?? '';
+  if (!token) throw new Error('A GitHub token is required to publish. Add it in Settings → Library.');
+  const owner = config.githubOwner?.trim();
+  const repo = config.githubRepo?.trim();
+  if (!owner || !repo) throw new Error('No repository configured.');
+  const bases = githubBases(config);
+  progress('Connecting to GitHub...');
+  const branch = await getDefaultBranch(bases, owner, repo, token);
+  const files = listResourceFiles(resourcesPath, { skipHidden: true });
+  progress(`Pushing ${files.length} files...`);
+  const folderName = (config.resourcesFolder ?? '').trim().replace(/^\/+|\/+$/g, '');
+  let pushed = 0;
+  let failed = 0;
+  for (const relative of files) {
+    const repositoryPath = folderName ? `${folderName}/${relative}` : relative;
+    const content = readFileSync(path.join(resourcesPath, ...relative.split('/'))).toString('base64');
+    const sha = await getFileSha(bases, owner, repo, token, repositoryPath);
+    progress(`Pushing: ${relative}`);
+    const answer = await githubRequest(
+      bases,
+      `/repos/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}/contents/${encodePath(repositoryPath)}`,
+      token,
+      'PUT',
+      { message: `Update resource: ${relative}`, content, branch, ...(sha ? { sha } : {}) },
+    );
+    if (answer.status === 200 || answer.status === 201) pushed++;
+    else {
+      progress(`  ⚠ Failed: ${relative} (${answer.status})`);
+      failed++;
+    }
+  }
+  progress(`✓ Done — ${pushed} pushed, ${failed} failed`);
+  return { pushed, failed };
+}
