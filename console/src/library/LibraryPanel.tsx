@@ -7,6 +7,7 @@ import { buildVerseSlides, mergeSectionMarks } from '@orvessa/common/verseSlides
 import { useHostApi } from '../host/HostContext.tsx';
 import { usePalette } from '../shell/PaletteContext.tsx';
 import { fieldStyle } from '../shell/buttonStyles.ts';
+import type { ConsolePalette } from '../shell/palettes.ts';
 import { useOpenSettings } from '../shell/SettingsOpenerContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { writeVerseDrag } from '../store/verseDrag.ts';
@@ -14,6 +15,8 @@ import { NewPresentationDialog } from '../dialogs/NewPresentationDialog.tsx';
 import { LibraryColumns } from './LibraryColumns.tsx';
 import { LibraryMenu, type LibraryMenuItem } from './LibraryMenu.tsx';
 import { VerseList } from './VerseList.tsx';
+import { GitHubSyncDialog } from './GitHubSyncDialog.tsx';
+import { useGithubSync } from './useGithubSync.ts';
 import { indexFiles, walkPath } from './libraryTree.ts';
 import { clickSelection, rowsActedOn, rowsDragged } from './verseSelection.ts';
 
@@ -28,6 +31,20 @@ type Menu =
   | { kind: 'file'; x: number; y: number; entry: ResourceTreeEntry };
 
 const NO_VERSES = indexVerses([]);
+
+function toolbarButton(theme: ConsolePalette, disabled: boolean) {
+  return {
+    border: 'none',
+    padding: '3px 8px',
+    borderRadius: 5,
+    fontSize: 11,
+    fontWeight: 600,
+    color: theme.textSecondary,
+    background: theme.bgTertiary,
+    cursor: disabled ? 'default' : 'pointer',
+    opacity: disabled ? 0.5 : 1,
+  } as const;
+}
 
 export function LibraryPanel() {
   const { theme } = usePalette();
@@ -58,6 +75,11 @@ export function LibraryPanel() {
   }, [api]);
   useEffect(loadTree, [loadTree]);
   const files = useMemo(() => indexFiles(tree), [tree]);
+  // After a pull or push the folder may hold other files: the tree is read again and the view starts over.
+  const sync = useGithubSync(() => {
+    loadTree();
+    showPath([]);
+  });
 
   const openFile = (entry: ResourceTreeEntry) => {
     const ticket = ++reading.current;
@@ -218,6 +240,24 @@ export function LibraryPanel() {
         </h2>
         <button
           type="button"
+          title="Download latest resources from GitHub"
+          disabled={sync.busy}
+          onClick={sync.pull}
+          style={toolbarButton(theme, sync.busy)}
+        >
+          ⬇ Update
+        </button>
+        <button
+          type="button"
+          title="Publish local resources to GitHub (requires token)"
+          disabled={sync.busy}
+          onClick={sync.push}
+          style={toolbarButton(theme, sync.busy)}
+        >
+          ⬆ Publish
+        </button>
+        <button
+          type="button"
           title="Settings"
           onClick={() => openSettings('library')}
           style={{ border: 'none', background: 'transparent', color: theme.textSecondary, cursor: 'pointer' }}
@@ -361,6 +401,7 @@ export function LibraryPanel() {
           onCancel={() => setNaming(null)}
         />
       )}
+      {sync.open && <GitHubSyncDialog lines={sync.lines} onClose={sync.close} />}
     </section>
   );
 }

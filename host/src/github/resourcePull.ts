@@ -62,7 +62,7 @@ async function download(url: string, target: string, expectedSha: string, relati
   } catch (error) {
     out.destroy();
     rmSync(temporary, { force: true });
-    if (error instanceof DownloadStatusError) throw new Error(error.message);
+    if (error instanceof DownloadStatusError) throw new Error(error.message, { cause: error });
     throw error;
   }
 }
