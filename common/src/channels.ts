@@ -116,6 +116,8 @@ export interface HostRequests {
   /** The setup script's lines so far and its outcome (null while it runs), for a setup page that loads late. */
   'get-setup-state': { payload: void; result: { lines: string[]; outcome: boolean | null } };
   'get-remote-access': { payload: void; result: RemoteAccessAnswer };
+  /** The launch pull's progress lines the console has not had yet (they begin before it listens). */
+  'take-launch-sync-log': { payload: void; result: string[] };
   /** Replaces the device key at once: the old key is refused and its sockets are closed. */
   'renew-device-key': { payload: void; result: RemoteAccessAnswer };
   'get-data-file-notices': { payload: void; result: DataFileNotice[] };
@@ -180,6 +182,7 @@ export const HOST_API_CHANNELS = {
   readFileBase64: 'read-file-base64',
   getRemoteAccess: 'get-remote-access',
   renewDeviceKey: 'renew-device-key',
+  takeLaunchSyncLog: 'take-launch-sync-log',
   decklinkListDevices: 'decklink-list-devices',
   decklinkStart: 'decklink-start',
   decklinkStop: 'decklink-stop',

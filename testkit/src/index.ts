@@ -6,3 +6,4 @@ export * from './pageHostApi.ts';
 export * from './promptAnswer.ts';
 export * from './hostInspector.ts';
 export * from './rawChannelPeer.ts';
+export * from './fakeGithub.ts';

@@ -64,6 +64,7 @@ export const REQUEST_READERS: { [K in RequestName]: PayloadReader<RequestPayload
   'get-data-file-notices': none,
   'get-remote-access': none,
   'renew-device-key': none,
+  'take-launch-sync-log': none,
   'read-project-export': none,
 };
 

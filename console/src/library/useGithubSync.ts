@@ -21,14 +21,27 @@ export function useGithubSync(onFinished: () => void): GithubSync {
   const finished = useRef(onFinished);
   finished.current = onFinished;
 
-  useEffect(
-    () =>
-      host?.on('sync-progress', (line) => {
-        setLines((shown) => [...shown, String(line)]);
-        setOpen(true);
-      }),
-    [],
-  );
+  useEffect(() => {
+    // Lines that arrive before the launch pull's log is answered are in that log: the host answers and
+    // sends in order on one socket.
+    let caughtUp = false;
+    const show = (more: string[]) => {
+      if (more.length === 0) return;
+      setLines((shown) => [...shown, ...more]);
+      setOpen(true);
+    };
+    const stop = host?.on('sync-progress', (line) => caughtUp && show([String(line)]));
+    api.takeLaunchSyncLog().then(
+      (missed) => {
+        caughtUp = true;
+        show(missed);
+      },
+      () => {
+        caughtUp = true;
+      },
+    );
+    return stop;
+  }, [api, host]);
 
   const run = useCallback(
     (request: () => Promise<unknown>) => {

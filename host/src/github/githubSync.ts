@@ -24,11 +24,21 @@ export interface GithubSyncDeps {
 
 export class GithubSync {
   private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * The launch pull's lines until the console takes them: it starts as the console page loads, before
+   * the page listens, and the library panel picks up what it missed.
+   */
+  private launchLog: string[] | null = null;
 
   constructor(private readonly deps: GithubSyncDeps) {}
 
-  handlers(): HandlersFor<'github-pull' | 'github-push'> {
+  handlers(): HandlersFor<'github-pull' | 'github-push' | 'take-launch-sync-log'> {
     return {
+      'take-launch-sync-log': () => {
+        const lines = this.launchLog ?? [];
+        this.launchLog = null;
+        return lines;
+      },
       'github-pull': (_none, sender) => this.pull((line) => this.deps.tell(sender.windowId, line)),
       'github-push': (_none, sender) => this.push((line) => this.deps.tell(sender.windowId, line)),
     };
@@ -55,11 +65,17 @@ export class GithubSync {
     const now = (this.deps.now ?? Date.now)();
     const last = this.lastPull();
     if (last !== null && (now - last) / HOUR_MS < hours) return;
-    progress('⏳ Auto-updating resources from GitHub...');
+    const log: string[] = [];
+    this.launchLog = log;
+    const tell: Progress = (line) => {
+      if (this.launchLog === log) log.push(line);
+      progress(line);
+    };
+    tell('⏳ Auto-updating resources from GitHub...');
     try {
-      await this.pull(progress);
+      await this.pull(tell);
     } catch (error) {
-      progress(`⚠ Auto-update failed: ${(error as Error).message}`);
+      tell(`⚠ Auto-update failed: ${(error as Error).message}`);
       return;
     }
     try {

@@ -14,14 +14,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import type { Config } from '@orvessa/common';
-import {
-  DownloadStatusError,
-  encodePath,
-  getDefaultBranch,
-  getGithubTree,
-  githubBases,
-  httpsGet,
-} from './client.ts';
+import { encodePath, getDefaultBranch, getGithubTree, githubBases, httpsGet } from './client.ts';
 import { gitBlobHashOfFile } from './gitBlobHash.ts';
 import { isResourceFile, listResourceFiles, localPathOf } from './resourceFiles.ts';
 
@@ -62,7 +55,6 @@ async function download(url: string, target: string, expectedSha: string, relati
   } catch (error) {
     out.destroy();
     rmSync(temporary, { force: true });
-    if (error instanceof DownloadStatusError) throw new Error(error.message, { cause: error });
     throw error;
   }
 }
