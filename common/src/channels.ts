@@ -29,7 +29,7 @@ export type SaveOutcome = { ok: true } | { ok: false; error: string };
 export interface DataFileNotice {
   /** The file's name in the data folder. */
   file: string;
-  /** What was wrong with it. */
+  /** What was wrong with it: with entries left out, what was wrong with the first of them. */
   reason: string;
   /** Name of the byte-identical copy kept beside it in the data folder. */
   setAsideAs: string;

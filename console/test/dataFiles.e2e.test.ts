@@ -53,6 +53,121 @@ const ownProject = JSON.stringify({
   presentations: [{ id: 'p-own', title: 'Own', playlistId: 'f1', themeId: null, slides: [] }],
 });
 
+const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+const goodPresentation = {
+  id: 'p-good',
+  title: 'Ziyarat',
+  playlistId: 'f1',
+  themeId: null,
+  slides: [makeSlide('s1', 'السَّلامُ عَلَيْكَ', 'Peace be upon you'), { id: 's-bad', english: 7 }],
+};
+const goodFolder = { id: 'f1', name: 'Nights', themeId: null, parentId: null };
+// "العباس" saved in the Arabic Windows code page: not UTF-8.
+const codePageText = Buffer.from([0xc7, 0xe1, 0xda, 0xc8, 0xc7, 0xd3]);
+
+/** The set-aside copies of one data file in the data folder. */
+function copiesOf(h: HeadlessHost, file: string): string[] {
+  const stem = file.replace(/\.json$/, '');
+  return readdirSync(h.dataDir).filter(
+    (name) => name.startsWith(`${stem}.damaged-`) && name.endsWith('.json'),
+  );
+}
+
+/** A saved project or themes file in short: folder ids and presentations with their slide ids, or theme ids. */
+function entriesOf(text: string): string[] {
+  const saved = JSON.parse(text) as Project | { id: string }[];
+  if (Array.isArray(saved)) return saved.map((theme) => theme.id);
+  return [
+    ...saved.playlists.map((folder) => folder.id),
+    ...saved.presentations.map((p) => `${p.id}: ${p.slides.map((slide) => slide.id).join(',')}`),
+  ];
+}
+
+describe('a damaged data file', () => {
+  it.each([
+    {
+      name: 'a project with a bad folder, presentation and slide among good ones',
+      file: PROJECT,
+      bytes: Buffer.from(
+        JSON.stringify({
+          playlists: [goodFolder, { id: 5 }],
+          presentations: ['not a presentation', goodPresentation],
+        }),
+      ),
+      told: /^orvessa-project\.json was damaged: 3 entries could not be read and were left out \(the first: playlists\[1\]\.id: .+\); every other entry was loaded\. The original file is kept as orvessa-project\.damaged-.+\.json\.$/,
+      shown: 'Peace be upon you',
+      kept: ['f1', 'p-good: s1'],
+    },
+    {
+      name: 'a themes list with one bad theme',
+      file: THEMES,
+      bytes: Buffer.from(JSON.stringify([JSON.parse(customThemes)[0], { id: 3 }])),
+      told: /^orvessa-themes\.json was damaged: 1 entry could not be read and was left out \(the first: themes\[1\]\.id: .+\); every other entry was loaded\./,
+      shown: null,
+      kept: ['theme-1'],
+    },
+    {
+      name: 'a project 5,000 levels deep in one entry',
+      file: PROJECT,
+      bytes: Buffer.from(
+        `{"playlists":[${JSON.stringify(goodFolder)}],"presentations":[${deep(5000)},${JSON.stringify(goodPresentation)}]}`,
+      ),
+      told: /^orvessa-project\.json was damaged: 2 entries could not be read and were left out \(the first: presentations\[0\]: nested too deeply\)/,
+      shown: 'Peace be upon you',
+      kept: ['f1', 'p-good: s1'],
+    },
+    {
+      name: 'a themes file 5,000 levels deep as a whole',
+      file: THEMES,
+      bytes: Buffer.from(`{"a":${deep(5000)}}`),
+      told: /^orvessa-themes\.json could not be read \(it does not hold a list of themes\) and was not loaded\./,
+      shown: null,
+      kept: ['theme-default', 'theme-muharram'],
+    },
+    {
+      name: 'a project in a legacy code page',
+      file: PROJECT,
+      bytes: Buffer.concat([
+        Buffer.from('{"playlists":[{"id":"f1","name":"'),
+        codePageText,
+        Buffer.from('","themeId":null,"parentId":null}],"presentations":[]}'),
+      ]),
+      told: /^orvessa-project\.json could not be read \(it is not UTF-8 text\) and was not loaded\. The original file is kept as orvessa-project\.damaged-.+\.json\.$/,
+      shown: "Du'a Kumayl",
+      kept: ['pl1', 'p1: s1,s2,s3,s4'],
+    },
+    {
+      name: 'a themes file that is not JSON',
+      file: THEMES,
+      bytes: Buffer.from('[{"id": "theme-1", '),
+      told: /^orvessa-themes\.json could not be read \(it is not JSON .+\) and was not loaded\./,
+      shown: null,
+      kept: ['theme-default', 'theme-muharram'],
+    },
+  ])(
+    '$name: kept aside byte for byte, the operator told once, the good entries kept by later saves',
+    async ({ file, bytes, told, shown, kept }) => {
+      const { h, page } = await start({ files: { [file]: bytes } });
+      const line = notices(page).getByRole('listitem');
+      await expect.poll(() => line.textContent()).toMatch(told);
+      if (shown) await page.getByText(shown, { exact: true }).first().waitFor();
+      // Told after both files loaded: a write at the load would have reached the host before this.
+      expect(readFileSync(path.join(h.dataDir, file)).equals(bytes)).toBe(true);
+      const copies = copiesOf(h, file);
+      expect(copies).toHaveLength(1);
+      expect(await line.count()).toBe(1);
+      expect(readFileSync(path.join(h.dataDir, copies[0]!)).equals(bytes)).toBe(true);
+      expect((await line.textContent())!).toContain(copies[0]!);
+      expect(h.process.exitCode).toBeNull();
+
+      await saveByHand(page);
+      expect(entriesOf(readFileSync(path.join(h.dataDir, file), 'utf8'))).toEqual(kept);
+      expect(copiesOf(h, file)).toEqual(copies);
+      expect(readFileSync(path.join(h.dataDir, copies[0]!)).equals(bytes)).toBe(true);
+    },
+  );
+});
+
 describe('a data file that cannot be loaded', () => {
   it.each([
     {

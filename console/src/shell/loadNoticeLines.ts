@@ -12,7 +12,8 @@ function dataFileLine({ file, reason, setAsideAs, droppedEntries }: DataFileNoti
   const kept = `The original file is kept as ${setAsideAs}.`;
   if (droppedEntries === null) return `${file} could not be read (${reason}) and was not loaded. ${kept}`;
   const entries = droppedEntries === 1 ? '1 entry' : `${droppedEntries} entries`;
-  return `${file} was damaged: ${entries} could not be read and ${droppedEntries === 1 ? 'was' : 'were'} left out; every other entry was loaded (${reason}). ${kept}`;
+  const were = droppedEntries === 1 ? 'was' : 'were';
+  return `${file} was damaged: ${entries} could not be read and ${were} left out (the first: ${reason}); every other entry was loaded. ${kept}`;
 }
 
 export function loadNoticeLines({ projectFailure, themesFailure, dataFileNotices }: LoadProblems): string[] {

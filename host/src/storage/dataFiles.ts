@@ -6,8 +6,7 @@ import path from 'node:path';
 import type { DataFileNotice, Project, SaveOutcome, Theme } from '@orvessa/common';
 import { readJsonFile } from './readJsonFile.ts';
 import { setAside } from './setAside.ts';
-import { salvageProject, salvageThemes, type EntrySalvage } from './dataFileEntries.ts';
-import { projectEntryReaders, readTheme } from './entryReaders.ts';
+import { salvageProject, salvageThemes, type EntrySalvage, type NoSalvage } from './dataFileEntries.ts';
 import { writeJsonFileAtomic } from './writeFileAtomic.ts';
 
 export const PROJECT_FILE = 'orvessa-project.json';
@@ -26,12 +25,12 @@ export interface DataFile<T> {
   save(value: T): SaveOutcome;
 }
 
-type Salvage<T> = (value: unknown) => EntrySalvage<T> | null;
+type Salvage<T> = (value: unknown) => EntrySalvage<T> | NoSalvage;
 
 /** How one version of the file (by its identity on disk) was read. */
 type Reading<T> = { value: T | null; failure: Error | null };
 
-function dataFile<T>(file: string, what: string, salvage: Salvage<T>): DataFile<T> {
+function dataFile<T>(file: string, salvage: Salvage<T>): DataFile<T> {
   const name = path.basename(file);
   // The last content read or written, by the file's identity then. Readers on hot paths (each live slide
   // change asks for the saved project) get it without reading and parsing the whole file again, and a
@@ -59,7 +58,8 @@ function dataFile<T>(file: string, what: string, salvage: Salvage<T>): DataFile<
       return { value: null, failure };
     }
     lastNotice = { file: name, reason, setAsideAs: path.basename(copy), droppedEntries: dropped };
-    console.error(`${name} is damaged (${reason}); its original content is kept in ${copy}`);
+    const lost = dropped === null ? 'nothing of it was read' : `${dropped} entries were left out`;
+    console.error(`${name} is damaged (${reason}): ${lost}; its original content is kept in ${copy}`);
     return { value, failure: null };
   }
 
@@ -77,11 +77,10 @@ function dataFile<T>(file: string, what: string, salvage: Salvage<T>): DataFile<
         return damaged(found.reason, null, null);
       case 'read': {
         const salvaged = salvage(found.value);
-        if (!salvaged) return damaged(`it does not hold ${what}`, null, null);
+        if ('unreadable' in salvaged) return damaged(salvaged.unreadable, null, null);
         if (salvaged.dropped === 0) return { value: salvaged.value, failure: null };
-        const entries = salvaged.dropped === 1 ? '1 entry' : `${salvaged.dropped} entries`;
         return damaged(
-          `${entries} could not be read; first: ${salvaged.firstProblem}`,
+          salvaged.firstProblem ?? 'entries could not be read',
           salvaged.value,
           salvaged.dropped,
         );
@@ -113,15 +112,11 @@ function dataFile<T>(file: string, what: string, salvage: Salvage<T>): DataFile<
 }
 
 export function projectFile(dataDir: string): DataFile<Project> {
-  return dataFile(path.join(dataDir, PROJECT_FILE), 'a project', (value) =>
-    salvageProject(value, projectEntryReaders),
-  );
+  return dataFile(path.join(dataDir, PROJECT_FILE), salvageProject);
 }
 
 export function themesFile(dataDir: string): DataFile<Theme[]> {
-  return dataFile(path.join(dataDir, THEMES_FILE), 'a list of themes', (value) =>
-    salvageThemes(value, readTheme),
-  );
+  return dataFile(path.join(dataDir, THEMES_FILE), salvageThemes);
 }
 
 /** The content for readers that only look (Companion's project list): a file that cannot be read is nothing. */
