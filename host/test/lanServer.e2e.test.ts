@@ -189,7 +189,7 @@ describe('the LAN server and the control page', () => {
     ],
     [
       'a project with one malformed presentation',
-      JSON.stringify({ project: { ...project, presentations: [...project.presentations, { id: 'p2' }] } }),
+      JSON.stringify({ project: { ...project, presentations: [...project.presentations, { id: 2 }] } }),
       /^project: presentations\[1\]/,
     ],
     ['themes that are not a list', JSON.stringify({ themes: { id: 'x' } }), /^themes: /],
