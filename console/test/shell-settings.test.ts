@@ -41,13 +41,14 @@ async function settingsOn(config: Partial<Config> = {}, answers: Answers = {}) {
 describe('the dialog frame', () => {
   it.each(['Settings', 'Output Settings'])('opens from the "%s" button on the Display tab', async (title) => {
     const opened = await openConsole(browser);
-    await opened.page.getByTitle(title, { exact: true }).click();
+    await opened.page.getByRole('banner').getByTitle(title, { exact: true }).click();
     await expect.poll(() => tab(opened.page, '🖥 Display').getAttribute('aria-selected')).toBe('true');
     expect(await dialog(opened.page).getByRole('tab').allTextContents()).toEqual([
       '🖥 Display',
       '📡 DeckLink',
       '📚 Library',
       '🚩 Reporting',
+      '📱 Remote',
       '⚙ App',
     ]);
     await opened.page.close();
@@ -62,7 +63,7 @@ describe('the dialog frame', () => {
       return configWith();
     });
     const asked = opened.payloads('get-config').length;
-    await opened.page.getByTitle('Settings', { exact: true }).click();
+    await opened.page.getByRole('banner').getByTitle('Settings', { exact: true }).click();
     await expect.poll(() => dialog(opened.page).getByRole('tabpanel').textContent()).toBe('Loading…');
     expect(await saveSettings(opened.page).isDisabled()).toBe(true);
     release();
