@@ -57,6 +57,7 @@ describe('buildCompanionState', () => {
         slideEnglish: 'In the name of God',
         nextSlideArabic: 'الحمد لله',
         nextSlideEnglish: 'Praise be to God',
+        presentationId: 'p1',
       }),
     );
   });

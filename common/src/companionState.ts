@@ -18,6 +18,8 @@ export interface CompanionStateMessage {
   slideEnglish: string;
   nextSlideArabic: string;
   nextSlideEnglish: string;
+  /** The live presentation's id (empty when none), added last: clients that do not know it ignore it. */
+  presentationId: string;
 }
 
 /** Built from no slide state at all: nothing is known, not even the display. */
@@ -98,6 +100,7 @@ export function buildCompanionState(
     slideEnglish: text(state.liveSlide?.english),
     nextSlideArabic: text(state.nextSlide?.arabic),
     nextSlideEnglish: text(state.nextSlide?.english),
+    presentationId: text(state.presentation?.id),
   };
 }
 

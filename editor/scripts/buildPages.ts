@@ -14,7 +14,10 @@ export interface LanPage {
   out: string;
 }
 
-export const LAN_PAGES: LanPage[] = [{ folder: 'control', entry: 'main.ts', out: 'control.html' }];
+export const LAN_PAGES: LanPage[] = [
+  { folder: 'control', entry: 'main.ts', out: 'control.html' },
+  { folder: 'webEditor', entry: 'main.tsx', out: 'index.html' },
+];
 
 /** Keeps an inlined text from closing the element it sits in. */
 function inlineSafe(text: string, element: 'script' | 'style'): string {

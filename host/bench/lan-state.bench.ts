@@ -102,6 +102,7 @@ async function startServers(): Promise<Servers> {
     log: () => undefined,
     readPage: () => null,
     readFiles: () => ({ project, themes: [] }),
+    revision: () => 'bench',
     checkProject: (value) => ({ ok: true, value: value as Project }),
     checkThemes: (value) => ({ ok: true, value: value as [] }),
     writeProject: () => ({ ok: true }),

@@ -116,7 +116,9 @@ describe('the LAN server and the control page', () => {
     const page = await fetch(`${base()}/control`);
     expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
     expect(page.headers.get('access-control-allow-origin')).toBe('*');
-    expect(await (await fetch(`${base()}/`)).text()).toBe('Editor not found');
+    const editor = await fetch(`${base()}/`);
+    expect([editor.status, editor.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(await editor.text()).toContain('<title>Orvessa Presenter — Remote Editor</title>');
   });
 
   it('pairs a phone with the address of Settings → Remote, and drives the show from it', async () => {
@@ -164,7 +166,7 @@ describe('the LAN server and the control page', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ project: posted }),
     });
-    expect([answer.status, await answer.json()]).toEqual([200, { ok: true }]);
+    expect([answer.status, await answer.json()]).toEqual([200, { ok: true, revision: expect.any(String) }]);
     expect(JSON.parse(projectFileText()).presentations.map((p: { id: string }) => p.id)).toEqual([
       'p-lan',
       'p-new',

@@ -91,7 +91,7 @@ describe('state broadcasts', () => {
     expect(JSON.stringify(c.messages[at])).toBe(
       '{"type":"state","isLive":true,"displayOn":false,"presentationName":"Title p1","slideIndex":1,' +
         '"totalSlides":12,"nextPresentationName":"Title p2","slideArabic":"عربي 0","slideEnglish":"English 0",' +
-        '"nextSlideArabic":"عربي 1","nextSlideEnglish":"English 1"}',
+        '"nextSlideArabic":"عربي 1","nextSlideEnglish":"English 1","presentationId":"p1"}',
     );
   });
 

@@ -14,6 +14,8 @@ export interface EditorRouteDeps {
   readPage(page: 'editor' | 'control'): string | null;
   /** The project and themes files (empty defaults when missing), or null when they cannot be read. */
   readFiles(): { project: Project; themes: Theme[] } | null;
+  /** A text that changes whenever the project file or the themes file changes on disk. */
+  revision(): string;
   /** Checks a posted value; the message names what is wrong. */
   checkProject(value: unknown): { ok: true; value: Project } | { ok: false; error: string };
   checkThemes(value: unknown): { ok: true; value: Theme[] } | { ok: false; error: string };
@@ -88,7 +90,14 @@ async function postProject(
     json(response, 400, { error: 'the body must be an object with "project" and/or "themes"' });
     return;
   }
-  const posted = body.value as { project?: unknown; themes?: unknown };
+  const posted = body.value as { project?: unknown; themes?: unknown; baseRevision?: unknown };
+  // A page that says which copy it edited must not undo what was saved since; a post without it (a
+  // tool replacing the files on purpose) still replaces them whole.
+  if (posted.baseRevision !== undefined && posted.baseRevision !== deps.revision()) {
+    return json(response, 409, {
+      error: 'The project or themes were saved elsewhere since this copy was loaded',
+    });
+  }
   // Both values are checked before anything is written: a bad post changes nothing at all.
   const project = posted.project ? deps.checkProject(posted.project) : null;
   if (project && !project.ok) return json(response, 400, { error: `project: ${project.error}` });
@@ -106,8 +115,9 @@ async function postProject(
     if (!written.ok) return json(response, 400, { error: written.error });
     deps.tellConsole({ themes: themes.value });
   }
-  broadcast({ type: 'project', project: project?.value ?? null, themes: themes?.value ?? null });
-  json(response, 200, { ok: true });
+  const revision = deps.revision();
+  broadcast({ type: 'project', project: project?.value ?? null, themes: themes?.value ?? null, revision });
+  json(response, 200, { ok: true, revision });
 }
 
 export async function routeEditorRequest(
@@ -135,7 +145,11 @@ export async function routeEditorRequest(
     case 'GET /api/project': {
       const files = deps.readFiles();
       if (!files) return json(response, 500, { error: 'the project or themes file cannot be read' });
-      return json(response, 200, { project: withoutFittedSizes(files.project), themes: files.themes });
+      return json(response, 200, {
+        project: withoutFittedSizes(files.project),
+        themes: files.themes,
+        revision: deps.revision(),
+      });
     }
     case 'POST /api/project':
       return postProject(request, response, deps, broadcast);

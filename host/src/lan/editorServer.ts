@@ -80,7 +80,13 @@ export async function startEditorServer(port: number, deps: EditorServerDeps): P
   };
   const editorPushProject = () => {
     const files = deps.readFiles();
-    if (files) editorBroadcast({ type: 'project', project: files.project, themes: files.themes });
+    if (files)
+      editorBroadcast({
+        type: 'project',
+        project: files.project,
+        themes: files.themes,
+        revision: deps.revision(),
+      });
   };
   let pushAfterConnect: ReturnType<typeof setTimeout> | null = null;
   const pushSoon = () => {

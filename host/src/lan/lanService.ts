@@ -1,7 +1,7 @@
 // The LAN service as the host runs it: the device key, the server on the editor port once the main window
 // and Companion are up, the remote-access requests of the console's Settings, and the pushes of saved
 // changes and live states to the pages.
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import type { Project, SlideState, Theme } from '@orvessa/common';
 import { buildCompanionState, type AnyCompanionStateMessage } from '@orvessa/common/companionState';
 import type { HandlersFor } from '../channels/requestHandlers.ts';
@@ -33,12 +33,30 @@ export interface LanServiceDeps {
 
 const EMPTY_PROJECT: Project = { playlists: [], presentations: [] };
 
+/**
+ * The identity of a file on disk: every write replaces the file (a new inode, a new change time), so a
+ * changed file never keeps its stamp; a missing file stamps as "-".
+ */
+function fileStamp(file: string): string {
+  try {
+    const stat = statSync(file, { bigint: true });
+    return `${stat.ino}.${stat.size}.${stat.mtimeNs}.${stat.ctimeNs}`;
+  } catch {
+    return '-';
+  }
+}
+
 export class LanService {
   readonly key: DeviceKey;
   private server: EditorServer | null = null;
 
   constructor(private readonly deps: LanServiceDeps) {
     this.key = new DeviceKey(deps.dataDir, deps.secrets);
+  }
+
+  /** Changes whenever the project file or the themes file changes. */
+  revision(): string {
+    return `${fileStamp(this.deps.project.file)}/${fileStamp(this.deps.themes.file)}`;
   }
 
   handlers(): HandlersFor<'get-remote-access' | 'renew-device-key'> {
@@ -66,6 +84,7 @@ export class LanService {
           return null;
         }
       },
+      revision: () => this.revision(),
       checkProject: deps.checkProject,
       checkThemes: deps.checkThemes,
       writeProject: (project) => deps.project.save(project),
@@ -93,6 +112,7 @@ export class LanService {
       type: 'project',
       project: 'project' in change ? change.project : null,
       themes: 'themes' in change ? change.themes : null,
+      revision: this.revision(),
     });
   }
 

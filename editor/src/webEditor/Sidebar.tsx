@@ -1,0 +1,195 @@
+// The project sidebar: folders as a tree, their presentations, and dragging both about.
+import { memo, useRef, useState, type DragEvent, type MouseEvent } from 'react';
+import type { Playlist, Presentation, Project, Theme } from '@orvessa/common';
+import { dropInTree, type TreeItem } from '@orvessa/common/treeDrops';
+import { reorderPresentation } from './copyEdits.ts';
+import { isPresentationLive, type LiveView } from './slideLook.ts';
+
+export interface SidebarProps {
+  project: Project;
+  themes: readonly Theme[];
+  live: LiveView;
+  activePresentationId: string | null;
+  expanded: ReadonlySet<string>;
+  onExpanded(expanded: Set<string>): void;
+  onSelect(presentationId: string): void;
+  onChange(project: Project): void;
+  onNewPlaylist(): void;
+  onNewPresentation(folderId: string | null): void;
+  onFolderMenu(folder: Playlist, event: MouseEvent): void;
+  onPresentationMenu(presentation: Presentation, event: MouseEvent): void;
+}
+
+const byOrder = (a: Playlist, b: Playlist) => (a.order ?? 0) - (b.order ?? 0);
+
+function ThemeTag({ themeId, themes }: { themeId: string | null | undefined; themes: readonly Theme[] }) {
+  const theme = themeId ? themes.find((t) => t.id === themeId) : undefined;
+  return theme ? <span className="theme-tag">{theme.name}</span> : null;
+}
+
+const PresentationRow = memo(function PresentationRow(props: {
+  presentation: Presentation;
+  depth: number;
+  active: boolean;
+  live: boolean;
+  themes: readonly Theme[];
+  onSelect(id: string): void;
+  onMenu(presentation: Presentation, event: MouseEvent): void;
+  onDragStart(item: TreeItem): void;
+  onDropOn(item: TreeItem): void;
+}) {
+  const { presentation } = props;
+  return (
+    <div
+      className={`tree-row presentation${props.active ? ' active' : ''}${props.live ? ' live' : ''}`}
+      style={{ paddingLeft: 10 + props.depth * 16 }}
+      draggable
+      role="treeitem"
+      aria-label={presentation.title}
+      aria-selected={props.active}
+      onClick={() => props.onSelect(presentation.id)}
+      onContextMenu={(e) => props.onMenu(presentation, e)}
+      onDragStart={(e) => {
+        e.dataTransfer.setData('text/plain', presentation.id);
+        props.onDragStart({ kind: 'presentation', id: presentation.id });
+      }}
+      onDragOver={(e) => e.preventDefault()}
+      onDrop={(e) => {
+        e.preventDefault();
+        props.onDropOn({ kind: 'presentation', id: presentation.id });
+      }}
+    >
+      <span className="row-icon">◈</span>
+      <span className="row-name">{presentation.title}</span>
+      <ThemeTag themeId={presentation.themeId} themes={props.themes} />
+      {props.live && <span className="live-mark">LIVE</span>}
+      <span className="row-count">{presentation.slides.length}</span>
+    </div>
+  );
+});
+
+export function Sidebar(props: SidebarProps) {
+  const { project, expanded } = props;
+  const dragged = useRef<TreeItem | null>(null);
+  const [hovered, setHovered] = useState<string | null>(null);
+
+  const dropOn = (target: TreeItem) => {
+    const source = dragged.current;
+    dragged.current = null;
+    setHovered(null);
+    if (!source) return;
+    if (source.kind === 'presentation' && target.kind === 'presentation') {
+      props.onChange(reorderPresentation(project, source.id, target.id));
+      return;
+    }
+    // The shared rule refuses a folder dropped into its own subtree, which would leave it nowhere.
+    const next = dropInTree(project, source, { ...target, position: 'into' });
+    if (next) props.onChange(next);
+  };
+  const toggle = (id: string) => {
+    const next = new Set(expanded);
+    if (next.has(id)) next.delete(id);
+    else next.add(id);
+    props.onExpanded(next);
+  };
+
+  const folderNode = (folder: Playlist, depth: number) => {
+    const open = expanded.has(folder.id);
+    const own = project.presentations.filter((p) => p.playlistId === folder.id);
+    const children = project.playlists.filter((f) => f.parentId === folder.id).sort(byOrder);
+    const onDrag = (e: DragEvent) => {
+      e.preventDefault();
+      if (hovered !== folder.id) setHovered(folder.id);
+    };
+    return (
+      <div key={folder.id}>
+        <div
+          className={`tree-row folder${hovered === folder.id ? ' drop-target' : ''}`}
+          style={{ paddingLeft: 10 + depth * 16 }}
+          draggable
+          role="treeitem"
+          aria-label={folder.name}
+          aria-expanded={open}
+          onClick={() => toggle(folder.id)}
+          onContextMenu={(e) => props.onFolderMenu(folder, e)}
+          onDragStart={(e) => {
+            e.dataTransfer.setData('text/plain', folder.id);
+            dragged.current = { kind: 'playlist', id: folder.id };
+          }}
+          onDragOver={onDrag}
+          onDragLeave={() => setHovered((h) => (h === folder.id ? null : h))}
+          onDrop={(e) => {
+            e.preventDefault();
+            dropOn({ kind: 'playlist', id: folder.id });
+          }}
+        >
+          <span className="chevron">{open ? '▾' : '▸'}</span>
+          <span className="row-icon">{open ? '📂' : '📁'}</span>
+          <span className="row-name">{folder.name}</span>
+          <ThemeTag themeId={folder.themeId} themes={props.themes} />
+          <span className="row-count">{own.length}</span>
+        </div>
+        {open && (
+          <>
+            {children.map((child) => folderNode(child, depth + 1))}
+            {own.map((presentation) => (
+              <PresentationRow
+                key={presentation.id}
+                presentation={presentation}
+                depth={depth + 1}
+                active={presentation.id === props.activePresentationId}
+                live={isPresentationLive(props.live, presentation)}
+                themes={props.themes}
+                onSelect={props.onSelect}
+                onMenu={props.onPresentationMenu}
+                onDragStart={(item) => (dragged.current = item)}
+                onDropOn={dropOn}
+              />
+            ))}
+            <div
+              className="tree-row new-presentation"
+              style={{ paddingLeft: 10 + (depth + 1) * 16 }}
+              onClick={() => props.onNewPresentation(folder.id)}
+            >
+              + New presentation
+            </div>
+          </>
+        )}
+      </div>
+    );
+  };
+
+  return (
+    <aside className="sidebar" aria-label="Projects">
+      <div className="panel-head">
+        <span>Projects</span>
+        <span className="head-buttons">
+          <button type="button" title="Collapse all" onClick={() => props.onExpanded(new Set())}>
+            ⊖
+          </button>
+          <button
+            type="button"
+            title="Expand all"
+            onClick={() => props.onExpanded(new Set(project.playlists.map((f) => f.id)))}
+          >
+            ⊕
+          </button>
+        </span>
+      </div>
+      <div className="tree" role="tree">
+        {project.playlists
+          .filter((f) => !f.parentId)
+          .sort(byOrder)
+          .map((folder) => folderNode(folder, 0))}
+      </div>
+      <div className="sidebar-foot">
+        <button type="button" onClick={props.onNewPlaylist}>
+          New Playlist
+        </button>
+        <button type="button" onClick={() => props.onNewPresentation(null)}>
+          New Presentation
+        </button>
+      </div>
+    </aside>
+  );
+}

@@ -1,0 +1,388 @@
+// The web editor page against the real host, in a browser of its own: pairing, editing and saving the
+// project and themes, saves refused over a newer copy, the library's verses with their source lines, and
+// the live presentation told apart by id.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  attachTestHostApi,
+  freePort,
+  launchChromium,
+  startHeadlessHost,
+  type HeadlessHost,
+} from '@orvessa/testkit';
+import { makeSlide, type HostApi, type Project, type Theme } from '@orvessa/common';
+import { until } from '../src/companion/companionTestSupport.ts';
+
+declare global {
+  interface Window {
+    __testHostApi: HostApi;
+  }
+}
+
+const SHOTS = '/tmp/shots/webeditor';
+
+const project: Project = {
+  playlists: [
+    { id: 'pl-m', name: 'Muharram', themeId: null, parentId: null, order: 0 },
+    { id: 'pl-n', name: 'Nights', themeId: null, parentId: 'pl-m', order: 0 },
+  ],
+  presentations: [
+    {
+      id: 'p-1',
+      title: 'Ziyarat Ashura',
+      playlistId: 'pl-m',
+      themeId: null,
+      sections: [
+        { id: 'sec-open', name: 'Opening', afterIndex: 0 },
+        { id: 'sec-salam', name: 'Salutations', afterIndex: 2 },
+      ],
+      slides: [
+        makeSlide('s1', 'بِسْمِ اللهِ الرَّحْمٰنِ الرَّحِيْمِ', 'In the name of God', 'title'),
+        makeSlide('s2', 'السَّلامُ عَلَيْكَ يا أبا عَبْدِ اللهِ', 'Peace be upon you, O Aba Abdillah'),
+        makeSlide('s3', 'السَّلامُ عَلَيْكَ يَا ابْنَ رَسولِ اللهِ', 'Peace be upon you, O son of the Messenger'),
+        makeSlide('s4', 'السَّلامُ عَلَيْكَ يا خِيَرَةَ اللهِ', 'Peace be upon you, O chosen one of God'),
+      ],
+    },
+    {
+      id: 'p-2',
+      title: 'Ziyarat Ashura',
+      playlistId: 'pl-m',
+      themeId: null,
+      sections: [],
+      slides: [makeSlide('t1', 'يا أبا عَبْدِ اللهِ', 'O Aba Abdillah', 'title')],
+    },
+  ],
+};
+
+const themes: Theme[] = [
+  {
+    id: 'theme-night',
+    name: 'Night',
+    category: 'Custom',
+    slideDesigns: {
+      fullscreen: {
+        background: '#101828',
+        layers: [
+          { id: 'l-bar', type: 'color-block', label: 'Bar', x: 0, y: 700, w: 1920, h: 300, color: '#203040' },
+          {
+            id: 'l-ar',
+            type: 'text-arabic',
+            label: 'Arabic',
+            x: 160,
+            y: 200,
+            w: 1600,
+            h: 300,
+            color: '#ffffff',
+          },
+        ],
+      },
+    },
+  },
+];
+
+const KUMAYL =
+  'tag,arabic,english\n' +
+  'Opening\n' +
+  '1,اللَّهُمَّ إِنِّي أَسْأَلُكَ بِرَحْمَتِكَ,O Allah I ask You by Your mercy\n' +
+  '2,الَّتِي وَسِعَتْ كُلَّ شَيْءٍ,which encompasses all things\n';
+
+let host: HeadlessHost;
+let port: number;
+let consolePage: Page;
+let laptopBrowser: Browser;
+let laptop: BrowserContext;
+let editorAddress = '';
+let key = '';
+
+const base = () => `http://127.0.0.1:${port}`;
+const projectFile = (): Project =>
+  JSON.parse(readFileSync(path.join(host.dataDir, 'orvessa-project.json'), 'utf8')) as Project;
+const themesFile = (): Theme[] =>
+  JSON.parse(readFileSync(path.join(host.dataDir, 'orvessa-themes.json'), 'utf8')) as Theme[];
+const presentationInFile = (id: string) => projectFile().presentations.find((p) => p.id === id)!;
+
+function api(pathname: string, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers);
+  headers.set('Authorization', `Bearer ${key}`);
+  return fetch(`${base()}${pathname}`, { ...init, headers });
+}
+
+/** Puts the fixture back, as a tool would, so every test starts from the same files. */
+async function resetFiles(): Promise<void> {
+  const answer = await api('/api/project', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ project, themes }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** A fresh editor page, paired through the address of Settings → Remote, with its copy loaded. */
+async function openEditor(): Promise<Page> {
+  const page = await laptop.newPage();
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.goto(editorAddress);
+  await expect.poll(() => page.locator('.connection-text').textContent()).toBe('Connected');
+  await page.getByRole('treeitem', { name: 'Muharram' }).waitFor();
+  return page;
+}
+
+async function openPresentation(page: Page, index = 0): Promise<void> {
+  await page.getByRole('treeitem', { name: 'Ziyarat Ashura' }).nth(index).click();
+  await page.locator('.slide-card').first().waitFor();
+}
+
+beforeAll(async () => {
+  port = await freePort();
+  const companionPort = await freePort();
+  host = await startHeadlessHost({
+    config: { editorPort: port, companionPort },
+    files: {
+      'orvessa-project.json': JSON.stringify(project, null, 2),
+      'orvessa-themes.json': JSON.stringify(themes, null, 2),
+    },
+  });
+  const resources = path.join(host.dataDir, 'resources', 'Duas');
+  mkdirSync(resources, { recursive: true });
+  writeFileSync(path.join(resources, 'Kumayl.csv'), KUMAYL);
+  consolePage = await host.consolePage();
+  await until(
+    () => host.output().includes(`[Editor] Server listening on 0.0.0.0:${port}`),
+    'the LAN server',
+    15_000,
+  );
+  await consolePage.getByRole('button', { name: 'Settings' }).click();
+  const settings = consolePage.getByRole('dialog', { name: 'Settings' });
+  await settings.getByRole('tab', { name: '📱 Remote' }).click();
+  const shown = await settings.getByRole('textbox', { name: 'Web editor' }).first().inputValue();
+  await consolePage.getByRole('button', { name: 'Cancel' }).click();
+  key = /#key=([A-Za-z0-9_-]+)$/.exec(shown)![1]!;
+  editorAddress = shown.replace(/^http:\/\/[^/]+/, base());
+  await attachTestHostApi(consolePage);
+  laptopBrowser = await launchChromium();
+  laptop = await laptopBrowser.newContext({ viewport: { width: 1440, height: 900 } });
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await laptopBrowser?.close();
+  await host?.dispose();
+});
+
+describe('the web editor', () => {
+  it('asks to pair and reads nothing without a key', async () => {
+    const stranger = await laptopBrowser.newContext();
+    const page = await stranger.newPage();
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) reads.push(request.url());
+    });
+    page.on('websocket', (socket) => reads.push(socket.url()));
+    await page.goto(`${base()}/`);
+    await expect(page.title()).resolves.toBe('Orvessa Presenter — Remote Editor');
+    await page.getByRole('heading', { name: 'Pair this device' }).waitFor();
+    expect(reads).toEqual([]);
+    await stranger.close();
+  });
+
+  it('lists the presentations, and an Arabic text saved reaches the file and the console', async () => {
+    await resetFiles();
+    const page = await openEditor();
+    expect(page.url()).toBe(`${base()}/`);
+    await expect
+      .poll(() => page.getByRole('treeitem').allTextContents())
+      .toEqual(['▾📂Muharram2', '▸📁Nights0', '◈Ziyarat Ashura4', '◈Ziyarat Ashura1']);
+    await openPresentation(page);
+    expect(await page.locator('.section-head').allTextContents()).toEqual(['Opening', 'Salutations']);
+    await page.locator('.slide-card').nth(1).locator('.thumb').click();
+    const arabic = page.locator('.arabic-field');
+    await arabic.fill('السَّلامُ عَلَى الحُسَيْنِ');
+    await page.screenshot({ path: `${SHOTS}/show-tab.png` });
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => presentationInFile('p-1').slides[1]!.arabic).toBe('السَّلامُ عَلَى الحُسَيْنِ');
+    expect(presentationInFile('p-1').slides[0]!.arabic).toBe(project.presentations[0]!.slides[0]!.arabic);
+
+    // The console took the copy over: opened there, the presentation shows the new text.
+    await api('/api/command', {
+      method: 'POST',
+      body: JSON.stringify({ cmd: 'goto_presentation', presentationId: 'p-1', andGoLive: false }),
+    });
+    await consolePage.getByText('السَّلامُ عَلَى الحُسَيْنِ').first().waitFor();
+    await page.close();
+  });
+
+  it('keeps sections on their slides through deletes, moves and additions', async () => {
+    await resetFiles();
+    const page = await openEditor();
+    await openPresentation(page);
+    // Delete the first slide: both sections move up with the slides they stand over.
+    await page.locator('.slide-card').first().locator('.thumb').click();
+    await page.getByRole('button', { name: '✕ Delete Slide' }).click();
+    await expect.poll(() => page.locator('.slide-card').count()).toBe(3);
+    // Drag the last slide before the (new) first one; "Salutations" stays with its slide.
+    await page.locator('.slide-card').nth(2).dragTo(page.locator('.slide-card').first());
+    await expect.poll(() => page.locator('.slide-card').first().getAttribute('data-slide-id')).toBe('s4');
+    await page.getByRole('button', { name: '+ Add Slide' }).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => presentationInFile('p-1').slides.some((s) => s.id === 's1')).toBe(false);
+    const saved = presentationInFile('p-1');
+    expect(saved.slides.slice(0, 3).map((s) => s.id)).toEqual(['s4', 's2', 's3']);
+    expect(saved.sections).toEqual([
+      { id: 'sec-open', name: 'Opening', afterIndex: 1 },
+      { id: 'sec-salam', name: 'Salutations', afterIndex: 2 },
+    ]);
+    await page.close();
+  });
+
+  it('refuses a folder dropped onto its own sub-folder', async () => {
+    await resetFiles();
+    const page = await openEditor();
+    // A drop that is allowed, so the refused one below is known to have been tried the same way.
+    await page
+      .getByRole('treeitem', { name: 'Ziyarat Ashura' })
+      .nth(1)
+      .dragTo(page.getByRole('treeitem', { name: 'Nights' }));
+    await page
+      .getByRole('treeitem', { name: 'Muharram' })
+      .dragTo(page.getByRole('treeitem', { name: 'Nights' }));
+    expect(await page.getByRole('treeitem', { name: 'Muharram' }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => presentationInFile('p-2').playlistId).toBe('pl-n');
+    expect(projectFile().playlists.map((f) => [f.id, f.parentId])).toEqual([
+      ['pl-m', null],
+      ['pl-n', 'pl-m'],
+    ]);
+    await page.close();
+  });
+
+  it('marks only the presentation on air as live, though another has its title', async () => {
+    await resetFiles();
+    const page = await openEditor();
+    await api('/api/command', {
+      method: 'POST',
+      body: JSON.stringify({ cmd: 'goto_presentation', presentationId: 'p-2', andGoLive: true }),
+    });
+    await expect.poll(() => page.locator('.live-indicator').textContent()).toBe('Ziyarat Ashura · 1/1');
+    const rows = page.getByRole('treeitem', { name: 'Ziyarat Ashura' });
+    expect(await rows.evaluateAll((all) => all.map((row) => row.classList.contains('live')))).toEqual([
+      false,
+      true,
+    ]);
+    await openPresentation(page, 1);
+    await page.locator('.slide-card.live').waitFor();
+    await api('/api/command', { method: 'POST', body: JSON.stringify({ cmd: 'stop_live' }) });
+    await expect.poll(() => page.locator('.live-indicator').textContent()).toBe('Off Air');
+    await page.close();
+  });
+
+  it('refuses a save over a copy the console saved since, keeping both the file and the edits', async () => {
+    await resetFiles();
+    const page = await openEditor();
+    await openPresentation(page);
+    await page.locator('.slide-card').nth(2).locator('.thumb').click();
+    await page.getByLabel('English / Translation').fill('Edited on the laptop');
+
+    const fromConsole = structuredClone(project);
+    fromConsole.presentations[0]!.title = 'Ziyarat Ashura (console)';
+    await consolePage.evaluate((p) => window.__testHostApi.saveProject(p), fromConsole);
+    await page.getByRole('alert').getByText('saved elsewhere').waitFor();
+    // The edit is still on screen.
+    await expect(page.getByLabel('English / Translation').inputValue()).resolves.toBe('Edited on the laptop');
+
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page
+      .getByRole('alert')
+      .getByText(/^Not saved/)
+      .waitFor();
+    expect(presentationInFile('p-1').title).toBe('Ziyarat Ashura (console)');
+    expect(presentationInFile('p-1').slides[2]!.english).toBe(project.presentations[0]!.slides[2]!.english);
+
+    // A post naming an old revision is refused the same way; one without a revision replaces the files.
+    const stale = await api('/api/project', {
+      method: 'POST',
+      body: JSON.stringify({ project, baseRevision: 'an-old-revision' }),
+    });
+    expect([stale.status, typeof (await stale.json()).error]).toEqual([409, 'string']);
+    expect(presentationInFile('p-1').title).toBe('Ziyarat Ashura (console)');
+
+    await page.getByRole('button', { name: 'Keep mine' }).click();
+    await expect.poll(() => presentationInFile('p-1').slides[2]!.english).toBe('Edited on the laptop');
+    await expect.poll(() => page.getByRole('alert').count()).toBe(0);
+    await page.close();
+  });
+
+  it('"Reload" takes the copy saved elsewhere over the unsaved edits', async () => {
+    await resetFiles();
+    const page = await openEditor();
+    await openPresentation(page);
+    await page.locator('.slide-card').first().locator('.thumb').click();
+    await page.getByLabel('English / Translation').fill('Thrown away');
+    const fromConsole = structuredClone(project);
+    fromConsole.presentations[0]!.slides[0]!.english = 'From the console';
+    await consolePage.evaluate((p) => window.__testHostApi.saveProject(p), fromConsole);
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect.poll(() => page.getByLabel('English / Translation').inputValue()).toBe('From the console');
+    await page.close();
+  });
+
+  it('adds a verse found without vowel marks with its source line, and section rows as sections', async () => {
+    await resetFiles();
+    const page = await openEditor();
+    await openPresentation(page, 1);
+    const library = page.getByRole('region', { name: 'Library' });
+    await library.getByText('Duas').click();
+    await library.getByText('Kumayl').click();
+    await library.getByRole('option').first().waitFor();
+    await library.getByLabel('Search verses').fill('وسعت كل شيء');
+    await expect.poll(() => library.getByRole('option').count()).toBe(1);
+    await page.screenshot({ path: `${SHOTS}/library.png` });
+    await library.getByRole('option').first().dblclick();
+    await expect.poll(() => page.locator('.slide-card').count()).toBe(2);
+
+    await library.getByLabel('Search verses').fill('');
+    await library.getByRole('button', { name: 'Add All' }).click();
+    await expect.poll(() => page.locator('.slide-card').count()).toBe(4);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => presentationInFile('p-2').slides.length).toBe(4);
+    const saved = presentationInFile('p-2');
+    expect(saved.slides[1]).toMatchObject({
+      arabic: 'الَّتِي وَسِعَتْ كُلَّ شَيْءٍ',
+      tag: '2',
+      sourcePath: 'Duas/Kumayl.csv',
+      sourceLine: 4,
+    });
+    expect(saved.slides.slice(2).map((s) => [s.tag, s.sourceLine])).toEqual([
+      ['1', 3],
+      ['2', 4],
+    ]);
+    expect(saved.sections).toEqual([{ id: expect.any(String), name: 'Opening', afterIndex: 2 }]);
+    await page.close();
+  });
+
+  it('saves a layer colour changed in the themes tab, and a layer moved on the canvas', async () => {
+    await resetFiles();
+    const page = await openEditor();
+    await page.getByRole('tab', { name: 'Themes' }).click();
+    await page.getByRole('treeitem', { name: 'Night' }).waitFor();
+    const bar = page.locator('[data-layer-id="l-bar"]');
+    const box = (await bar.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2 - 40, { steps: 4 });
+    await page.mouse.up();
+    const inspector = page.getByRole('complementary', { name: 'Inspector' });
+    await inspector.getByText('Layer: Bar').waitFor();
+    await inspector.getByLabel('Layer colour', { exact: true }).fill('#aa3322');
+    await page.screenshot({ path: `${SHOTS}/themes-tab.png` });
+    await page.locator('.theme-header').getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('status').getByText('Saved ✓').waitFor();
+    const layer = themesFile()[0]!.slideDesigns.fullscreen!.layers.find((l) => l.id === 'l-bar')!;
+    expect(layer.color).toBe('#aa3322');
+    expect(layer.x).toBeGreaterThan(0);
+    expect(layer.y).toBeLessThan(700);
+    expect([Number.isInteger(layer.x), Number.isInteger(layer.y)]).toEqual([true, true]);
+    await page.close();
+  });
+});
