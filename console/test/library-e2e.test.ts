@@ -113,7 +113,30 @@ describe('the library panel with the real host', () => {
     await expect.poll(() => verses().locator('[lang="ar"]').allTextContents()).toEqual([FATIHA[3]![1]]);
     await library().getByPlaceholder('Search verses…').fill('');
     await expect.poll(() => verses().count()).toBe(5);
+
+    await library().getByPlaceholder('Filter this folder…').fill('كميل');
+    await folderColumn.getByText('No matches').waitFor();
+    await library().getByPlaceholder('Filter this folder…').fill('الفاتحه');
+    await expect.poll(() => folderColumn.getByRole('button').count()).toBe(1);
+
+    // A taller library, with a search and a selection, for the picture.
+    const handle = await page.getByRole('separator', { name: 'Resize library' }).boundingBox();
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + handle!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y - 220, { steps: 5 });
+    await page.mouse.up();
+    await library().getByPlaceholder('Search verses…').fill('الرحمان');
+    await verses().nth(0).click();
+    await verses()
+      .nth(1)
+      .click({ modifiers: ['Control'] });
+    await verses().nth(1).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: /Add to current presentation/ }).waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'library-arabic-verses.png') });
+    await page.keyboard.press('Escape');
+    await library().getByRole('heading', { name: 'Library' }).click();
+    await library().getByPlaceholder('Search verses…').fill('');
+    await expect.poll(() => verses().count()).toBe(5);
   });
 
   it('adds the chosen verses after a trailing lower third, keeping file and line', async () => {
