@@ -78,8 +78,50 @@ export default tseslint.config(
       ],
     },
   },
+  // Folders read top-down: the platform layer sits under the services, the settings dialog under the shell.
   {
     files: ['host/src/platform/**/*.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!files/)',
+              message:
+                'The platform layer imports no host service; what it shares with them goes down to host/src/files/.',
+            },
+            {
+              group: ['@orvessa/console*', '**/console/src/**', 'react', 'react-dom'],
+              message: 'Host code never imports page code; share types through @orvessa/common.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['console/src/settings/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../shell/**'],
+              message:
+                'The settings dialog stands under the shell; what both use goes down to palette/, store/ or render/.',
+            },
+            {
+              group: ['@orvessa/host*', '**/host/src/**', ...nodeBuiltins],
+              message:
+                'Page code never imports host code; ask the host through the channel table in @orvessa/common.',
+            },
+          ],
+        },
+      ],
+    },
   },
 );

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchChromium } from '@orvessa/testkit';
-import { CONSOLE_PALETTES, type ConsolePalette } from '../src/shell/palettes.ts';
+import { CONSOLE_PALETTES, type ConsolePalette } from '../src/palette/palettes.ts';
 import { configWith, openConsole } from './shell-page.ts';
 
 let browser: Browser;

@@ -21,7 +21,7 @@ beforeAll(async () => {
   // Bundled once so that each of the hundreds of children starts in plain Node within milliseconds.
   await build({
     stdin: {
-      contents: `import { writeJsonFileAtomic } from './src/storage/writeFileAtomic.ts';
+      contents: `import { writeJsonFileAtomic } from './src/files/writeFileAtomic.ts';
         const target = process.argv[2];
         const slides = Array.from({ length: 4000 }, (_, i) => ({ id: 's' + i, arabic: 'بِسْمِ اللَّهِ '.repeat(8), english: 'In the name of God '.repeat(6) }));
         process.stdout.write('saving\\n');

@@ -1,6 +1,6 @@
 // One button per layer type, in the order of the layer type table.
 import { LAYER_TYPES, type LayerType } from '@orvessa/common';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { sectionTitleStyle, smallButtonStyle } from './inspectorStyles.ts';
 
 export function AddLayerGrid({ onAdd }: { onAdd: (type: LayerType) => void }) {

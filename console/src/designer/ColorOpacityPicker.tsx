@@ -1,6 +1,6 @@
 // Colour and opacity of a colour block: a swatch, the colour as text, and an opacity slider.
 import { parseColorOpacity, rgbaText, DEFAULT_BLOCK_COLOR } from '@orvessa/common';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { fieldLabelStyle, smallFieldStyle } from './inspectorStyles.ts';
 
 export interface ColorOpacityPickerProps {

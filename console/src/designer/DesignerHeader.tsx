@@ -1,7 +1,7 @@
 // The rows above the canvas: the theme's name and the save actions, then the design's background.
 import { swatchHex, type SlideDesign, type Theme } from '@orvessa/common';
-import { actionButtonStyle, choiceButtonStyle, fieldStyle } from '../shell/buttonStyles.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { actionButtonStyle, choiceButtonStyle, fieldStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 export interface DesignerHeaderProps {
   theme: Theme;

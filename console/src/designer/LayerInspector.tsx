@@ -1,6 +1,6 @@
 // The inspector column: the layer list, the add-layer grid and the selected layer's properties.
 import type { Layer, LayerType } from '@orvessa/common';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { AddLayerGrid } from './AddLayerGrid.tsx';
 import { LayerList } from './LayerList.tsx';
 import { LayerProperties } from './LayerProperties.tsx';

@@ -2,7 +2,7 @@
 // other to reorder.
 import { useState } from 'react';
 import { LAYER_TYPES, type Layer } from '@orvessa/common';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { DANGER, sectionTitleStyle, smallButtonStyle } from './inspectorStyles.ts';
 
 export function layerIcon(type: string): string {

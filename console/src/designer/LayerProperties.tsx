@@ -12,7 +12,7 @@ import {
   type BoxField,
   type Layer,
 } from '@orvessa/common';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { ColorOpacityPicker } from './ColorOpacityPicker.tsx';
 import {
   DANGER,

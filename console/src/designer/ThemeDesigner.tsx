@@ -25,7 +25,7 @@ import {
   type Theme,
 } from '@orvessa/common';
 import { useHostApi } from '../host/HostContext.tsx';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { PromptDialog } from '../shell/PromptDialog.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';
 import { DesignCanvas } from './DesignCanvas.tsx';

@@ -2,8 +2,8 @@
 // design, and "+ New Theme" at the foot.
 import { memo, type MouseEvent } from 'react';
 import { SLIDE_TYPES, type SlideDesign, type SlideType, type Theme } from '@orvessa/common';
-import { actionButtonStyle } from '../shell/buttonStyles.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { actionButtonStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { DesignDrawing } from './DesignDrawing.tsx';
 
 const SLIDE_TYPE_ICONS: Partial<Record<SlideType, string>> = {

@@ -1,6 +1,6 @@
 // The context menu of a theme row: rename, duplicate, delete. Any press elsewhere closes it.
 import { useEffect, useRef } from 'react';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { DANGER } from './inspectorStyles.ts';
 
 export interface ThemeMenuProps {

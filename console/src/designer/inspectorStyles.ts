@@ -1,6 +1,6 @@
 // Looks shared by the inspector's sections, taken from the palette in use.
 import type { CSSProperties } from 'react';
-import type { ConsolePalette } from '../shell/palettes.ts';
+import type { ConsolePalette } from '../palette/palettes.ts';
 
 export const DANGER = '#e55';
 

@@ -1,7 +1,7 @@
 // A question before an action that cannot be undone, such as a deletion.
 import type { ReactNode } from 'react';
-import { usePalette } from '../shell/PaletteContext.tsx';
-import { actionButtonStyle, primaryButtonStyle } from '../shell/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
+import { actionButtonStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
 
 const DANGER = '#dc2626';

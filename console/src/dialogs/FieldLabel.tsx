@@ -1,6 +1,6 @@
 // A field of a dialog under its label.
 import type { ReactNode } from 'react';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 export function FieldLabel({ text, children }: { text: string; children: ReactNode }) {
   const { theme } = usePalette();

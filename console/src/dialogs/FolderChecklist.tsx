@@ -1,6 +1,6 @@
 // The list of folders to choose in the export and import dialogs: "Select All", then one row per folder.
 import type { ReactNode } from 'react';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 export interface ChecklistFolder {
   id: string;

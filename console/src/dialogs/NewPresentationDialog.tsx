@@ -7,8 +7,8 @@ import {
   type NewPresentationRequest,
 } from '@orvessa/common/projectEdits';
 import { usePresentation } from '../store/PresentationContext.tsx';
-import { usePalette } from '../shell/PaletteContext.tsx';
-import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../shell/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
+import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { countLabel } from './countLabel.ts';
 import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
 import { FieldLabel } from './FieldLabel.tsx';

@@ -1,6 +1,6 @@
 // The project tree's PDF import: the footer button, and the dialog with the outcome of an import.
-import { usePalette } from '../shell/PaletteContext.tsx';
-import { actionButtonStyle } from '../shell/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
+import { actionButtonStyle } from '../palette/buttonStyles.ts';
 import { usePdfImport } from '../store/pdfImport.ts';
 import { PdfImportResultDialog } from './PdfImportResultDialog.tsx';
 

@@ -1,7 +1,7 @@
 // The outcome of a PDF import, over a dimmed page: the failure text as the host wrote it, or what was made.
 import type { PdfImportState } from '../store/pdfImport.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
-import { primaryButtonStyle } from '../shell/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
+import { primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { countLabel } from './countLabel.ts';
 import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
 

@@ -1,8 +1,8 @@
 // "Export Project": choose the folders whose presentations go into the export file.
 import { useState } from 'react';
 import type { Playlist } from '@orvessa/common';
-import { usePalette } from '../shell/PaletteContext.tsx';
-import { actionButtonStyle, primaryButtonStyle } from '../shell/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
+import { actionButtonStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { countLabel } from './countLabel.ts';
 import { FolderChecklist } from './FolderChecklist.tsx';
 import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';

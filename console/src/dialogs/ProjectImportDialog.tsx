@@ -2,8 +2,8 @@
 import { useMemo, useState } from 'react';
 import { exportedFolders, parseProjectExport, type ProjectExportLists } from '@orvessa/common/projectExport';
 import { useHostApi } from '../host/HostContext.tsx';
-import { usePalette } from '../shell/PaletteContext.tsx';
-import { actionButtonStyle, primaryButtonStyle } from '../shell/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
+import { actionButtonStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { countLabel } from './countLabel.ts';
 import { FolderChecklist } from './FolderChecklist.tsx';
 import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';

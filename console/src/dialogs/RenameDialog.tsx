@@ -1,7 +1,7 @@
 // "Rename Folder" / "Rename Presentation": one field holding the current name.
 import { useState } from 'react';
-import { usePalette } from '../shell/PaletteContext.tsx';
-import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../shell/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
+import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
 
 export interface RenameDialogProps {

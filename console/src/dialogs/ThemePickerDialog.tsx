@@ -1,6 +1,6 @@
 // "Select Theme": one card per theme; a click on a card chooses it.
 import type { Theme } from '@orvessa/common';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { ModalFrame } from './ModalFrame.tsx';
 import { ThemeThumbnail } from './ThemeThumbnail.tsx';
 

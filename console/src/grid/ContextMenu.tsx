@@ -1,7 +1,7 @@
 // A menu at the pointer, closed by a press outside it. The press that opened it must not close it, so
 // outside presses count only after a short delay.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 export type MenuEntry =
   | { kind: 'heading'; label: string }

@@ -1,6 +1,6 @@
 // The grid's header (title, counts, select all, flags, "+ Add Slide") and its card-size bar.
-import { actionButtonStyle, primaryButtonStyle } from '../shell/buttonStyles.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { actionButtonStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 export const MIN_CARD_SIZE = 100;
 export const MAX_CARD_SIZE = 320;

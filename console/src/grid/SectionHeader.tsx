@@ -2,8 +2,8 @@
 // section's slides, a double-click (or the menu's "Rename section") edits the name in place.
 import { useRef, useState, type MouseEvent } from 'react';
 import type { Section } from '@orvessa/common';
-import { fieldStyle } from '../shell/buttonStyles.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { fieldStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { HEADER_HEIGHT } from './gridLayout.ts';
 
 export interface SectionHeaderProps {

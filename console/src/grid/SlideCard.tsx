@@ -2,7 +2,7 @@
 // redraw only when what they show changes, so a selection or an edit elsewhere leaves them alone.
 import { memo, useEffect, useState, type PointerEvent, type MouseEvent } from 'react';
 import type { Slide, Theme } from '@orvessa/common';
-import type { ConsolePalette } from '../shell/palettes.ts';
+import type { ConsolePalette } from '../palette/palettes.ts';
 import { CardFace } from './CardFace.tsx';
 import { CAPTION_HEIGHT, frameHeight } from './gridLayout.ts';
 import { slideTypeColor } from './slideTypeColors.ts';

@@ -16,8 +16,8 @@ import {
 } from 'react';
 import { resolveTheme, type Section, type Slide, type Theme } from '@orvessa/common';
 import { ThemePickerDialog } from '../dialogs/ThemePickerDialog.tsx';
-import { primaryButtonStyle } from '../shell/buttonStyles.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';
 import { offersVerses, readVerseDrag, VERSE_DRAG_TYPE } from '../store/verseDrag.ts';

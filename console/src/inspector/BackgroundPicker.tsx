@@ -1,6 +1,6 @@
 // The background of a slide drawn without a theme: eight swatches, a colour picker and the colour as text.
-import { fieldStyle } from '../shell/buttonStyles.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { fieldStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { BACKGROUND_SWATCHES } from './inspectorChoices.ts';
 
 const SIX_DIGIT_HEX = /^#[0-9a-f]{6}$/i;

@@ -3,8 +3,8 @@
 import type { CSSProperties } from 'react';
 import { designForSlide, resolveTheme, slideFontSize, type Slide, type SlideType } from '@orvessa/common';
 import { ARABIC_FONT_STACK } from '../render/TextLayerView.tsx';
-import { fieldStyle } from '../shell/buttonStyles.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { fieldStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';
 import { BackgroundPicker } from './BackgroundPicker.tsx';

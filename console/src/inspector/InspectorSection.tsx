@@ -1,6 +1,6 @@
 // One block of the inspector under a small capitalised title.
 import type { ReactNode } from 'react';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 export function InspectorSection({ title, children }: { title: string; children: ReactNode }) {
   const { theme } = usePalette();

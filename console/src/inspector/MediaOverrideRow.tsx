@@ -2,9 +2,9 @@
 // host's open dialog and kept inside the project as a data URL, so the project file carries the media.
 import type { Layer, LayerOverrides, Slide } from '@orvessa/common';
 import { isVideoLayerType, layerOverride } from '../render/slideLayers.ts';
-import { actionButtonStyle } from '../shell/buttonStyles.ts';
+import { actionButtonStyle } from '../palette/buttonStyles.ts';
 import { useHostApi } from '../host/HostContext.tsx';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { IMAGE_EXTENSIONS, mediaName, VIDEO_EXTENSIONS } from './inspectorChoices.ts';
 
 export interface MediaOverrideRowProps {

@@ -1,8 +1,8 @@
 // "🔄 Syncing with GitHub": the pull's or push's progress lines as they come, "Skip" until a line reports
 // success or a failure, then "Done".
 import { useEffect, useRef } from 'react';
-import { primaryButtonStyle } from '../shell/buttonStyles.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 const AMBER = '#e5a04b';
 

@@ -1,8 +1,8 @@
 // The resource tree in columns: the root, then one column for each chosen folder, side by side.
 import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
 import type { ResourceTreeEntry } from '@orvessa/common/resourceCsv';
-import { usePalette } from '../shell/PaletteContext.tsx';
-import { fieldStyle } from '../shell/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
+import { fieldStyle } from '../palette/buttonStyles.ts';
 import { filterEntries, folderCountLabel, searchFiles, type IndexedFile } from './libraryTree.ts';
 import { useGrowingList } from './useGrowingList.ts';
 

@@ -1,5 +1,5 @@
 // A small menu at the pointer, for the verse rows and the file items of the library.
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 export interface LibraryMenuItem {
   mark: string;

@@ -5,9 +5,9 @@ import type { ResourceRecord, ResourceTreeEntry } from '@orvessa/common/resource
 import { indexVerses, searchVerses, type VerseSearchIndex } from '@orvessa/common/verseSearch';
 import { buildVerseSlides, mergeSectionMarks } from '@orvessa/common/verseSlides';
 import { useHostApi } from '../host/HostContext.tsx';
-import { usePalette } from '../shell/PaletteContext.tsx';
-import { fieldStyle } from '../shell/buttonStyles.ts';
-import type { ConsolePalette } from '../shell/palettes.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
+import { fieldStyle } from '../palette/buttonStyles.ts';
+import type { ConsolePalette } from '../palette/palettes.ts';
 import { useOpenSettings } from '../shell/SettingsOpenerContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { writeVerseDrag } from '../store/verseDrag.ts';

@@ -1,7 +1,7 @@
 // The verse rows of the open file, laid out a page at a time as they scroll into view.
 import { memo, type DragEvent, type MouseEvent } from 'react';
 import { isSectionMarker, type ResourceRecord } from '@orvessa/common/resourceCsv';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { useGrowingList } from './useGrowingList.ts';
 
 // Enough to fill a tall library pane; more follow long before the end comes into view.

@@ -2,8 +2,8 @@
 // slide and of the one that comes next. It follows the live presentation even while another one is open.
 import type { CSSProperties, ReactNode } from 'react';
 import { SlidePreview } from '../render/SlidePreview.tsx';
-import { actionButtonStyle, primaryButtonStyle } from '../shell/buttonStyles.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { actionButtonStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { livePanelSlides } from './livePanelSlides.ts';
 

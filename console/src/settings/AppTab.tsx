@@ -1,6 +1,6 @@
 // The App tab: the console palette, what a double-click does, the transition and the Arabic font.
-import { accentTint, CONSOLE_PALETTES, PALETTE_KEYS } from '../shell/palettes.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { accentTint, CONSOLE_PALETTES, PALETTE_KEYS } from '../palette/palettes.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { SettingsField } from './SettingsField.tsx';
 import { SettingsSelect } from './SettingsSelect.tsx';
 import type { SettingsTabProps } from './settingsTabProps.ts';

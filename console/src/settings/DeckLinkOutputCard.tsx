@@ -2,9 +2,9 @@
 // the card's live figures and the log of its last start.
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { DecklinkOutputSettings } from '@orvessa/common';
-import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../shell/buttonStyles.ts';
-import { accentTint } from '../shell/palettes.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { accentTint } from '../palette/palettes.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { SettingsSelect } from './SettingsSelect.tsx';
 import type { PortView } from './useDecklinkPorts.ts';
 

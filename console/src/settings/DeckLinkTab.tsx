@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { DECKLINK_FORMAT_NAMES, type DecklinkOutputSettings } from '@orvessa/common';
 import { useHostApi } from '../host/HostContext.tsx';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { DeckLinkOutputCard } from './DeckLinkOutputCard.tsx';
 import { SectionHeading } from './SectionHeading.tsx';
 import type { SettingsTabProps } from './settingsTabProps.ts';

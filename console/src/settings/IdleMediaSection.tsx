@@ -1,8 +1,8 @@
 // What the outputs show while nothing is live: a picked picture or video, or a live web address.
 import { useState } from 'react';
-import { actionButtonStyle, choiceButtonStyle, fieldStyle } from '../shell/buttonStyles.ts';
+import { actionButtonStyle, choiceButtonStyle, fieldStyle } from '../palette/buttonStyles.ts';
 import { useHostApi } from '../host/HostContext.tsx';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { idleMediaTypeOfFile } from './idleMediaType.ts';
 import { SectionHeading } from './SectionHeading.tsx';
 import type { SettingsTabProps } from './settingsTabProps.ts';

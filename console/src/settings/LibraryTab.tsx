@@ -1,7 +1,7 @@
 // The Library tab: the GitHub repository that resources and themes are pulled from and published to.
 import type { Config } from '@orvessa/common';
-import { fieldStyle } from '../shell/buttonStyles.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { fieldStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { SettingsField } from './SettingsField.tsx';
 import { SettingsSelect } from './SettingsSelect.tsx';
 import type { SettingsTabProps } from './settingsTabProps.ts';

@@ -1,8 +1,8 @@
 // One output window's card: whether it opens, full screen on a display or windowed at a place and size.
 import type { Display, OutputKey, OutputSettings } from '@orvessa/common';
-import { choiceButtonStyle, fieldStyle } from '../shell/buttonStyles.ts';
-import { accentTint } from '../shell/palettes.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { choiceButtonStyle, fieldStyle } from '../palette/buttonStyles.ts';
+import { accentTint } from '../palette/palettes.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { displayOptionLabel } from './displayOptions.ts';
 import { SettingsSelect } from './SettingsSelect.tsx';
 import { Switch } from './Switch.tsx';

@@ -2,9 +2,9 @@
 // installation, as text and as QR codes, and "New key", which locks every paired device out at once.
 import { useEffect, useState } from 'react';
 import type { RemoteAccessAnswer } from '@orvessa/common';
-import { actionButtonStyle, fieldStyle } from '../shell/buttonStyles.ts';
+import { actionButtonStyle, fieldStyle } from '../palette/buttonStyles.ts';
 import { useHostApi } from '../host/HostContext.tsx';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { QrCode } from './QrCode.tsx';
 import { SectionHeading } from './SectionHeading.tsx';
 import { SettingsField } from './SettingsField.tsx';

@@ -1,6 +1,6 @@
 // The Reporting tab: who the flag reports come from.
-import { fieldStyle } from '../shell/buttonStyles.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { fieldStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { SettingsField } from './SettingsField.tsx';
 import type { SettingsTabProps } from './settingsTabProps.ts';
 

@@ -1,6 +1,6 @@
 // A heading inside a settings tab.
 import type { ReactNode } from 'react';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 export function SectionHeading({ children }: { children: ReactNode }) {
   const { theme } = usePalette();

@@ -1,8 +1,8 @@
 // The settings dialog: a working copy of the whole configuration, edited by five tabs and written back in
 // one piece by "Save Settings". Cancel, ✕ and a click outside drop unsaved edits without asking.
 import { useState, type ReactNode } from 'react';
-import { actionButtonStyle, choiceButtonStyle, primaryButtonStyle } from '../shell/buttonStyles.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { actionButtonStyle, choiceButtonStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { AppTab } from './AppTab.tsx';
 import { DeckLinkTab } from './DeckLinkTab.tsx';
 import { DisplayTab } from './DisplayTab.tsx';

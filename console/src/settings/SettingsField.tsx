@@ -1,6 +1,6 @@
 // One setting: a small capitalised label, its control or controls, and an optional faint hint.
 import type { ReactNode } from 'react';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 export function SettingsField({
   label,

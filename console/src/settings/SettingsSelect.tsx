@@ -1,8 +1,8 @@
 // A selector over fixed choices. A stored value that none of them names is still shown as itself, so
 // opening the settings never displays a choice that is not the stored one.
 import type { CSSProperties } from 'react';
-import { fieldStyle } from '../shell/buttonStyles.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { fieldStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 export interface SelectChoice {
   value: string;

@@ -1,5 +1,5 @@
 // An on/off switch; its text, when given, is part of what can be clicked.
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 export interface SwitchProps {
   on: boolean;

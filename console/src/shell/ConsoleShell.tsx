@@ -13,7 +13,7 @@ import {
   sidePaneWidth,
   type PaneSizes,
 } from './paneSizes.ts';
-import { usePalette } from './PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { SlideGrid } from '../grid/SlideGrid.tsx';
 import { Inspector } from '../inspector/Inspector.tsx';
 import { LivePanel } from '../livePanel/LivePanel.tsx';

@@ -1,6 +1,6 @@
 // "Go Live" sends the open presentation at its selected slide to the outputs; "Live" takes it off air.
 import { usePresentation } from '../store/PresentationContext.tsx';
-import { usePalette } from './PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 export function LiveButton() {
   const { theme } = usePalette();

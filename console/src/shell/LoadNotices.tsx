@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';
-import { actionButtonStyle } from './buttonStyles.ts';
+import { actionButtonStyle } from '../palette/buttonStyles.ts';
 import { loadNoticeLines } from './loadNoticeLines.ts';
-import { usePalette } from './PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 export function LoadNotices() {
   const { theme } = usePalette();

@@ -2,8 +2,8 @@
 // default folder.
 import { useState } from 'react';
 import { usePresentation } from '../store/PresentationContext.tsx';
-import { actionButtonStyle } from './buttonStyles.ts';
-import { usePalette } from './PaletteContext.tsx';
+import { actionButtonStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { PromptDialog } from './PromptDialog.tsx';
 
 export function NewPresentationButton() {

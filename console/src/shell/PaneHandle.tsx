@@ -1,8 +1,8 @@
 // A 4 px handle between two panes. A press starts a drag that follows the pointer anywhere in the window,
 // over embedded pages too (the pointer is captured), until the button is released.
 import { useRef, useState, type PointerEvent } from 'react';
-import { accentTint } from './palettes.ts';
-import { usePalette } from './PaletteContext.tsx';
+import { accentTint } from '../palette/palettes.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 export interface PaneHandleProps {
   /** "x" for a handle between columns, "y" for one between rows. */

@@ -1,5 +1,5 @@
 // The product mark at the left of the top bar.
-import { usePalette } from './PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 /** "In the name of God", the customary opening. */
 const INVOCATION = 'بسم الله';

@@ -1,8 +1,8 @@
 // A one-line question asked inside the page. The host answers the browser's own prompt() itself (it
 // dismisses every page dialog but the close guard), so the console asks its questions here instead.
 import { useEffect, useRef, useState } from 'react';
-import { actionButtonStyle, fieldStyle, primaryButtonStyle } from './buttonStyles.ts';
-import { usePalette } from './PaletteContext.tsx';
+import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 export interface PromptDialogProps {
   question: string;

@@ -2,8 +2,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';
-import { actionButtonStyle } from './buttonStyles.ts';
-import { usePalette } from './PaletteContext.tsx';
+import { actionButtonStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { SAVE_NOTICE_MS, saveAllOutcome, type SaveButtonState } from './saveAll.ts';
 
 const LABELS: Record<SaveButtonState, string> = {

@@ -2,11 +2,11 @@
 import type { CSSProperties } from 'react';
 import { CONSOLE_MODES } from './consoleModes.ts';
 import { useAppMode } from './AppModeContext.tsx';
-import { actionButtonStyle, choiceButtonStyle } from './buttonStyles.ts';
+import { actionButtonStyle, choiceButtonStyle } from '../palette/buttonStyles.ts';
 import { LiveButton } from './LiveButton.tsx';
 import { NewPresentationButton } from './NewPresentationButton.tsx';
-import { CONSOLE_PALETTES, PALETTE_KEYS } from './palettes.ts';
-import { usePalette } from './PaletteContext.tsx';
+import { CONSOLE_PALETTES, PALETTE_KEYS } from '../palette/palettes.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { ProductMark } from './ProductMark.tsx';
 import { SaveButton } from './SaveButton.tsx';
 import { useOpenSettings } from './SettingsOpenerContext.tsx';

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { useRef } from 'react';
 import type { StageWidget } from '@orvessa/common';
 import { useBoxWidth } from '../render/useBoxWidth.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { StageSidebar } from './StageSidebar.tsx';
 import { stageSlides } from './stageSlides.ts';

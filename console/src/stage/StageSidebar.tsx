@@ -1,8 +1,8 @@
 // The Stage mode's sidebar: the layout's elements, the countdown's controls and what is on air.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { STAGE_TIMER_MAX_MINUTES } from '@orvessa/common';
-import { actionButtonStyle } from '../shell/buttonStyles.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { actionButtonStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { useStage } from '../store/StageContext.tsx';
 import type { StageSlides } from './stageSlides.ts';
 import type { StageLayout } from './useStageLayout.ts';

@@ -9,7 +9,7 @@ import {
   type StageWidget,
 } from '@orvessa/common';
 import { CompactSlidePreview } from '../render/CompactSlidePreview.tsx';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { useStage } from '../store/StageContext.tsx';
 import { useClock } from './useClock.ts';
 

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import type { Playlist } from '@orvessa/common';
 import { foldersWithDepth } from '@orvessa/common/projectTree';
-import { usePalette } from '../shell/PaletteContext.tsx';
-import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../shell/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
+import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
 
 const ROOT_LEVEL = '';
 

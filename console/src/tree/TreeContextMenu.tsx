@@ -1,7 +1,7 @@
 // The menu of a tree row, at the pointer. Its items stand in order with thin dividers between them, the
 // last in red; the arrow keys move between them and stay in the menu.
 import { useEffect, useRef } from 'react';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 
 export interface MenuItem {
   icon: string;

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Project, Theme } from '@orvessa/common';
 import type { TreeRow } from '@orvessa/common/projectTree';
 import type { DropTarget, TreeItem } from '@orvessa/common/treeDrops';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { draggedRows, dropLineTop, rowIndent, rowIndexOf, rowsInView, ROW_HEIGHT } from './treeLayout.ts';
 import { TreeRowView, type RowEvents } from './TreeRowView.tsx';
 import { useTreeDrag } from './useTreeDrag.ts';

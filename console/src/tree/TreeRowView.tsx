@@ -4,7 +4,7 @@ import { memo, type CSSProperties, type MouseEvent, type PointerEvent } from 're
 import type { Theme } from '@orvessa/common';
 import type { TreeRow } from '@orvessa/common/projectTree';
 import type { TreeItem } from '@orvessa/common/treeDrops';
-import { accentTint, type ConsolePalette } from '../shell/palettes.ts';
+import { accentTint, type ConsolePalette } from '../palette/palettes.ts';
 import { ROW_HEIGHT, rowIndent } from './treeLayout.ts';
 
 export interface RowLook {

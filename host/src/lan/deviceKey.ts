@@ -5,7 +5,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { SecretStore } from '../platform/platform.ts';
-import { writeJsonFileAtomic } from '../storage/writeFileAtomic.ts';
+import { writeJsonFileAtomic } from '../files/writeFileAtomic.ts';
 
 export const DEVICE_KEY_FILE = 'lan-device-key.json';
 const SECRET_NAME = 'lan-device-key';

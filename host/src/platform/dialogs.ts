@@ -3,7 +3,7 @@
 import { execFile } from 'node:child_process';
 import { appendFileSync, readFileSync } from 'node:fs';
 import type { DialogFilter, DialogProvider, OpenDialogOptions, SaveDialogOptions } from './platform.ts';
-import { writeFileAtomic } from '../storage/writeFileAtomic.ts';
+import { writeFileAtomic } from '../files/writeFileAtomic.ts';
 
 function run(command: string, args: string[]): Promise<string | null> {
   return new Promise((resolve) => {

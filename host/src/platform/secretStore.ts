@@ -6,7 +6,7 @@ import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { SecretStore } from './platform.ts';
-import { writeFileAtomic } from '../storage/writeFileAtomic.ts';
+import { writeFileAtomic } from '../files/writeFileAtomic.ts';
 
 const KEYRING_PREFIX = 'keyring:';
 const SEALED_PREFIX = 'aes256gcm:';

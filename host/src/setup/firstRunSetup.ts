@@ -10,7 +10,7 @@ import type { HandlersFor, MessageListenersFor } from '../channels/requestHandle
 import type { HostChannels } from '../channels/hostChannels.ts';
 import { LineSplitter } from '../lines/lineSplitter.ts';
 import type { Platform } from '../platform/platform.ts';
-import { writeJsonFileAtomic } from '../storage/writeFileAtomic.ts';
+import { writeJsonFileAtomic } from '../files/writeFileAtomic.ts';
 import { openHostWindow, type HostWindow } from '../windows/hostWindow.ts';
 import { setupPageHtml } from './setupPageHtml.ts';
 

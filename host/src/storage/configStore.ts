@@ -6,7 +6,7 @@ import { ConfigShapeError, defaultConfig, mergeStoredConfig, type Config } from 
 import type { SecretStore } from '../platform/platform.ts';
 import { readJsonFile } from './readJsonFile.ts';
 import { setAside } from './setAside.ts';
-import { writeJsonFileAtomic } from './writeFileAtomic.ts';
+import { writeJsonFileAtomic } from '../files/writeFileAtomic.ts';
 
 export const CONFIG_FILE = 'orvessa-config.json';
 /** The file keeps this in place of the token: a keyring reference or the sealed token. */

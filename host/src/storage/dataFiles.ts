@@ -7,7 +7,7 @@ import type { DataFileNotice, Project, SaveOutcome, Theme } from '@orvessa/commo
 import { readJsonFile } from './readJsonFile.ts';
 import { setAside } from './setAside.ts';
 import { salvageProject, salvageThemes, type EntrySalvage, type NoSalvage } from './dataFileEntries.ts';
-import { writeJsonFileAtomic } from './writeFileAtomic.ts';
+import { writeJsonFileAtomic } from '../files/writeFileAtomic.ts';
 
 export const PROJECT_FILE = 'orvessa-project.json';
 export const THEMES_FILE = 'orvessa-themes.json';
