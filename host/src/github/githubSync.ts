@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Config } from '@orvessa/common';
 import type { HandlersFor } from '../channels/requestHandlers.ts';
-import { writeFileAtomic } from '../storage/writeFileAtomic.ts';
+import { writeFileAtomic } from '../files/writeFileAtomic.ts';
 import { runGithubPull, type Progress } from './resourcePull.ts';
 import { runGithubPush } from './resourcePush.ts';
 
