@@ -319,7 +319,7 @@ describe('reordering, clipboard and sections', () => {
     await card(page, 1).click({ button: 'right' });
     expect(await menu().getByRole('menuitem', { name: 'Unflag slide' }).count()).toBe(1);
     await page.keyboard.press('Escape');
-    await page.mouse.click(5, 5);
+    await expect.poll(() => menu().count()).toBe(0);
 
     await card(page, 0).click({ button: 'right' });
     await menu().getByRole('menuitem', { name: 'Move to presentation' }).hover();

@@ -1,5 +1,5 @@
-// A menu at the pointer, closed by a press outside it. The press that opened it must not close it, so
-// outside presses count only after a short delay.
+// A menu at the pointer, closed by a press outside it or by Escape. The press that opened it must not
+// close it, so outside presses count only after a short delay.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePalette } from '../palette/PaletteContext.tsx';
 
@@ -37,10 +37,15 @@ export function ContextMenu({ label, x, y, entries, armAfterMs, onClose }: Conte
     const onPress = (event: MouseEvent) => {
       if (!ref.current?.contains(event.target as Node)) onClose();
     };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
     const timer = setTimeout(() => window.addEventListener('mousedown', onPress), armAfterMs);
+    window.addEventListener('keydown', onKey);
     return () => {
       clearTimeout(timer);
       window.removeEventListener('mousedown', onPress);
+      window.removeEventListener('keydown', onKey);
     };
   }, [armAfterMs, onClose]);
 
