@@ -39,8 +39,15 @@ export interface FakeGithub {
   close(): Promise<void>;
 }
 
+const shas = new WeakMap<Buffer, string>();
+
 export function gitBlobSha(bytes: Buffer): string {
-  return createHash('sha1').update(`blob ${bytes.length}\0`).update(bytes).digest('hex');
+  let sha = shas.get(bytes);
+  if (!sha) {
+    sha = createHash('sha1').update(`blob ${bytes.length}\0`).update(bytes).digest('hex');
+    shas.set(bytes, sha);
+  }
+  return sha;
 }
 
 function readBody(request: IncomingMessage): Promise<unknown> {

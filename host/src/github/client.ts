@@ -111,6 +111,8 @@ export class DownloadStatusError extends Error {
 }
 
 export interface DownloadOptions {
+  /** Hears the body's announced length (null when the server gives none) before its first chunk. */
+  onStart?: (length: number | null) => void;
   /** Writes the body here as it arrives instead of answering it whole. */
   onChunk?: (chunk: Buffer) => void;
   /** The failure message for a status other than 200. */
@@ -155,6 +157,8 @@ export function httpsGet(address: string, options: DownloadOptions = {}): Promis
           return;
         }
         if (options.onChunk) {
+          const length = Number(response.headers['content-length']);
+          options.onStart?.(Number.isSafeInteger(length) && length >= 0 ? length : null);
           response.on('data', options.onChunk);
           response.on('end', () => resolve(Buffer.alloc(0)));
           response.on('error', reject);

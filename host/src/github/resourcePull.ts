@@ -11,7 +11,10 @@ import {
   rmdirSync,
   rmSync,
   unlinkSync,
+  writeFileSync,
+  type WriteStream,
 } from 'node:fs';
+import { createHash, type Hash } from 'node:crypto';
 import path from 'node:path';
 import type { Config } from '@orvessa/common';
 import { encodePath, getDefaultBranch, getGithubTree, githubBases, httpsGet } from './client.ts';
@@ -33,27 +36,48 @@ export function sortableStamp(moment: Date): string {
   return moment.toISOString().replace(/:/g, '-').replace('.', '-');
 }
 
-/** Downloads to a temporary file beside the target, checks its hash, and only then takes its place. */
+/** A download up to this size is written in one piece; a larger one is written as it arrives. */
+const WRITE_WHOLE_BYTES = 8 * 1024 * 1024;
+
+/**
+ * Downloads to a temporary file beside the target, hashing the bytes as they arrive (the hash begins with
+ * their length, so only once the server has announced it; else from the file afterwards), and lets it take
+ * the target's place only when its hash is the repository's.
+ */
 async function download(url: string, target: string, expectedSha: string, relative: string): Promise<void> {
   mkdirSync(path.dirname(target), { recursive: true });
   const temporary = `${target}.orvessa-download`;
-  const out = createWriteStream(temporary);
+  let hash: Hash | null = null;
+  let held: Buffer[] | null = null;
+  let out: WriteStream | null = null;
   try {
     await httpsGet(url, {
-      onChunk: (chunk) => out.write(chunk),
+      onStart: (length) => {
+        if (length !== null) hash = createHash('sha1').update(`blob ${length}\0`);
+        if (length !== null && length <= WRITE_WHOLE_BYTES) held = [];
+        else out = createWriteStream(temporary);
+      },
+      onChunk: (chunk) => {
+        hash?.update(chunk);
+        if (held) held.push(chunk);
+        else out!.write(chunk);
+      },
       statusMessage: (status) => `HTTP ${status}`,
     });
-    await new Promise<void>((resolve, reject) =>
-      out.end((error?: Error | null) => (error ? reject(error) : resolve())),
-    );
-    const sha = await gitBlobHashOfFile(temporary);
+    if (held) writeFileSync(temporary, Buffer.concat(held));
+    else
+      await new Promise<void>((resolve, reject) =>
+        out!.end((error?: Error | null) => (error ? reject(error) : resolve())),
+      );
+    const announced = hash as Hash | null;
+    const sha = announced ? announced.digest('hex') : await gitBlobHashOfFile(temporary);
     if (sha !== expectedSha)
       throw new Error(
         `The download of ${relative} is damaged (its hash ${sha} is not the repository's ${expectedSha}); the old file was kept`,
       );
     renameSync(temporary, target);
   } catch (error) {
-    out.destroy();
+    (out as WriteStream | null)?.destroy();
     rmSync(temporary, { force: true });
     throw error;
   }
