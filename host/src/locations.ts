@@ -1,5 +1,5 @@
 // Where the host finds its pages and the resources folder.
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -62,4 +62,21 @@ export function getResourcesPath(dataDir: string): string {
   const own = path.join(dataDir, 'resources');
   mkdirSync(own, { recursive: true });
   return own;
+}
+
+/** The installation's deployment settings, supplied with the program rather than by the operator. */
+export function deploymentSettingsPath(): string {
+  return path.join(HOST_ROOT, 'deployment.json');
+}
+
+/** The program's version, as its package declares it. */
+export function programVersion(): string {
+  try {
+    const version = (
+      JSON.parse(readFileSync(path.join(HOST_ROOT, 'package.json'), 'utf8')) as { version?: unknown }
+    ).version;
+    return typeof version === 'string' ? version : '';
+  } catch {
+    return '';
+  }
 }

@@ -32,6 +32,8 @@ import { checkPostedProject, checkPostedThemes } from './lan/postedRecords.ts';
 import type { CompanionCommandDeps } from './companion/handleCompanionCommand.ts';
 import {
   bundledBinPath,
+  deploymentSettingsPath,
+  programVersion,
   consolePageHtml,
   consolePageUrl,
   editorPagePath,
@@ -44,6 +46,8 @@ import { KeyMattes } from './keyMattes/keyMattes.ts';
 import { keyMatteHandlers } from './keyMattes/keyMatteHandlers.ts';
 import { isOwnAddress } from './keyMattes/ownAddresses.ts';
 import { decklinkHandlers } from './decklink/decklinkHandlers.ts';
+import { flagHandlers } from './flags/flagHandlers.ts';
+import { readFlagEndpoint } from './flags/endpoint.ts';
 
 export interface HostOptions {
   dataDir?: string | null;
@@ -194,6 +198,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     ...lan.handlers(),
     ...github.handlers(),
     ...setup.handlers(),
+    ...flagHandlers({
+      endpoint: () => readFlagEndpoint(process.env, deploymentSettingsPath()),
+      readConfig: () => config.readConfig(),
+      appVersion: programVersion(),
+    }),
     ...libraryHandlers({
       resourcesPath: () => getResourcesPath(folders.data),
       dataDir: folders.data,

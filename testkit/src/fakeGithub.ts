@@ -2,12 +2,12 @@
 // NODE_EXTRA_CA_CERTS=TEST_CA_FILE): the REST API requests the program makes, raw downloads, and a record
 // of every request with its headers.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { testTlsOptions } from './fakeHttps.ts';
 
 const TLS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'tls');
 /** The certificate authority that signed the fake's certificate. */
@@ -93,54 +93,51 @@ export async function startFakeGithub(
     ];
   };
 
-  const server: Server = createServer(
-    { key: readFileSync(path.join(TLS, 'server-key.pem')), cert: readFileSync(path.join(TLS, 'server.pem')) },
-    async (request, response) => {
-      const url = new URL(request.url ?? '/', 'https://127.0.0.1');
-      const decoded = decodeURIComponent(url.pathname);
-      const body = await readBody(request);
-      requests.push({
-        method: request.method ?? 'GET',
-        path: decoded,
-        rawPath: url.pathname,
-        authorization: request.headers.authorization,
-        userAgent: request.headers['user-agent'],
-        body,
-      });
-      if (decoded === repository) return json(response, 200, { default_branch: branch });
-      if (decoded === `${repository}/git/ref/heads/${branch}`)
-        return json(response, 200, { object: { sha: 'head' } });
-      if (decoded === `${repository}/git/trees/head`) return json(response, 200, { tree: tree() });
-      const contents = `${repository}/contents/`;
-      if (decoded.startsWith(contents)) {
-        const file = decoded.slice(contents.length);
-        if (request.method === 'PUT') {
-          const put = body as { content: string };
-          files.set(file, Buffer.from(put.content, 'base64'));
-          return json(response, 201, { content: { path: file } });
-        }
-        const bytes = files.get(file);
-        return bytes
-          ? json(response, 200, { sha: gitBlobSha(bytes) })
-          : json(response, 404, { message: 'Not Found' });
+  const server: Server = createServer(testTlsOptions(), async (request, response) => {
+    const url = new URL(request.url ?? '/', 'https://127.0.0.1');
+    const decoded = decodeURIComponent(url.pathname);
+    const body = await readBody(request);
+    requests.push({
+      method: request.method ?? 'GET',
+      path: decoded,
+      rawPath: url.pathname,
+      authorization: request.headers.authorization,
+      userAgent: request.headers['user-agent'],
+      body,
+    });
+    if (decoded === repository) return json(response, 200, { default_branch: branch });
+    if (decoded === `${repository}/git/ref/heads/${branch}`)
+      return json(response, 200, { object: { sha: 'head' } });
+    if (decoded === `${repository}/git/trees/head`) return json(response, 200, { tree: tree() });
+    const contents = `${repository}/contents/`;
+    if (decoded.startsWith(contents)) {
+      const file = decoded.slice(contents.length);
+      if (request.method === 'PUT') {
+        const put = body as { content: string };
+        files.set(file, Buffer.from(put.content, 'base64'));
+        return json(response, 201, { content: { path: file } });
       }
-      const raw = `/raw/${owner}/${repo}/${branch}/`;
-      if (decoded.startsWith(raw)) {
-        const file = decoded.slice(raw.length);
-        const hops = redirects.get(file) ?? 0;
-        if (hops > 0) {
-          redirects.set(file, hops - 1);
-          response.writeHead(302, { Location: url.pathname }).end();
-          return;
-        }
-        const bytes = corrupt.get(file) ?? files.get(file);
-        if (!bytes) return response.writeHead(404).end('404: Not Found');
-        response.writeHead(200).end(bytes);
+      const bytes = files.get(file);
+      return bytes
+        ? json(response, 200, { sha: gitBlobSha(bytes) })
+        : json(response, 404, { message: 'Not Found' });
+    }
+    const raw = `/raw/${owner}/${repo}/${branch}/`;
+    if (decoded.startsWith(raw)) {
+      const file = decoded.slice(raw.length);
+      const hops = redirects.get(file) ?? 0;
+      if (hops > 0) {
+        redirects.set(file, hops - 1);
+        response.writeHead(302, { Location: url.pathname }).end();
         return;
       }
-      json(response, 404, { message: 'Not Found' });
-    },
-  );
+      const bytes = corrupt.get(file) ?? files.get(file);
+      if (!bytes) return response.writeHead(404).end('404: Not Found');
+      response.writeHead(200).end(bytes);
+      return;
+    }
+    json(response, 404, { message: 'Not Found' });
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {

@@ -7,3 +7,4 @@ export * from './promptAnswer.ts';
 export * from './hostInspector.ts';
 export * from './rawChannelPeer.ts';
 export * from './fakeGithub.ts';
+export * from './fakeHttps.ts';

@@ -21,6 +21,7 @@ import { LibraryPanel } from '../library/LibraryPanel.tsx';
 import { StageLayoutEditor } from '../stage/StageLayoutEditor.tsx';
 import { ThemeDesigner } from '../designer/ThemeDesigner.tsx';
 import { ProjectTree } from '../tree/ProjectTree.tsx';
+import { FlagReviewDialog } from '../flags/FlagReviewDialog.tsx';
 import { SettingsOpenerContext, type OpenSettings } from './SettingsOpenerContext.tsx';
 import { TopBar } from './TopBar.tsx';
 import { LoadNotices } from './LoadNotices.tsx';
@@ -40,6 +41,9 @@ export function ConsoleShell() {
     (tab = DEFAULT_SETTINGS_TAB) => setSettings({ open: true, tab }),
     [],
   );
+  // The review dialog stays mounted while closed, so its notes outlive a close.
+  const [reviewOpen, setReviewOpen] = useState(false);
+  const openReview = useCallback(() => setReviewOpen(true), []);
   const modeStore = useMemo(() => ({ appMode, setAppMode }), [appMode]);
   // Held here rather than in the panes, so that a pane comes back at its last size of this run.
   const [sizes, setSizes] = useState<PaneSizes>(INITIAL_PANE_SIZES);
@@ -70,9 +74,15 @@ export function ConsoleShell() {
             ) : appMode === 'stage' ? (
               <StageLayoutEditor />
             ) : (
-              <PanesBody withInspector={appMode === 'edit'} sizes={sizes} resize={resize} />
+              <PanesBody
+                withInspector={appMode === 'edit'}
+                sizes={sizes}
+                resize={resize}
+                onReviewFlags={openReview}
+              />
             )}
           </main>
+          <FlagReviewDialog open={reviewOpen} onClose={() => setReviewOpen(false)} />
           {settings.open && (
             <SettingsDialog
               initialTab={settings.tab}
@@ -89,9 +99,10 @@ interface PanesBodyProps {
   withInspector: boolean;
   sizes: PaneSizes;
   resize: (change: Partial<PaneSizes>) => void;
+  onReviewFlags: () => void;
 }
 
-function PanesBody({ withInspector, sizes, resize }: PanesBodyProps) {
+function PanesBody({ withInspector, sizes, resize, onReviewFlags }: PanesBodyProps) {
   const { theme } = usePalette();
 
   return (
@@ -105,7 +116,7 @@ function PanesBody({ withInspector, sizes, resize }: PanesBodyProps) {
             <ProjectTree />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <SlideGrid />
+            <SlideGrid onReviewFlags={onReviewFlags} />
           </div>
         </div>
         <PaneHandle

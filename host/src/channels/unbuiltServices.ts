@@ -10,7 +10,6 @@ const UNBUILT_REQUESTS = [
   'import-theme',
   'github-push-themes',
   'github-pull-themes',
-  'submit-flags',
 ] as const satisfies readonly RequestName[];
 
 const UNBUILT_MESSAGES = [] as const satisfies readonly PageMessageName[];

@@ -1,0 +1,216 @@
+// `FlagReviewDialog`: the flagged slides with the resource line each came from, a note per slide, and the
+// report sent to the review endpoint or saved as text. The flags are cleared only when the endpoint took the
+// report; the notes stay while the dialog is mounted, so a failed send can simply be tried again.
+import { useEffect, useRef, useState } from 'react';
+import type { FlaggedSlideEntry, FlagSubmitOutcome } from '@orvessa/common/flaggedSlides';
+import { ConfirmDialog } from '../dialogs/ConfirmDialog.tsx';
+import { ModalFrame } from '../dialogs/ModalFrame.tsx';
+import { useHostApi } from '../host/HostContext.tsx';
+import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../shell/buttonStyles.ts';
+import { usePalette } from '../shell/PaletteContext.tsx';
+import { usePresentation } from '../store/PresentationContext.tsx';
+
+/** How long "✓ Sent" stays in view before the dialog closes. */
+export const CLOSE_AFTER_SENT_MS = 1400;
+const SENT_GREEN = '#4a8';
+const FAILED_RED = '#e55';
+
+export interface FlagReviewDialogProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+/** Where a flagged line came from: its resource file and line, or that it was typed by hand. */
+export function referenceLine(entry: FlaggedSlideEntry): string {
+  if (!entry.sourcePath) return '(manual slide — no source reference)';
+  const line = entry.sourceLine !== null ? ` : line ${entry.sourceLine}` : '';
+  const tag = entry.tag ? `  [${entry.tag}]` : '';
+  return `${entry.sourcePath}${line}${tag}`;
+}
+
+export function FlagReviewDialog({ open, onClose }: FlagReviewDialogProps) {
+  const { theme } = usePalette();
+  const store = usePresentation();
+  const api = useHostApi();
+  const [notes, setNotes] = useState<Record<string, string>>({});
+  const [entries, setEntries] = useState<FlaggedSlideEntry[]>([]);
+  const [centreName, setCentreName] = useState('');
+  const [sending, setSending] = useState(false);
+  const [result, setResult] = useState<FlagSubmitOutcome | null>(null);
+  const [confirmingClear, setConfirmingClear] = useState(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const buildList = store.buildFlaggedList;
+
+  useEffect(() => {
+    if (!open) return;
+    setResult(null);
+    setEntries(buildList());
+    let current = true;
+    api.getConfig().then(
+      (config) => {
+        if (current) setCentreName(typeof config.reporterName === 'string' ? config.reporterName.trim() : '');
+      },
+      () => {
+        if (current) setCentreName('');
+      },
+    );
+    return () => {
+      current = false;
+    };
+    // The list is taken as the dialog opens, not rebuilt under the operator's notes.
+  }, [open]);
+  useEffect(() => () => void (closeTimer.current && clearTimeout(closeTimer.current)), []);
+
+  if (!open) return null;
+
+  const count = entries.length;
+  const title = `🚩 Review flags — ${count} slide${count === 1 ? '' : 's'}`;
+  const send = async () => {
+    setSending(true);
+    const outcome = await store.submitFlagReport(notes);
+    setSending(false);
+    setResult(outcome);
+    if (outcome.ok) {
+      store.clearFlags();
+      closeTimer.current = setTimeout(onClose, CLOSE_AFTER_SENT_MS);
+    }
+  };
+  const sendDisabled = sending || count === 0 || centreName === '';
+
+  return (
+    <ModalFrame label={title} width={680} onClose={onClose} style={{ padding: 0 }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: '16px 20px',
+          borderBottom: `1px solid ${theme.divider}`,
+        }}
+      >
+        <h2 style={{ margin: 0, flex: 1, fontSize: 16, fontWeight: 600 }}>{title}</h2>
+        <button
+          type="button"
+          aria-label="Close"
+          onClick={onClose}
+          style={{ border: 'none', background: 'none', color: theme.textSecondary, fontSize: 20 }}
+        >
+          ×
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '14px 20px' }}>
+        {centreName === '' && (
+          <p
+            role="note"
+            style={{
+              margin: '0 0 12px',
+              padding: '8px 12px',
+              borderRadius: 6,
+              fontSize: 13,
+              background: 'rgba(234,179,8,0.12)',
+              border: '1px solid rgba(234,179,8,0.4)',
+            }}
+          >
+            Set your centre name in <strong>Settings → Reporting</strong> before sending, so the admin knows
+            who reported these.
+          </p>
+        )}
+        {count === 0 && <p style={{ color: theme.textSecondary, fontSize: 13 }}>No slides are flagged.</p>}
+        {entries.map((entry) => (
+          <article
+            key={entry.slideId}
+            aria-label={`Flagged slide ${entry.slideNumber} of ${entry.presentation}`}
+            style={{
+              marginBottom: 10,
+              padding: '10px 12px',
+              borderRadius: 8,
+              background: theme.bg,
+              border: `1px solid ${theme.divider}`,
+            }}
+          >
+            <div data-testid="flag-reference" style={{ fontFamily: 'ui-monospace, monospace', fontSize: 12 }}>
+              {referenceLine(entry)}
+            </div>
+            <div style={{ marginTop: 2, fontSize: 11.5, color: theme.textSecondary }}>
+              {entry.folder} · {entry.presentation} · slide {entry.slideNumber}
+            </div>
+            {entry.arabic && (
+              <div
+                dir="rtl"
+                lang="ar"
+                style={{ marginTop: 8, fontSize: 17, fontFamily: 'Noto Naskh Arabic' }}
+              >
+                {entry.arabic}
+              </div>
+            )}
+            {entry.english && <div style={{ marginTop: 4, fontSize: 13 }}>{entry.english}</div>}
+            <input
+              type="text"
+              aria-label={`Note for slide ${entry.slideNumber} of ${entry.presentation}`}
+              placeholder="Note (optional) — what's wrong with this line?"
+              value={notes[entry.slideId] ?? ''}
+              onChange={(event) => {
+                const note = event.target.value;
+                setNotes((current) => ({ ...current, [entry.slideId]: note }));
+              }}
+              style={{ ...fieldStyle(theme), marginTop: 8, width: '100%', boxSizing: 'border-box' }}
+            />
+          </article>
+        ))}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '12px 20px',
+          borderTop: `1px solid ${theme.divider}`,
+        }}
+      >
+        <button
+          type="button"
+          title="Save a local .txt copy"
+          onClick={() => store.exportFlagReport()}
+          style={actionButtonStyle(theme)}
+        >
+          Export .txt
+        </button>
+        <button type="button" onClick={() => setConfirmingClear(true)} style={actionButtonStyle(theme)}>
+          Clear flags
+        </button>
+        <span
+          role="status"
+          style={{
+            flex: 1,
+            textAlign: 'right',
+            fontSize: 13,
+            color: result?.ok ? SENT_GREEN : FAILED_RED,
+          }}
+        >
+          {result ? (result.ok ? `✓ Sent ${result.received}` : `✗ ${result.error}`) : ''}
+        </span>
+        <button
+          type="button"
+          disabled={sendDisabled}
+          onClick={() => void send()}
+          style={primaryButtonStyle(theme, sendDisabled)}
+        >
+          {sending ? 'Sending…' : 'Send report'}
+        </button>
+      </div>
+      {confirmingClear && (
+        <ConfirmDialog
+          title="Clear all flags?"
+          confirmLabel="Clear flags"
+          onCancel={() => setConfirmingClear(false)}
+          onConfirm={() => {
+            setConfirmingClear(false);
+            store.clearFlags();
+            onClose();
+          }}
+        >
+          Every flagged slide is unflagged; notes typed here are not sent.
+        </ConfirmDialog>
+      )}
+    </ModalFrame>
+  );
+}

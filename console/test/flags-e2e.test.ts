@@ -1,0 +1,186 @@
+// Flag reporting against the real host: the review dialog lists the flagged lines with where they came
+// from, a refused report keeps the flags and the notes, an accepted one clears them; the host posts the
+// report to the review endpoint over HTTPS with the submit key.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  attachTestHostApi,
+  makeTempDir,
+  startFakeHttps,
+  startHeadlessHost,
+  TEST_CA_FILE,
+  type FakeHttps,
+  type FakeHttpsAnswer,
+  type HeadlessHost,
+} from '@orvessa/testkit';
+import { makeSampleProject, type HostHandle, type Project } from '@orvessa/common';
+import { ensureConsoleDist } from './shell-consoleDist.ts';
+
+const SHOTS = '/tmp/shots/exchange';
+const SUBMIT_KEY = '0123456789abcdef0123456789abcdef0123456789abcdef';
+const CSV_PATH = 'أدعية/دعاء كميل.csv';
+
+/** The sample presentation, its second slide taken from line 7 of a resource file. */
+function projectWithResourceSlide(): Project {
+  const project = makeSampleProject();
+  const slides = project.presentations[0]!.slides;
+  slides[1] = { ...slides[1]!, sourcePath: CSV_PATH, sourceLine: 7, tag: '2' };
+  return project;
+}
+
+describe('flag reporting with the real host', () => {
+  const data = makeTempDir('orvessa-flags-');
+  const answers: FakeHttpsAnswer[] = [];
+  let endpoint: FakeHttps;
+  let host: HeadlessHost;
+  let page: Page;
+
+  beforeAll(async () => {
+    ensureConsoleDist();
+    mkdirSync(SHOTS, { recursive: true });
+    endpoint = await startFakeHttps(() => answers.shift() ?? { status: 599 });
+    host = await startHeadlessHost({
+      dataDir: data.dir,
+      config: { reporterName: 'Al-Varesh Centre', installId: 'install-7' },
+      files: { 'orvessa-project.json': JSON.stringify(projectWithResourceSlide()) },
+      env: {
+        NODE_EXTRA_CA_CERTS: TEST_CA_FILE,
+        // The trailing slashes are the installer's; the report goes to the same address without them.
+        ORVESSA_FLAG_ENDPOINT: `${endpoint.origin}//`,
+        ORVESSA_FLAG_SUBMIT_KEY: SUBMIT_KEY,
+      },
+    });
+    page = await host.consolePage();
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.getByTestId('slide-card').first().waitFor();
+  });
+  afterAll(async () => {
+    await host?.dispose();
+    await endpoint?.close();
+    data.remove();
+  });
+
+  const dialog = () => page.getByRole('dialog', { name: /Review flags/ });
+  const flag = async (index: number) => {
+    await page.getByTestId('slide-card').nth(index).click({ button: 'right' });
+    await page
+      .getByRole('menu', { name: 'Slide options' })
+      .getByRole('menuitem', { name: 'Flag for review' })
+      .click();
+  };
+
+  it('keeps flags and notes after a refused report and clears them after an accepted one', async () => {
+    await flag(0);
+    await flag(1);
+    await page.getByRole('button', { name: '🚩 2 — Review' }).click();
+    await expect
+      .poll(() => dialog().getByTestId('flag-reference').allTextContents())
+      .toEqual(['(manual slide — no source reference)', `${CSV_PATH} : line 7  [2]`]);
+    await dialog().getByRole('heading', { name: '🚩 Review flags — 2 slides' }).waitFor();
+    await dialog()
+      .getByRole('textbox', { name: /Note for slide 1/ })
+      .fill('   ');
+    await dialog()
+      .getByRole('textbox', { name: /Note for slide 2/ })
+      .fill('  wrong vowel on the last word ');
+    await page.screenshot({ path: path.join(SHOTS, 'flag-review-dialog.png') });
+
+    answers.push({ status: 500, body: {} });
+    await dialog().getByRole('button', { name: 'Send report' }).click();
+    await dialog().getByText('✗ Server responded 500', { exact: true }).waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'flag-review-refused.png') });
+    await dialog().getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: '🚩 2 — Review' }).click();
+    expect(
+      await dialog()
+        .getByRole('textbox', { name: /Note for slide 2/ })
+        .inputValue(),
+    ).toBe('  wrong vowel on the last word ');
+
+    answers.push({ status: 201, body: { received: 2 } });
+    await dialog().getByRole('button', { name: 'Send report' }).click();
+    await dialog().getByText('✓ Sent 2', { exact: true }).waitFor();
+    await dialog().waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: /— Review/ }).count()).toBe(0);
+
+    expect(endpoint.requests).toHaveLength(2);
+    const sent = endpoint.requests[1]!;
+    expect([sent.method, sent.url, sent.headers['x-flag-key'], sent.headers['content-type']]).toEqual([
+      'POST',
+      '/api/flags',
+      SUBMIT_KEY,
+      'application/json',
+    ]);
+    const report = JSON.parse(sent.body.toString('utf8')) as Record<string, unknown>;
+    expect(report).toMatchObject({ reporter_name: 'Al-Varesh Centre', install_id: 'install-7' });
+    expect(report.app_version).toMatch(/^\d+\.\d+\.\d+$/);
+    const slides = makeSampleProject().presentations[0]!.slides;
+    expect(report.flags).toEqual([
+      {
+        resource_path: null,
+        tag: null,
+        line: null,
+        arabic: slides[0]!.arabic,
+        english: slides[0]!.english,
+        note: null,
+        folder: 'Thursday Night',
+        presentation: "Du'a Kumayl",
+        slide_number: 1,
+      },
+      {
+        resource_path: CSV_PATH,
+        tag: '2',
+        line: 7,
+        arabic: slides[1]!.arabic,
+        english: slides[1]!.english,
+        note: 'wrong vowel on the last word',
+        folder: 'Thursday Night',
+        presentation: "Du'a Kumayl",
+        slide_number: 2,
+      },
+    ]);
+  });
+
+  describe("the host answers the endpoint's reply", () => {
+    beforeAll(() => attachTestHostApi(page));
+
+    it.each([
+      [
+        { status: 403, body: { error: 'unknown key' } },
+        { ok: false, error: 'Server responded 403: unknown key' },
+      ],
+      [
+        { status: 201, body: 'accepted' },
+        { ok: true, received: 1 },
+      ],
+      [
+        { status: 200, body: { received: 5 } },
+        { ok: true, received: 5 },
+      ],
+    ])('%j as %j', async (answer, outcome) => {
+      answers.push(answer);
+      const result = await page.evaluate(() => {
+        const handle = (window as unknown as { __testHostHandle: HostHandle }).__testHostHandle;
+        return handle.invoke('submit-flags', {
+          flags: [
+            {
+              arabic: 'ا',
+              english: 'a',
+              resource_path: null,
+              tag: null,
+              line: null,
+              note: null,
+              folder: 'F',
+              presentation: 'P',
+              slide_number: 1,
+            },
+          ],
+        });
+      });
+      expect(result).toEqual(outcome);
+      expect(host.output()).not.toContain(SUBMIT_KEY);
+    });
+  });
+});

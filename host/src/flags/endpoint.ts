@@ -1,0 +1,98 @@
+// The central review endpoint: where it is and the key it accepts reports by come with the installation
+// (environment, else deployment.json beside the program), never from the operator's configuration.
+import { readFileSync } from 'node:fs';
+import { request } from 'node:https';
+
+export const FLAG_TIMEOUT_MS = 15_000;
+const USER_AGENT = 'OrvessaPresenter/1.0';
+/** A review endpoint answers a short JSON record; anything longer is not read further. */
+const MAX_ANSWER_BYTES = 64 * 1024;
+
+export interface FlagEndpoint {
+  base: string;
+  submitKey: string;
+}
+
+export interface FlagAnswer {
+  status: number;
+  /** The parsed JSON when the body is JSON, else its text. */
+  body: unknown;
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** The deployment settings from the environment, else from the file; unreadable files count as empty. */
+export function readFlagEndpoint(env: NodeJS.ProcessEnv, deploymentFile: string): FlagEndpoint {
+  let file: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(deploymentFile, 'utf8'));
+    if (parsed && typeof parsed === 'object') file = parsed as Record<string, unknown>;
+  } catch {
+    // No deployment file: the environment alone decides.
+  }
+  return {
+    base: textOf(env.ORVESSA_FLAG_ENDPOINT) || textOf(file.flagEndpoint),
+    submitKey: textOf(env.ORVESSA_FLAG_SUBMIT_KEY) || textOf(file.flagSubmitKey),
+  };
+}
+
+/** An installation built without its endpoint keeps the placeholder of the template. */
+export function endpointConfigured(endpoint: FlagEndpoint): boolean {
+  return endpoint.base !== '' && !endpoint.base.includes('REPLACE');
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** POSTs the record as JSON to the endpoint's base plus the path, always over HTTPS with checked certificates. */
+export function flagPost(endpoint: FlagEndpoint, apiPath: string, record: unknown): Promise<FlagAnswer> {
+  let url: URL;
+  try {
+    url = new URL(endpoint.base.replace(/\/+$/, '') + apiPath);
+  } catch {
+    return Promise.reject(new Error('Invalid reporting endpoint URL'));
+  }
+  const payload = Buffer.from(JSON.stringify(record));
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      {
+        protocol: 'https:',
+        hostname: url.hostname.replace(/^\[|\]$/g, ''),
+        port: url.port ? Number(url.port) : 443,
+        path: `${url.pathname}${url.search}`,
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': payload.length,
+          'X-Flag-Key': endpoint.submitKey,
+          'User-Agent': USER_AGENT,
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        let size = 0;
+        response.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size <= MAX_ANSWER_BYTES) chunks.push(chunk);
+        });
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: parsed(Buffer.concat(chunks).toString('utf8')),
+          }),
+        );
+        response.on('error', reject);
+      },
+    );
+    sent.setTimeout(FLAG_TIMEOUT_MS, () =>
+      sent.destroy(new Error('Report request timed out — check your network connection')),
+    );
+    sent.on('error', reject);
+    sent.end(payload);
+  });
+}
