@@ -145,11 +145,11 @@ describe('traffic', () => {
 
   it('fails a request that no handler answers, with a message', async () => {
     const error = await page.evaluate(() =>
-      window.__testHostHandle.invoke('github-pull').then(
+      (window.__testHostHandle.invoke as (channel: string) => Promise<unknown>)('no-such-request').then(
         () => 'answered',
         (e: Error) => e.message,
       ),
     );
-    expect(error).toMatch(/github-pull/);
+    expect(error).toBe('the host has no request no-such-request');
   });
 });
