@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { makeSlide, type Layer, type Slide, type SlideDesign } from '@orvessa/common';
 import { launchChromium, openFixture, type FixturePage } from './render-fixture/fixturePage.ts';
-import { canvasPixels } from './render-fixture/pagePixels.ts';
+import { canvasPixels, screenshotPixels } from './render-fixture/pagePixels.ts';
 import { design, halvesPng, layer, presentationWith, solidPng, themeOf } from './render-builders.ts';
 
 let browser: Browser;
@@ -106,20 +106,59 @@ describe('KeySlideView', () => {
     ]);
   });
 
-  it('gives a picture its alpha, and adds nothing for a video', async () => {
+  it("gives a picture its alpha, covers a background video's box, and adds nothing for an alpha video", async () => {
     const quarter = await solidPng(fixture.page, 64, 64, 'rgba(255, 0, 0, 0.25)');
     await drawKey(
       design('transparent', [
-        box(0, 0, 960, 1080, 'image-png', { src: quarter }),
-        box(960, 0, 960, 1080, 'video-bg', { src: 'data:video/webm;base64,AAAA' }),
+        box(0, 0, 960, 540, 'image-png', { src: quarter }),
+        box(960, 0, 960, 540, 'video-bg', { src: 'data:video/webm;base64,AAAA' }),
+        box(0, 540, 960, 540, 'video-alpha', { src: 'data:video/webm;base64,AAAA' }),
+        box(960, 540, 960, 540, 'video-bg', { src: null }),
       ]),
     );
     await expectKey([
       [10, 10, 62, 66],
-      [470, 530, 62, 66],
-      [490, 10, ...BLACK],
+      [470, 260, 62, 66],
+      [490, 10, ...WHITE],
+      [950, 260, ...WHITE],
+      [10, 280, ...BLACK],
+      [490, 280, ...BLACK],
     ]);
   });
+
+  it.each([
+    ['a linear gradient', 'linear-gradient(to right, rgba(200, 30, 30, 0), rgba(200, 30, 30, 1))'],
+    [
+      'a radial gradient over a half-clear colour',
+      'radial-gradient(circle, #c81e1e 20%, rgba(200, 30, 30, 0.5) 60%)',
+    ],
+  ])(
+    'matches the fill where the background is %s: as opaque as the picture at every point',
+    async (_case, background) => {
+      const slideDesign = design(background, []);
+      const slide = makeSlide('s1', '', '', 'title');
+      const themes = [themeOf('theme-k', { title: slideDesign })];
+      const props = { slide, presentation: presentationWith('theme-k'), folders: [], themes };
+      // The fill over black: its red channel over 200 is the picture's opacity.
+      await fixture.render('live', props, { background: '#000' });
+      const fill = await screenshotPixels(fixture.page);
+      const points: [number, number][] = [
+        [5, 270],
+        [240, 270],
+        [480, 270],
+        [720, 100],
+        [955, 530],
+      ];
+      const expected = points.map(([x, y]) => {
+        const grey = Math.round((fill.at(x, y)[0] * 255) / 200);
+        return [x, y, grey - 4, grey + 4] as [number, number, number, number];
+      });
+      // Not one flat level: the test would pass for a key that fills the frame evenly.
+      expect(new Set(expected.map(([, , low]) => Math.round(low / 20))).size).toBeGreaterThan(2);
+      await fixture.render('key', props);
+      await expectKey(expected);
+    },
+  );
 
   it('reads file addresses through the host and shows a whole-slide image through the image layers', async () => {
     files.set('/media/page 1.png', await solidPng(fixture.page, 16, 16, '#fff'));

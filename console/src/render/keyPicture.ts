@@ -21,11 +21,65 @@ export function drawKeyCoverage(
     return;
   }
   if (design.background && design.background !== 'transparent')
-    fillCoverage(ctx, design.background, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+    paintBackgroundCoverage(ctx, design.background, sources);
   for (const designLayer of design.layers) {
     const layer = effectiveLayer(designLayer, slide);
     layerPainter(layer.type).key(ctx, layer, sources);
   }
+}
+
+/** Whether the canvas reads a CSS value as a colour (it keeps its last fill style for anything else). */
+function canvasReadsColour(ctx: Canvas2D, style: string): boolean {
+  ctx.fillStyle = '#000';
+  ctx.fillStyle = style;
+  if (ctx.fillStyle !== '#000000') return true;
+  ctx.fillStyle = '#fff';
+  ctx.fillStyle = style;
+  return ctx.fillStyle !== '#ffffff';
+}
+
+/**
+ * The background's coverage over the whole frame. A colour fills it; any other CSS background (a gradient,
+ * layered gradients) is drawn by the page engine itself, as the audience picture draws it, so that its
+ * opacity is that of the picture at every pixel.
+ */
+function paintBackgroundCoverage(ctx: Canvas2D, background: string, sources: KeySources): void {
+  if (canvasReadsColour(ctx, background)) {
+    fillCoverage(ctx, background, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+    return;
+  }
+  const address = backgroundPictureAddress(background);
+  const picture = address ? sources.picture(address) : null;
+  if (picture) ctx.drawImage(picture, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+}
+
+const backgroundPictures = new Map<string, string | null>();
+
+/**
+ * A picture (an SVG address) of a 1920 × 1080 box with the CSS background, or null for a value the page
+ * engine does not take as a background either. The value goes in through the style parser and the XML
+ * serialiser, never pasted into markup.
+ */
+export function backgroundPictureAddress(background: string): string | null {
+  if (backgroundPictures.has(background)) return backgroundPictures.get(background)!;
+  const box = document.createElementNS('http://www.w3.org/1999/xhtml', 'div') as HTMLDivElement;
+  box.style.width = `${DESIGN_WIDTH}px`;
+  box.style.height = `${DESIGN_HEIGHT}px`;
+  box.style.background = background;
+  let address: string | null = null;
+  if (box.style.background) {
+    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    svg.setAttribute('width', String(DESIGN_WIDTH));
+    svg.setAttribute('height', String(DESIGN_HEIGHT));
+    const holder = document.createElementNS('http://www.w3.org/2000/svg', 'foreignObject');
+    holder.setAttribute('width', String(DESIGN_WIDTH));
+    holder.setAttribute('height', String(DESIGN_HEIGHT));
+    holder.appendChild(box);
+    svg.appendChild(holder);
+    address = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+  }
+  backgroundPictures.set(background, address);
+  return address;
 }
 
 /** Shows the work canvas's coverage as opaque grey, stretched over the whole target. The work canvas is consumed. */

@@ -119,9 +119,11 @@ const videoPainter: LayerPainter = {
           <LayerVideo src={painted.layer.src} restartOnLoad={drawing.restartVideos} />,
         )
       : null,
-  // Nothing: the key page plays no video whose frames it could take, and reading a whole video through the
-  // host only to find that it is not a picture would stall the page.
-  key: () => {},
+  // A background video has no alpha channel: the audience picture is opaque over its whole box wherever it
+  // plays. An alpha video's coverage is in its frames, which the key page does not play: it adds nothing.
+  key: (ctx, { type, src, x, y, w, h }) => {
+    if (src && type === 'video-bg') fillCoverage(ctx, '#fff', x, y, w, h);
+  },
 };
 
 const webPainter: LayerPainter = {
