@@ -6,8 +6,8 @@ import type { FlaggedSlideEntry, FlagSubmitOutcome } from '@orvessa/common/flagg
 import { ConfirmDialog } from '../dialogs/ConfirmDialog.tsx';
 import { ModalFrame } from '../dialogs/ModalFrame.tsx';
 import { useHostApi } from '../host/HostContext.tsx';
-import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../shell/buttonStyles.ts';
-import { usePalette } from '../shell/PaletteContext.tsx';
+import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { usePalette } from '../palette/PaletteContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 
 /** How long "✓ Sent" stays in view before the dialog closes. */
