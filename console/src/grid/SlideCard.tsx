@@ -83,9 +83,8 @@ export const SlideCard = memo(function SlideCard(props: SlideCardProps) {
         top,
         width,
         height: frameHeight(width) + CAPTION_HEIGHT,
-        // Each card lays out on its own, and one off screen is neither laid out nor painted.
+        // Each card lays out and paints on its own.
         contain: 'strict',
-        contentVisibility: 'auto',
         opacity: faded ? 0.4 : 1,
         cursor: 'pointer',
         touchAction: 'none',
