@@ -23,7 +23,7 @@ import { windowHandlers, windowListeners } from './windows/windowHandlers.ts';
 import { OutputWindows } from './windows/outputWindows.ts';
 import { StageService } from './stage/stageService.ts';
 import { FirstRunSetup } from './setup/firstRunSetup.ts';
-import { MainWindow } from './windows/mainWindow.ts';
+import { MainWindow, reopenMainWindowOnActivate } from './windows/mainWindow.ts';
 import { LanService } from './lan/lanService.ts';
 import { GithubSync } from './github/githubSync.ts';
 import { readLibraryFile } from './lan/libraryFile.ts';
@@ -260,6 +260,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     });
   };
   await openMainWindow();
+  reopenMainWindowOnActivate(platform, () => mainWindow !== null, openMainWindow);
   const startupConfig = config.readConfig();
   companion = await startCompanionServer(portOrDefault(startupConfig.companionPort, DEFAULT_COMPANION_PORT), {
     ...commands,

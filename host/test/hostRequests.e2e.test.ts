@@ -1,6 +1,6 @@
 // The real host, headless, with a fresh data folder: every storage request from the console page, the
 // files they leave, and a second start with the same data folder.
-import { existsSync, lstatSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync, readdirSync, truncateSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -146,6 +146,22 @@ describe('host requests from the console page', () => {
     });
     expect(outcome).toBe('the host has no request toString');
     await expect(page.evaluate(() => window.__testHostApi.loadThemes())).resolves.not.toBeUndefined();
+  });
+
+  it('refuses to read a file over the size limit into a page, saying why', async () => {
+    const huge = path.join(host.dataDir, 'huge.mp4');
+    // Sparse: the size is what counts, and the host refuses before reading a byte.
+    writeFileSync(huge, '');
+    truncateSync(huge, 201 * 1024 * 1024);
+    const outcome = await page.evaluate(
+      (file) =>
+        window.__testHostHandle.invoke('read-file-base64', file).then(
+          () => 'read',
+          (error: Error) => error.message,
+        ),
+      huge,
+    );
+    expect(outcome).toBe('huge.mp4 is 201 MB; files over 200 MB are not read into a page');
   });
 
   it('keeps the same installId over a second start', async () => {

@@ -315,6 +315,9 @@ export class ChromiumPlatform implements Platform {
   private hiddenContext: Promise<BrowserContext> | null = null;
   private readonly windows = new Set<ChromiumWindow>();
   private readonly allClosedListeners = new Set<() => void>();
+  private readonly activateListeners = new Set<() => void>();
+  /** Windows the adapter itself is opening; any other new page was opened by the user. */
+  private pagesExpected = 0;
   private spareFirstPage: Page | null = null;
   /** Whether Chromium starts sandboxed; settled by the first start, then kept for every browser. */
   private sandboxed: boolean | null = null;
@@ -417,6 +420,7 @@ export class ChromiumPlatform implements Platform {
       for (const window of this.windows) void window.destroy();
     });
     this.spareFirstPage = this.visible.pages()[0] ?? null;
+    this.visible.on('page', (page) => this.takeNewPage(page));
   }
 
   async listDisplays(): Promise<Display[]> {
@@ -450,6 +454,7 @@ export class ChromiumPlatform implements Platform {
       page = await this.openPopupWindow(this.appWindowPage()!, bounds);
     } else {
       const browserSession = await this.visible.browser()!.newBrowserCDPSession();
+      this.pagesExpected += 1;
       const created = new Promise<Page>((resolve) => this.visible!.once('page', resolve));
       await browserSession.send('Target.createTarget', {
         url: 'about:blank',
@@ -499,6 +504,7 @@ export class ChromiumPlatform implements Platform {
 
   /** A new window without browser controls: a popup of an app window, with no link back to it. */
   private async openPopupWindow(from: Page, bounds: WindowBounds): Promise<Page> {
+    this.pagesExpected += 1;
     const created = new Promise<Page>((resolve) => this.visible!.once('page', resolve));
     await from.evaluate(({ x, y, width, height }) => {
       window.open(
@@ -508,6 +514,25 @@ export class ChromiumPlatform implements Platform {
       );
     }, bounds);
     return created;
+  }
+
+  /**
+   * A window the user opened while the program had none: on macOS, Chromium answers a click on the Dock
+   * icon with a new window of its own. It is closed, and the program is told it was activated.
+   */
+  private takeNewPage(page: Page): void {
+    if (this.pagesExpected > 0) {
+      this.pagesExpected -= 1;
+      return;
+    }
+    if (!this.keepsRunningWithoutWindows || [...this.windows].some((w) => !w.hidden)) return;
+    void page.close().catch(() => undefined);
+    this.activateListeners.forEach((listener) => listener());
+  }
+
+  onActivate(listener: () => void) {
+    this.activateListeners.add(listener);
+    return () => this.activateListeners.delete(listener);
   }
 
   onAllWindowsClosed(listener: () => void) {

@@ -133,6 +133,11 @@ export interface Platform {
   createWindow(options: WindowOptions): Promise<PlatformWindow>;
   /** Called when the last visible window has closed. */
   onAllWindowsClosed(listener: () => void): () => void;
+  /**
+   * Called when the user activates the program again while it has no visible window (on macOS, a click
+   * on its Dock icon); only a desktop that keeps running without windows reports it.
+   */
+  onActivate(listener: () => void): () => void;
   /** Stops the browser and releases everything. */
   quit(): Promise<void>;
 }

@@ -46,3 +46,22 @@ export class MainWindow {
     return new MainWindow(window, channelId);
   }
 }
+
+/**
+ * On a desktop that keeps running without windows, activating the program again while it has no main
+ * window opens one; a second activation while it is opening opens no second one.
+ */
+export function reopenMainWindowOnActivate(
+  platform: Pick<Platform, 'keepsRunningWithoutWindows' | 'onActivate'>,
+  hasMainWindow: () => boolean,
+  openMainWindow: () => Promise<void>,
+): () => void {
+  if (!platform.keepsRunningWithoutWindows) return () => {};
+  let opening: Promise<void> | null = null;
+  return platform.onActivate(() => {
+    if (hasMainWindow() || opening) return;
+    opening = openMainWindow()
+      .catch((error: unknown) => console.error('the main window could not be opened again:', error))
+      .finally(() => (opening = null));
+  });
+}
