@@ -198,6 +198,17 @@ describe('the library panel with the real host', () => {
       ['fullscreen', '1:4', 6],
     ]);
     expect(made.sections?.map((section) => [section.name, section.afterIndex])).toEqual([['Opening', 0]]);
+
+    // The new presentation is open: adding the whole file again puts its section after the slides it had.
+    await library().getByRole('group', { name: CATEGORY }).getByText(FILE).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Add all to current presentation' }).click();
+    await expect.poll(() => storedProject(host)?.presentations.at(-1)?.slides.length ?? 0).toBe(8);
+    const grown = storedProject(host)!.presentations.at(-1)!;
+    expect(grown.slides.slice(4).map((s) => s.type)).toEqual(Array(4).fill('fullscreen'));
+    expect(grown.sections?.map((section) => [section.name, section.afterIndex])).toEqual([
+      ['Opening', 0],
+      ['Opening', 4],
+    ]);
   });
 
   it('turns a three-page PDF into a presentation of three image slides', async () => {
