@@ -13,7 +13,13 @@ import { appendSlides, moveSlides, removeSlides } from '@orvessa/common/presenta
 import { deleteFolder, deletePresentation, renameFolder } from '@orvessa/common/treeEdits';
 import { mergeSectionMarks, type BuiltVerseSlides } from '@orvessa/common/verseSlides';
 import { renameTheme } from '@orvessa/common';
-import { followHost, type ConnectionStatus, type EditorApi, type PushedCopy } from './editorApi.ts';
+import {
+  followHost,
+  type ConnectionStatus,
+  type EditorApi,
+  type LoadedCopy,
+  type PushedCopy,
+} from './editorApi.ts';
 import {
   EMPTY_PROJECT,
   appendFolder,
@@ -27,6 +33,7 @@ import { Sidebar } from './Sidebar.tsx';
 import { SlideEditor } from './SlideEditor.tsx';
 import { SlideGrid } from './SlideGrid.tsx';
 import { ThemesTab } from './ThemesTab.tsx';
+import { useStable } from './useStable.ts';
 import { OFF_AIR, liveSlideIndex, liveViewOf, type LiveView } from './slideLook.ts';
 import { ContextMenu, Dialog, type DialogRequest, type MenuRequest } from './ui.tsx';
 import { typeColor } from './slideLook.ts';
@@ -40,6 +47,8 @@ type Conflict = 'refused' | 'changed' | null;
 export interface EditorAppProps {
   api: EditorApi;
   deviceKey: string;
+  /** The copy asked for as the page started. */
+  firstCopy: Promise<LoadedCopy>;
 }
 
 const themeOptions = (themes: readonly Theme[]) => [
@@ -47,7 +56,7 @@ const themeOptions = (themes: readonly Theme[]) => [
   ...themes.map((theme) => ({ value: theme.id, label: theme.name })),
 ];
 
-export function EditorApp({ api, deviceKey }: EditorAppProps) {
+export function EditorApp({ api, deviceKey, firstCopy }: EditorAppProps) {
   const [project, setProject] = useState<Project>(EMPTY_PROJECT);
   const [themes, setThemes] = useState<Theme[]>([]);
   const [loaded, setLoaded] = useState(false);
@@ -112,20 +121,35 @@ export function EditorApp({ api, deviceKey }: EditorAppProps) {
   );
 
   useEffect(() => {
-    api.load().then(
+    let stop: (() => void) | null = null;
+    let unmounted = false;
+    // The socket opens once the copy is shown: the host pushes the whole project to every page that
+    // connects, which would otherwise hold up the answer this page is waiting for.
+    const follow = () => {
+      if (unmounted) return;
+      stop = followHost(deviceKey, {
+        status: setConnection,
+        project: receive,
+        state: (message) => setLive(liveViewOf(message)),
+      });
+    };
+    firstCopy.then(
       (copy) => {
         takeCopy(copy);
         if (copy.project?.playlists[0]) setExpanded(new Set([copy.project.playlists[0].id]));
         setLoaded(true);
+        follow();
       },
-      () => setLoaded(true),
+      () => {
+        setLoaded(true);
+        follow();
+      },
     );
-    return followHost(deviceKey, {
-      status: setConnection,
-      project: receive,
-      state: (message) => setLive(liveViewOf(message)),
-    });
-  }, [api, deviceKey, receive, takeCopy]);
+    return () => {
+      unmounted = true;
+      stop?.();
+    };
+  }, [firstCopy, deviceKey, receive, takeCopy]);
 
   const editProject = useCallback((change: (project: Project) => Project) => setProject(change), []);
   const editThemes = useCallback((next: Theme[]) => setThemes(next), []);
@@ -428,6 +452,12 @@ export function EditorApp({ api, deviceKey }: EditorAppProps) {
         : next;
     });
 
+  const onNewPlaylist = useStable(() => newFolder(null));
+  const onNewPresentation = useStable(newPresentation);
+  const onFolderMenuStable = useStable(onFolderMenu);
+  const onPresentationMenuStable = useStable(onPresentationMenu);
+  const saveThemesOnly = useStable((list: Theme[]) => save({ themes: list }));
+  const onRenameTheme = useStable((theme: Theme) => renameThemeDialog(theme));
   const closeMenu = useCallback(() => setMenu(null), []);
   const closeDialog = useCallback(() => setDialog(null), []);
   const renameThemeDialog = (theme: Theme) =>
@@ -504,11 +534,11 @@ export function EditorApp({ api, deviceKey }: EditorAppProps) {
           expanded={expanded}
           onExpanded={setExpanded}
           onSelect={selectPresentation}
-          onChange={(next) => editProject(() => next)}
-          onNewPlaylist={() => newFolder(null)}
-          onNewPresentation={newPresentation}
-          onFolderMenu={onFolderMenu}
-          onPresentationMenu={onPresentationMenu}
+          onEdit={editProject}
+          onNewPlaylist={onNewPlaylist}
+          onNewPresentation={onNewPresentation}
+          onFolderMenu={onFolderMenuStable}
+          onPresentationMenu={onPresentationMenuStable}
         />
         <div className="show-centre">
           {active ? (
@@ -569,9 +599,9 @@ export function EditorApp({ api, deviceKey }: EditorAppProps) {
         themes={themes}
         shown={tab === 'themes'}
         onChange={editThemes}
-        onSave={(list) => save({ themes: list })}
+        onSave={saveThemesOnly}
         onMenu={setMenu}
-        onRename={renameThemeDialog}
+        onRename={onRenameTheme}
         saveStatus={saveStatus}
         onSaveStatus={setSaveStatus}
       />

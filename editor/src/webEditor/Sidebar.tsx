@@ -13,7 +13,8 @@ export interface SidebarProps {
   expanded: ReadonlySet<string>;
   onExpanded(expanded: Set<string>): void;
   onSelect(presentationId: string): void;
-  onChange(project: Project): void;
+  /** An edit of the project as it is when the edit lands. */
+  onEdit(change: (project: Project) => Project): void;
   onNewPlaylist(): void;
   onNewPresentation(folderId: string | null): void;
   onFolderMenu(folder: Playlist, event: MouseEvent): void;
@@ -68,7 +69,7 @@ const PresentationRow = memo(function PresentationRow(props: {
   );
 });
 
-export function Sidebar(props: SidebarProps) {
+function SidebarTree(props: SidebarProps) {
   const { project, expanded } = props;
   const dragged = useRef<TreeItem | null>(null);
   const [hovered, setHovered] = useState<string | null>(null);
@@ -79,12 +80,11 @@ export function Sidebar(props: SidebarProps) {
     setHovered(null);
     if (!source) return;
     if (source.kind === 'presentation' && target.kind === 'presentation') {
-      props.onChange(reorderPresentation(project, source.id, target.id));
+      props.onEdit((current) => reorderPresentation(current, source.id, target.id));
       return;
     }
     // The shared rule refuses a folder dropped into its own subtree, which would leave it nowhere.
-    const next = dropInTree(project, source, { ...target, position: 'into' });
-    if (next) props.onChange(next);
+    props.onEdit((current) => dropInTree(current, source, { ...target, position: 'into' }) ?? current);
   };
   const toggle = (id: string) => {
     const next = new Set(expanded);
@@ -193,3 +193,24 @@ export function Sidebar(props: SidebarProps) {
     </aside>
   );
 }
+
+/** What the sidebar shows of a presentation; a slide's texts are not among it. */
+function sameRow(a: Presentation, b: Presentation): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.title === b.title &&
+      a.playlistId === b.playlistId &&
+      a.themeId === b.themeId &&
+      a.slides.length === b.slides.length)
+  );
+}
+
+// A keystroke in a slide changes the project but nothing the sidebar shows: the tree is then not redrawn.
+export const Sidebar = memo(SidebarTree, (before, after) => {
+  const { project: a, ...restA } = before;
+  const { project: b, ...restB } = after;
+  if (a.playlists !== b.playlists || a.presentations.length !== b.presentations.length) return false;
+  if (!a.presentations.every((p, i) => sameRow(p, b.presentations[i]!))) return false;
+  return (Object.keys(restA) as (keyof typeof restA)[]).every((key) => restA[key] === restB[key]);
+});

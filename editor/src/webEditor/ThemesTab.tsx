@@ -1,6 +1,13 @@
 // The Themes tab: the theme list, the scaled design canvas with move and resize, and the inspector of
 // layers, all over the page's copy of the themes through the shared theme edits.
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import {
   CANVAS_HEIGHT,
   CANVAS_WIDTH,
@@ -116,7 +123,7 @@ function LayerPreview({ layer, scale }: { layer: Layer; scale: number }) {
   }
 }
 
-export function ThemesTab(props: ThemesTabProps) {
+function ThemesTabView(props: ThemesTabProps) {
   const { themes } = props;
   const [activeThemeId, setActiveThemeId] = useState<string | null>(null);
   const [expandedThemeId, setExpandedThemeId] = useState<string | null>(null);
@@ -581,3 +588,5 @@ export function ThemesTab(props: ThemesTabProps) {
     </div>
   );
 }
+
+export const ThemesTab = memo(ThemesTabView);

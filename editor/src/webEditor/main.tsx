@@ -21,21 +21,36 @@ const place: PairingPlace = {
   history: window.history,
   storage: window.localStorage,
 };
-const root = document.getElementById('app')!;
 let reactRoot: Root | null = null;
+
+/** The page's element, once the document has been read (this script runs in its head). */
+function whenReady(): Promise<HTMLElement> {
+  return new Promise((resolve) => {
+    const found = () => resolve(document.getElementById('app')!);
+    if (document.readyState === 'loading')
+      document.addEventListener('DOMContentLoaded', found, { once: true });
+    else found();
+  });
+}
 
 function unpaired(): void {
   if (!reactRoot) return;
   reactRoot.unmount();
   reactRoot = null;
   forgetDeviceKey(place);
-  showPairingScreen(root, pair, true);
+  void whenReady().then((root) => showPairingScreen(root, pair, true));
 }
 
 function start(key: string): void {
-  root.replaceChildren();
-  reactRoot = createRoot(root);
-  reactRoot.render(<EditorApp api={editorApi(key, unpaired)} deviceKey={key} />);
+  const api = editorApi(key, unpaired);
+  // Asked for at once: reading the rest of the page takes about as long as the host takes to answer.
+  const firstCopy = api.load();
+  firstCopy.catch(() => undefined);
+  void whenReady().then((root) => {
+    root.replaceChildren();
+    reactRoot = createRoot(root);
+    reactRoot.render(<EditorApp api={api} deviceKey={key} firstCopy={firstCopy} />);
+  });
 }
 
 function pair(key: string): void {
@@ -45,4 +60,4 @@ function pair(key: string): void {
 
 const key = takeDeviceKey(place);
 if (key) start(key);
-else showPairingScreen(root, pair, false);
+else void whenReady().then((root) => showPairingScreen(root, pair, false));
