@@ -7,8 +7,8 @@ import { filterEntries, folderCountLabel, searchFiles, type IndexedFile } from '
 import { useGrowingList } from './useGrowingList.ts';
 
 const COLUMN_WIDTH = 170;
-const FIRST_FOUND = 40;
-const MORE_FOUND = 80;
+const FIRST_FOUND = 20;
+const MORE_FOUND = 40;
 // The strip scrolls to its newest column once that has been laid out.
 const SCROLL_DELAY_MS = 50;
 
