@@ -1,14 +1,12 @@
 // The control page's view of the show: the state messages merged field by field, and the texts and
 // presentation groups it shows.
+import type { CompanionStateMessage } from '@orvessa/common/companionState';
 
-export interface LiveView {
-  isLive: boolean;
-  displayOn: boolean;
-  presentationName: string;
-  slideIndex: number;
-  totalSlides: number;
-  nextPresentationName: string;
-}
+/** The fields of the state message that the control page shows. */
+export type LiveView = Pick<
+  CompanionStateMessage,
+  'isLive' | 'displayOn' | 'presentationName' | 'slideIndex' | 'totalSlides' | 'nextPresentationName'
+>;
 
 export const INITIAL_LIVE_VIEW: LiveView = {
   isLive: false,
