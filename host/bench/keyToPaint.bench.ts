@@ -1,5 +1,9 @@
 // From the Right-arrow key event in the console to the next slide painted in Output 1, with 10 MB of
-// theme media riding in every slide state, as a ratio to Output 1's frame interval in the same run.
+// theme media riding in every slide state, as a ratio to Output 1's frame interval in the same run: once on
+// a quiet machine, and once while a CPU-bound process spins one thread on every core but one (the core
+// left over is the one the host and its pages would have to share with everything else in any case).
+import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { allowCompiledFunctions, attachTestHostApi, startHeadlessHost } from '@orvessa/testkit';
@@ -13,6 +17,9 @@ declare global {
 import { formatMs, percentile } from './stats.ts';
 
 const PRESSES = 40;
+/** Threads of the CPU-bound process: every core but one, unless told otherwise. */
+const BUSY_THREADS =
+  Number(process.env.ORVESSA_BENCH_BUSY_THREADS) || Math.max(1, availableParallelism() - 1);
 const MEDIA_BYTES = 10 * 1024 * 1024;
 
 /** A noise picture whose PNG is about `bytes` long, so it cannot be compressed away. */
@@ -25,7 +32,7 @@ function noisePngDataUrl(bytes: number): string {
 
 function fixtures(): { project: Project; themes: Theme[] } {
   const media = noisePngDataUrl(MEDIA_BYTES);
-  const slides = Array.from({ length: PRESSES + 1 }, (_, i) =>
+  const slides = Array.from({ length: 2 * PRESSES + 1 }, (_, i) =>
     makeSlide(`s${i}`, `السطر ${i + 1}`, `Line ${i + 1}`, 'fullscreen'),
   );
   const theme: Theme = {
@@ -105,6 +112,24 @@ async function frameInterval(output: Page): Promise<number> {
   );
 }
 
+/** One child process spinning a thread on each of `threads` cores until stopped. */
+function spinThreads(threads: number) {
+  const script = `
+    const { Worker } = require('node:worker_threads');
+    for (let i = 1; i < ${threads}; i++) new Worker('for (;;) {}', { eval: true });
+    process.stdout.write('spinning\\n');
+    for (;;) {}
+  `;
+  const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const started = new Promise<void>((resolve, reject) => {
+    child.stdout.once('data', () => resolve());
+    child.once('exit', (code) => reject(new Error(`the CPU-bound process ended early (${code})`)));
+  });
+  const stop = () => child.kill('SIGKILL');
+  process.once('exit', stop);
+  return { started, stop };
+}
+
 export async function run() {
   const { project, themes } = fixtures();
   const host = await startHeadlessHost({
@@ -125,7 +150,6 @@ export async function run() {
     });
     await allowCompiledFunctions(output);
     await watchPaints(output);
-    const interval = await frameInterval(output);
     await console_.evaluate(() => {
       const presses: number[] = [];
       (window as unknown as { presses: number[] }).presses = presses;
@@ -135,25 +159,40 @@ export async function run() {
         true,
       );
     });
-    for (let i = 0; i < PRESSES; i++) {
-      await console_.keyboard.press('ArrowRight');
-      await output.waitForFunction(
-        (n) => (window as unknown as { paints: Record<string, number> }).paints[n],
-        String(i + 2),
-        { timeout: 30_000 },
+    const pressRound = async (first: number, label: string) => {
+      const interval = await frameInterval(output);
+      for (let i = first; i < first + PRESSES; i++) {
+        await console_.keyboard.press('ArrowRight');
+        await output.waitForFunction(
+          (n) => (window as unknown as { paints: Record<string, number> }).paints[n],
+          String(i + 2),
+          { timeout: 30_000 },
+        );
+      }
+      const presses = await console_.evaluate(() => (window as unknown as { presses: number[] }).presses);
+      const paints = await output.evaluate(
+        () => (window as unknown as { paints: Record<string, number> }).paints,
       );
-    }
-    const presses = await console_.evaluate(() => (window as unknown as { presses: number[] }).presses);
-    const paints = await output.evaluate(
-      () => (window as unknown as { paints: Record<string, number> }).paints,
-    );
-    const latencies = presses.map((pressedAt, i) => paints[String(i + 2)]! - pressedAt);
-    const p50 = percentile(latencies, 50);
-    const p95 = percentile(latencies, 95);
-    console.log(`Right arrow to Output 1 painted, ${PRESSES} presses, 10 MB of theme media in each state:`);
+      const latencies = presses
+        .slice(first, first + PRESSES)
+        .map((pressedAt, i) => paints[String(first + i + 2)]! - pressedAt);
+      const p50 = percentile(latencies, 50);
+      const p95 = percentile(latencies, 95);
+      console.log(
+        `  ${label}: p50 ${formatMs(p50)} = ${(p50 / interval).toFixed(2)} frames, p95 ${formatMs(p95)} = ${(p95 / interval).toFixed(2)} frames (frame interval ${formatMs(interval)})`,
+      );
+    };
     console.log(
-      `  p50 ${formatMs(p50)} = ${(p50 / interval).toFixed(2)} frames, p95 ${formatMs(p95)} = ${(p95 / interval).toFixed(2)} frames (frame interval ${formatMs(interval)}; goal p50 ≤ 2, p95 ≤ 3)`,
+      `Right arrow to Output 1 painted, ${PRESSES} presses a round, 10 MB of theme media in each state (goal p50 ≤ 2, p95 ≤ 3 frames):`,
     );
+    await pressRound(0, 'quiet');
+    const busy = spinThreads(BUSY_THREADS);
+    try {
+      await busy.started;
+      await pressRound(PRESSES, `busy, ${BUSY_THREADS} spinning threads of one process beside it`);
+    } finally {
+      busy.stop();
+    }
   } finally {
     await host.dispose();
   }
