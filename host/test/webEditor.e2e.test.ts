@@ -257,6 +257,57 @@ describe('the web editor', () => {
     await page.close();
   });
 
+  it('makes folders and presentations in its dialogs, and retypes slides by range, lasso and menu', async () => {
+    await resetFiles();
+    const page = await openEditor();
+    await page.getByRole('button', { name: 'New Playlist' }).click();
+    await page
+      .getByRole('dialog', { name: 'New Playlist' })
+      .getByPlaceholder('Playlist name')
+      .fill('  Arbaeen ');
+    await page.keyboard.press('Enter');
+    await page.getByRole('treeitem', { name: 'Arbaeen' }).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'New presentation' }).click();
+    const dialog = page.getByRole('dialog', { name: 'New Presentation' });
+    await dialog.getByPlaceholder('Title').fill('Walk');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.locator('.grid-title').textContent()).toBe('Walk');
+
+    await openPresentation(page);
+    const thumb = (n: number) => page.locator('.slide-card').nth(n).locator('.thumb');
+    await thumb(1).click();
+    await thumb(2).click({ modifiers: ['Shift'] });
+    await expect.poll(() => page.locator('.selected-badge').textContent()).toBe('2 selected');
+    await thumb(2).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'LOWERTHIRD' }).click();
+    // A lasso from the empty grid below the cards over the last one adds it to a fresh selection.
+    const last = (await page.locator('.slide-card').nth(3).boundingBox())!;
+    const grid = (await page.locator('.grid').boundingBox())!;
+    await page.mouse.move(last.x + last.width + 20, grid.y + grid.height - 20);
+    await page.mouse.down();
+    await page.mouse.move(last.x + last.width / 2, last.y + last.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => page.locator('.slide-card.selected').count()).toBe(1);
+    await page.getByRole('button', { name: 'holding' }).first().click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+
+    await expect.poll(() => projectFile().playlists.map((f) => f.name)).toContain('Arbaeen');
+    const file = projectFile();
+    const folder = file.playlists.find((f) => f.name === 'Arbaeen')!;
+    expect(folder).toMatchObject({ parentId: null, themeId: null, order: 2 });
+    expect(file.presentations.find((p) => p.title === 'Walk')).toMatchObject({
+      playlistId: folder.id,
+      slides: [{ type: 'title', arabic: '', english: '' }],
+    });
+    expect(presentationInFile('p-1').slides.map((slide) => slide.type)).toEqual([
+      'title',
+      'lowerThird',
+      'lowerThird',
+      'holding',
+    ]);
+    await page.close();
+  });
+
   it('marks only the presentation on air as live, though another has its title', async () => {
     await resetFiles();
     const page = await openEditor();
@@ -296,6 +347,7 @@ describe('the web editor', () => {
       .getByRole('alert')
       .getByText(/^Not saved/)
       .waitFor();
+    await page.screenshot({ path: `${SHOTS}/refused-save.png` });
     expect(presentationInFile('p-1').title).toBe('Ziyarat Ashura (console)');
     expect(presentationInFile('p-1').slides[2]!.english).toBe(project.presentations[0]!.slides[2]!.english);
 
@@ -379,6 +431,20 @@ describe('the web editor', () => {
     await page.locator('.theme-header').getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByRole('status').getByText('Saved ✓').waitFor();
     const layer = themesFile()[0]!.slideDesigns.fullscreen!.layers.find((l) => l.id === 'l-bar')!;
+    await page.getByRole('button', { name: '+ New Theme' }).click();
+    await page.getByRole('button', { name: '■ Color Block' }).click();
+    await page.locator('.theme-header').getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => themesFile().length).toBe(2);
+    const made = themesFile()[1]!;
+    expect([made.name, made.category, Object.keys(made.slideDesigns).length]).toEqual([
+      'New Theme',
+      'Custom',
+      7,
+    ]);
+    expect(made.slideDesigns.fullscreen!.layers.map((l) => [l.type, l.label])).toEqual([
+      ['color-block', 'Color Block'],
+    ]);
+    expect(made.slideDesigns.title).toEqual({ background: '#000000', layers: [] });
     expect(layer.color).toBe('#aa3322');
     expect(layer.x).toBeGreaterThan(0);
     expect(layer.y).toBeLessThan(700);

@@ -109,8 +109,10 @@ export function EditorApp({ api, deviceKey, firstCopy }: EditorAppProps) {
         s.held.push(copy);
         return;
       }
-      // The copy this page saved or loaded: nothing new.
-      if (copy.revision !== null && copy.revision === s.revision) return;
+      const sameRevision = copy.revision !== null && copy.revision === s.revision;
+      // The copy this page holds already. It is still taken while nothing is unsaved: the one pushed on
+      // connecting carries the fitted sizes the first answer leaves out, which a save then keeps.
+      if (sameRevision && s.dirty) return;
       if (s.dirty) {
         setConflict('changed');
         return;
