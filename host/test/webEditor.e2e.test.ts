@@ -387,8 +387,16 @@ describe('the web editor', () => {
     await library.getByText('Duas').click();
     await library.getByText('Kumayl').click();
     await library.getByRole('option').first().waitFor();
-    await library.getByLabel('Search verses').fill('وسعت كل شيء');
-    await expect.poll(() => library.getByRole('option').count()).toBe(1);
+    // Searched as the console's library searches: marks, case and digit systems folded away.
+    for (const [query, tags] of [
+      ['o allah', ['1']],
+      ['٢', ['2']],
+      ['۱-۲', ['1', '2']],
+      ['وسعت كل شيء', ['2']],
+    ] as const) {
+      await library.getByLabel('Search verses').fill(query);
+      await expect.poll(() => library.locator('.verse-tag').allTextContents()).toEqual(tags);
+    }
     await page.screenshot({ path: `${SHOTS}/library.png` });
     await library.getByRole('option').first().dblclick();
     await expect.poll(() => page.locator('.slide-card').count()).toBe(2);
