@@ -104,4 +104,20 @@ describe('the console page with the real host', () => {
       .toMatch(/orvessa-project\.json could not be read \(it is not JSON .*\) and was not loaded\./);
     expect(storedText(host)).toBe('{ this is not json');
   });
+
+  it('"+ Add Slide" on a presentation that ends in a section row puts the slide under that header', async () => {
+    const endsInSection: Project = {
+      ...project,
+      presentations: [
+        { ...project.presentations[0]!, sections: [{ id: 'sec-end', name: 'Closing', afterIndex: 3 }] },
+      ],
+    };
+    host = await startHeadlessHost({ files: { 'orvessa-project.json': JSON.stringify(endsInSection) } });
+    const page = await host.consolePage();
+    await page.getByText('Peace be upon you, O Aba Abdillah', { exact: true }).first().waitFor();
+    await page.getByRole('button', { name: '+ Add Slide' }).click();
+    const stored = () => (storedText(host!) ? (JSON.parse(storedText(host!)) as Project) : null);
+    await expect.poll(() => stored()?.presentations[0]!.slides.length).toBe(4);
+    expect(stored()!.presentations[0]!.sections).toEqual([{ id: 'sec-end', name: 'Closing', afterIndex: 3 }]);
+  });
 });
