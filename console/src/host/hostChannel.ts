@@ -32,9 +32,33 @@ function connectHost(address: ChannelAddress): HostHandle {
   let decoder = new FrameDecoder();
   let open = false;
 
+  // Each frame is encoded and sent in a task of its own, after the one that posted it: a save of a long
+  // presentation (hundreds of kilobytes to encode and hand to the socket) then never lengthens the task
+  // that changed the project and drew the change. A message port, unlike a timer, is not slowed down in
+  // pages that are hidden.
+  const sendSoon = new MessageChannel();
+  let sendScheduled = false;
   const flush = () => {
-    while (open && socket && queue.length > 0)
-      for (const text of encoder.encode(queue.shift()!)) socket.send(text);
+    if (sendScheduled || !open || queue.length === 0) return;
+    sendScheduled = true;
+    sendSoon.port2.postMessage(null);
+  };
+  sendSoon.port1.onmessage = () => {
+    sendScheduled = false;
+    const frame = open && socket ? queue.shift() : undefined;
+    if (frame) sendFrame(socket!, frame);
+    flush();
+  };
+  const sendFrame = (ws: WebSocket, frame: WireFrame) => {
+    try {
+      for (const text of encoder.encode(frame)) ws.send(text);
+    } catch (error) {
+      // A payload the channel cannot carry (nested too deep) fails its own request and nothing else.
+      const waiter = frame.t === 'req' ? pending.get(frame.id) : undefined;
+      if (frame.t === 'req') pending.delete(frame.id);
+      if (waiter) waiter.reject(error as Error);
+      else console.error(`the host channel could not send ${'ch' in frame ? frame.ch : 'a frame'}`, error);
+    }
   };
 
   const onFrame = (frame: WireFrame) => {
