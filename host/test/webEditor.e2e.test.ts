@@ -184,6 +184,11 @@ describe('the web editor', () => {
     await expect(page.title()).resolves.toBe('Orvessa Presenter — Remote Editor');
     await page.getByRole('heading', { name: 'Pair this device' }).waitFor();
     expect(reads).toEqual([]);
+    // A key the host does not know is forgotten, and the pairing asked for again.
+    await page.goto('about:blank');
+    await page.goto(`${base()}/#key=${'x'.repeat(32)}`);
+    await page.getByText('no longer accepted').waitFor();
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
     await stranger.close();
   });
 

@@ -33,20 +33,23 @@ function whenReady(): Promise<HTMLElement> {
   });
 }
 
-function unpaired(): void {
-  if (!reactRoot) return;
-  reactRoot.unmount();
-  reactRoot = null;
-  forgetDeviceKey(place);
-  void whenReady().then((root) => showPairingScreen(root, pair, true));
-}
-
 function start(key: string): void {
+  let refused = false;
+  // A refused key, whenever it shows (even before the editor is on screen), brings back the pairing.
+  const unpaired = () => {
+    if (refused) return;
+    refused = true;
+    reactRoot?.unmount();
+    reactRoot = null;
+    forgetDeviceKey(place);
+    void whenReady().then((root) => showPairingScreen(root, pair, true));
+  };
   const api = editorApi(key, unpaired);
   // Asked for at once: reading the rest of the page takes about as long as the host takes to answer.
   const firstCopy = api.load();
   firstCopy.catch(() => undefined);
   void whenReady().then((root) => {
+    if (refused) return;
     root.replaceChildren();
     reactRoot = createRoot(root);
     reactRoot.render(<EditorApp api={api} deviceKey={key} firstCopy={firstCopy} />);
