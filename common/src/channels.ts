@@ -37,6 +37,12 @@ export interface DataFileNotice {
   droppedEntries: number | null;
 }
 
+/** The themes read from the chosen exchange files (with fresh ids), and each file that was left out and why. */
+export interface ImportedThemes {
+  themes: Theme[];
+  skipped: { file: string; reason: string }[];
+}
+
 /** Outcome of a host task that may fail with a message shown to the operator. */
 export type TaskOutcome = { ok: true; [field: string]: unknown } | { ok: false; error: string };
 
@@ -96,12 +102,13 @@ export interface HostRequests {
   'request-slide-state': { payload: void; result: SlideState | null };
   'get-resource-tree': { payload: void; result: ResourceTreeAnswer };
   'read-csv': { payload: string; result: ResourceRecord[] };
-  'export-theme': { payload: Theme; result: TaskOutcome };
-  'import-theme': { payload: void; result: Theme[] | null };
+  /** The path of the written file, or null when the operator cancelled. */
+  'export-theme': { payload: Theme; result: string | null };
+  'import-theme': { payload: void; result: ImportedThemes | null };
   'import-slides': { payload: void; result: PdfImportOutcome };
   'github-pull': { payload: void; result: { updated: number; skipped: number } };
   'github-push': { payload: void; result: { pushed: number; failed: number } };
-  'github-push-themes': { payload: Theme[]; result: TaskOutcome };
+  'github-push-themes': { payload: Theme[]; result: { pushed: number; failed: number } };
   'github-pull-themes': { payload: void; result: Theme[] };
   'submit-flags': { payload: { flags: FlagRecord[] }; result: FlagSubmitOutcome };
   'get-key-matte': { payload: string; result: string | null };

@@ -20,3 +20,4 @@ export * from './colorOpacity.ts';
 export * from './nestingDepth.ts';
 export * from './decklinkFormats.ts';
 export * from './hostReadPath.ts';
+export * from './themeMerges.ts';

@@ -46,6 +46,7 @@ import { KeyMattes } from './keyMattes/keyMattes.ts';
 import { keyMatteHandlers } from './keyMattes/keyMatteHandlers.ts';
 import { isOwnAddress } from './keyMattes/ownAddresses.ts';
 import { decklinkHandlers } from './decklink/decklinkHandlers.ts';
+import { themeExchangeHandlers } from './themeFiles/themeExchange.ts';
 import { flagHandlers } from './flags/flagHandlers.ts';
 import { readFlagEndpoint } from './flags/endpoint.ts';
 
@@ -174,6 +175,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       if (mainWindow) channels.sendTo(mainWindow.channelId, 'sync-progress', line);
     },
   });
+  const readable = new MediaReadPolicy({
+    dataDir: folders.data,
+    records: () => [project.load(), themes.load(), config.readConfig()],
+  });
   // A service that is built overrides its unbuilt stand-in, so unbuilt entries come first.
   const handlers = {
     ...unbuiltRequestHandlers,
@@ -187,10 +192,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     ...mediaHandlers({
       dialogs: options.dialogs,
       mainWindow: () => mainWindow?.window ?? null,
-      readable: new MediaReadPolicy({
-        dataDir: folders.data,
-        records: () => [project.load(), themes.load(), config.readConfig()],
-      }),
+      readable,
+    }),
+    ...themeExchangeHandlers({
+      dialogs: options.dialogs,
+      mainWindow: () => mainWindow?.window ?? null,
+      mayRead: (file) => readable.allows(file),
     }),
     ...projectExchangeHandlers({ dialogs: options.dialogs, mainWindow: () => mainWindow?.window ?? null }),
     ...windowHandlers(windows),

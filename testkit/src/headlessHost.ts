@@ -52,7 +52,12 @@ export interface HeadlessHost {
   pagesWithRoute(route: string): Page[];
   waitForRoute(route: string, timeoutMs?: number): Promise<Page>;
   /** The scripted dialog calls the host made so far. */
-  dialogCalls(): Array<{ kind: string; title: string; filters: { name: string; extensions: string[] }[] }>;
+  dialogCalls(): Array<{
+    kind: string;
+    title: string;
+    filters: { name: string; extensions: string[] }[];
+    defaultName?: string;
+  }>;
   stop(): Promise<number | null>;
   /** Stops the host and removes the data folder when the test made it. */
   dispose(): Promise<void>;

@@ -28,6 +28,8 @@ import { useHostApi } from '../host/HostContext.tsx';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { PromptDialog } from '../shell/PromptDialog.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';
+import { ThemeSharingPanel } from './ThemeSharingPanel.tsx';
+import { useThemeSharing } from './useThemeSharing.ts';
 import { DesignCanvas } from './DesignCanvas.tsx';
 import { BackgroundRow, DesignerHeader } from './DesignerHeader.tsx';
 import { LayerInspector } from './LayerInspector.tsx';
@@ -86,6 +88,7 @@ export function ThemeDesigner() {
   const [menu, setMenu] = useState<{ themeId: string; x: number; y: number } | null>(null);
   const [renaming, setRenaming] = useState<{ themeId: string; name: string } | null>(null);
   const [sharingPanelOpen, setSharingPanelOpen] = useState(false);
+  const sharing = useThemeSharing();
   const [area, scale] = useFittedScale();
 
   const selectedTheme: Theme | undefined = themes.find((t) => t.id === selectedThemeId) ?? themes[0];
@@ -211,8 +214,10 @@ export function ThemeDesigner() {
                 setSaveStatus(`⚠ ${error instanceof Error ? error.message : String(error)}`),
             );
           }}
-          // The theme sharing panel opens in the fourth column once it is built.
-          onToggleSharingPanel={() => setSharingPanelOpen((open) => !open)}
+          onToggleSharingPanel={() => {
+            sharing.clearLog();
+            setSharingPanelOpen((open) => !open);
+          }}
         />
         <BackgroundRow
           design={design}
@@ -261,6 +266,7 @@ export function ThemeDesigner() {
         onChange={(id, fields, group) => edit((list) => changeLayer(list, at, id, fields), group)}
         onReplaceMedium={(layer) => void replaceMedium(layer)}
       />
+      {sharingPanelOpen && <ThemeSharingPanel theme={selectedTheme} sharing={sharing} />}
       {menu && (
         <ThemeMenu
           x={menu.x}

@@ -6,8 +6,6 @@ import type { HandlersFor, MessageListenersFor } from './requestHandlers.ts';
 import type { RequestName } from '@orvessa/common';
 
 const UNBUILT_REQUESTS = [
-  'export-theme',
-  'import-theme',
   'github-push-themes',
   'github-pull-themes',
 ] as const satisfies readonly RequestName[];

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { distinctThemeFileNames, safeThemeName } from './themeFileName.ts';
+
+describe('theme file names', () => {
+  it.each([
+    ['Night Vigil ليلة', 'Night_Vigil_ليلة'],
+    ['مُحَرَّم', 'مُحَرَّم'],
+    ['Gold 2024', 'Gold_2024'],
+    ['../up/../and.out', '___up____and_out'],
+    ['a\\b:c*d?', 'a_b_c_d_'],
+    ['ramadan-night_1', 'ramadan-night_1'],
+  ])('%j is saved as %j', (name, safe) => {
+    expect(safeThemeName(name)).toBe(safe);
+  });
+
+  it('gives themes whose safe names collide distinct files', () => {
+    expect(distinctThemeFileNames(['Gold!', 'Gold?', 'gold_', 'Silver', 'Gold!'])).toEqual([
+      'Gold_.ovtheme',
+      'Gold_-2.ovtheme',
+      'gold_-3.ovtheme',
+      'Silver.ovtheme',
+      'Gold_-4.ovtheme',
+    ]);
+  });
+});

@@ -1,0 +1,58 @@
+// The media of a theme's layers as the exchange files carry them: data: URLs of the files' bytes.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { hostReadPath, type Theme } from '@orvessa/common';
+
+const MEDIA_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+};
+
+export function mediaTypeOf(fileName: string): string {
+  return MEDIA_TYPES[path.extname(fileName).slice(1).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export function dataUrl(mediaType: string, bytes: Buffer): string {
+  return `data:${mediaType};base64,${bytes.toString('base64')}`;
+}
+
+/** A deep copy of the theme whose every layer `src` is what `change` makes of it (layers without one kept). */
+export function withLayerSources(
+  theme: Theme,
+  change: (src: string, where: LayerPlace) => string | null,
+): Theme {
+  const copy = structuredClone(theme);
+  for (const [slideType, design] of Object.entries(copy.slideDesigns)) {
+    for (const layer of design?.layers ?? []) {
+      if (typeof layer.src === 'string') layer.src = change(layer.src, { slideType, layerId: layer.id });
+    }
+  }
+  return copy;
+}
+
+export interface LayerPlace {
+  slideType: string;
+  layerId: string;
+}
+
+/**
+ * The medium a layer refers to, embedded: a data: URL stays, a blob: address (the page's own, gone with it)
+ * becomes null, a file the host may read is embedded, and anything else keeps its reference.
+ */
+export function embeddedSource(src: string, mayRead: (file: string) => boolean): string | null {
+  if (src.startsWith('data:')) return src;
+  if (src.startsWith('blob:')) return null;
+  const file = src.startsWith('file://') || !/^[a-z][a-z0-9+.-]+:/i.test(src) ? hostReadPath(src) : null;
+  if (!file || !mayRead(file)) return src;
+  try {
+    return dataUrl(mediaTypeOf(file), readFileSync(file));
+  } catch {
+    return src;
+  }
+}
