@@ -10,6 +10,8 @@ import { makeTempDir } from '@orvessa/testkit';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = 200;
+/** At least this many kills, however slow a busy machine makes each child's start. */
+const MIN_RUNS = 40;
 const TIME_BUDGET_MS = 30_000;
 
 let temp: ReturnType<typeof makeTempDir>;
@@ -43,7 +45,7 @@ it('never leaves a truncated project file when killed mid-save', async () => {
   const started = Date.now();
   let runs = 0;
   const rounds = new Set<number>();
-  while (runs < RUNS && Date.now() - started < TIME_BUDGET_MS) {
+  while (runs < RUNS && (runs < MIN_RUNS || Date.now() - started < TIME_BUDGET_MS)) {
     const child = spawn(process.execPath, [saver, target], { stdio: ['ignore', 'pipe', 'ignore'] });
     // Timed from the start of the saving, however long the child took to start on a busy machine.
     await new Promise((resolve) => child.stdout.once('data', resolve));
@@ -55,8 +57,7 @@ it('never leaves a truncated project file when killed mid-save', async () => {
     rounds.add(project.round);
     runs++;
   }
-  expect(runs).toBeGreaterThanOrEqual(40);
   // The kills landed while saves were happening, not before the first one.
   expect([...rounds].some((round) => round >= 0)).toBe(true);
   expect(readFileSync(target).length).toBeGreaterThan(1_000_000);
-}, 60_000);
+}, 240_000);
