@@ -2,6 +2,7 @@
 // handle are typed from it, so a misspelt channel or a wrong payload does not compile.
 import type { Config, OutputKey } from './config.ts';
 import type { Project } from './project.ts';
+import type { ProjectChanges, ProjectChangesOutcome } from './projectChanges.ts';
 import type { Theme } from './theme.ts';
 import type { SlideState } from './slideState.ts';
 import type { FlagRecord, FlagSubmitOutcome } from './flaggedSlides.ts';
@@ -130,6 +131,8 @@ export interface HostRequests {
   'get-data-file-notices': { payload: void; result: DataFileNotice[] };
   /** Asks for a project export file in the host's open dialog; null when the dialog was cancelled. */
   'read-project-export': { payload: void; result: FileTextAnswer };
+  /** Saves the project sending only the presentations changed since the last save the host wrote. */
+  'save-project-changes': { payload: ProjectChanges; result: ProjectChangesOutcome };
 }
 
 /** One-way messages from a page to the host. */
@@ -196,6 +199,7 @@ export const HOST_API_CHANNELS = {
   decklinkStatus: 'decklink-status',
   importSlides: 'import-slides',
   readProjectExport: 'read-project-export',
+  saveProjectChanges: 'save-project-changes',
 } as const satisfies Record<string, RequestName>;
 
 export type HostApi = {

@@ -21,3 +21,4 @@ export * from './nestingDepth.ts';
 export * from './decklinkFormats.ts';
 export * from './hostReadPath.ts';
 export * from './themeMerges.ts';
+export * from './projectChanges.ts';

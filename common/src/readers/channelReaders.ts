@@ -6,6 +6,9 @@ import type { PageMessages, RequestName, RequestPayload } from '../channels.ts';
 import { OUTPUT_KEYS } from '../config.ts';
 import { ConfigSchema } from './config.ts';
 import { ProjectSchema } from './project.ts';
+import { PlaylistSchema } from './playlist.ts';
+import { PresentationSchema } from './presentation.ts';
+import type { ProjectChanges } from '../projectChanges.ts';
 import { type ReadResult, type RecordSchema, looseRecord, readerOf } from './read.ts';
 import { SlideStateSchema } from './slideState.ts';
 import { ThemeListSchema, ThemeSchema } from './theme.ts';
@@ -28,6 +31,14 @@ const readByService =
 const FlagListSchema = looseRecord({
   flags: v.array(looseRecord({ arabic: v.string(), english: v.string() })),
 }) as unknown as RecordSchema<RequestPayload<'submit-flags'>>;
+
+const ProjectChangesSchema = looseRecord({
+  base: v.nullable(v.string()),
+  playlists: v.array(PlaylistSchema),
+  presentations: v.array(
+    v.union([v.strictObject({ same: v.pipe(v.number(), v.integer(), v.minValue(0)) }), PresentationSchema]),
+  ),
+}) as unknown as RecordSchema<ProjectChanges>;
 
 export const REQUEST_READERS: { [K in RequestName]: PayloadReader<RequestPayload<K>> } = {
   'get-config': none,
@@ -66,6 +77,7 @@ export const REQUEST_READERS: { [K in RequestName]: PayloadReader<RequestPayload
   'renew-device-key': none,
   'take-launch-sync-log': none,
   'read-project-export': none,
+  'save-project-changes': read(ProjectChangesSchema, 'project changes'),
 };
 
 export const PAGE_MESSAGE_READERS: { [K in keyof PageMessages]: PayloadReader<PageMessages[K]> } = {

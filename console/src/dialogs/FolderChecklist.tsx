@@ -66,6 +66,7 @@ export function FolderChecklist({ folders, chosen, onChange, maxHeight }: Folder
             style={{
               flex: 1,
               minWidth: 0,
+              textAlign: 'left',
               overflow: 'hidden',
               whiteSpace: 'nowrap',
               textOverflow: 'ellipsis',

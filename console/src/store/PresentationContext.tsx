@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { Slide } from '@orvessa/common';
+import type { HostApi, Slide } from '@orvessa/common';
 import { useHost, useHostApi } from '../host/HostContext.tsx';
 import { backfillFontSizes } from '../fit/backfillFontSizes.ts';
 import { attachFontSizes } from '../fit/attachFontSizes.ts';
@@ -23,6 +23,7 @@ import { activeSlideOf, liveSlideOf, type PresentationState } from './presentati
 import { isFormField, liveKeyAction } from './liveKeys.ts';
 import { createEditingOperations, type EditingOperations } from './editing/editingOperations.ts';
 import { downloadTextFile } from './editing/pageDownload.ts';
+import { createProjectSaver } from './projectSaver.ts';
 
 type StoreOperations = Omit<PresentationStore, 'getState' | 'subscribe' | 'setThemes' | 'start'>;
 
@@ -53,7 +54,7 @@ export interface PresentationProviderProps {
   children?: ReactNode;
   /** The host channel; the page's own by default. Tests pass a scripted one. */
   host?: PresentationStoreDeps['host'];
-  api?: PresentationStoreDeps['api'];
+  api?: PresentationStoreDeps['api'] & Pick<HostApi, 'saveProjectChanges'>;
   fitter?: Fitter;
 }
 
@@ -64,7 +65,15 @@ export function PresentationProvider({ children, fitter = pageFitter, ...given }
   const host = given.host !== undefined ? given.host : pageHost;
   const api = given.api ?? pageApi;
   const { slideThemes, slideThemesLoaded } = useThemes();
-  const [store] = useState(() => createPresentationStore({ host, api, fitter, storage: pageStorage() }));
+  const [store] = useState(() =>
+    createPresentationStore({
+      host,
+      api,
+      fitter,
+      storage: pageStorage(),
+      saveProject: createProjectSaver(api),
+    }),
+  );
   const [editing] = useState(() =>
     createEditingOperations(store, { host, fitSlide: attachFontSizes, download: downloadTextFile }),
   );

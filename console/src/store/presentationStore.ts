@@ -33,6 +33,7 @@ import {
   themesWithChangedDesigns,
 } from './refitPlans.ts';
 import { logError, type ErrorLog } from './logError.ts';
+import type { SaveProject } from './projectSaver.ts';
 
 /** Background fitting as the store uses it; gives the function that stops the fit. */
 export interface Fitter {
@@ -59,6 +60,8 @@ export interface PresentationStoreDeps {
   storage: Pick<Storage, 'getItem' | 'setItem'> | null;
   timers?: Timers;
   log?: ErrorLog;
+  /** How the project reaches the host; a whole `save-project` unless the page saves only changes. */
+  saveProject?: SaveProject;
 }
 
 /** Background fits start this long after the project and themes are loaded, then one presentation per step. */
@@ -121,6 +124,7 @@ export function createPresentationStore({
     clearTimeout: (handle) => clearTimeout(handle as number),
   },
   log = logError,
+  saveProject = (project) => api.saveProject(project),
 }: PresentationStoreDeps): PresentationStore {
   let state = initialPresentationState();
   let themes: Theme[] = [];
@@ -145,7 +149,7 @@ export function createPresentationStore({
 
   function save() {
     const { playlists, presentations } = state;
-    api.saveProject({ playlists, presentations }).then(
+    saveProject({ playlists, presentations }).then(
       (outcome) => {
         if (outcome && outcome.ok === false) log('saving the project failed', outcome.error);
       },
@@ -332,6 +336,7 @@ export function createPresentationStore({
     manualSave() {
       const refusal = projectSaveRefusal(state);
       if (refusal) return Promise.resolve({ ok: false, error: `${refusal}; nothing was saved` });
+      // Asked for by the operator: the whole project, whatever the last save was.
       return api.saveProject({ playlists: state.playlists, presentations: state.presentations });
     },
 

@@ -159,18 +159,19 @@ export const TreeRowView = memo(function TreeRowView({
     >
       {isFolder ? (
         <>
-          <span
+          <svg
             aria-hidden="true"
+            width="10"
+            height="10"
+            viewBox="0 0 10 10"
             style={{
-              width: 10,
-              fontSize: 8,
-              color: palette.textMuted,
+              flex: '0 0 auto',
               transform: row.expanded ? 'rotate(90deg)' : undefined,
               transition: 'transform 120ms',
             }}
           >
-            ▶
-          </span>
+            <path d="M3 1.5 L7.5 5 L3 8.5 Z" fill={palette.textMuted} />
+          </svg>
           <span aria-hidden="true">{row.expanded ? '📂' : '📁'}</span>
         </>
       ) : (

@@ -73,6 +73,9 @@ export function useTreeDrag({ rows, project, list, onDrop }: TreeDragOptions) {
       const shown = current.current;
       press.current = null;
       show(null);
+      // The click that may follow the release lands on the row under it, or on none when the press and
+      // the release were on different rows; either way it is over once this task has run.
+      if (held?.dragging) setTimeout(() => (suppressClick.current = false));
       if (drop && held?.dragging && shown?.target && !shown.refused)
         latest.current.onDrop(shown.source, shown.target);
     },

@@ -7,13 +7,13 @@ import { writeFileAtomic, writeJsonFileAtomic } from './writeFileAtomic.ts';
 
 vi.mock('node:fs', async (importOriginal) => {
   const actual = await importOriginal<typeof import('node:fs')>();
-  return { ...actual, writeSync: vi.fn(actual.writeSync), renameSync: vi.fn(actual.renameSync) };
+  return { ...actual, writevSync: vi.fn(actual.writevSync), renameSync: vi.fn(actual.renameSync) };
 });
 
 let temp: ReturnType<typeof makeTempDir>;
 beforeEach(() => (temp = makeTempDir()));
 afterEach(() => {
-  vi.mocked(fs.writeSync).mockRestore();
+  vi.mocked(fs.writevSync).mockRestore();
   vi.mocked(fs.renameSync).mockRestore();
   temp.remove();
 });
@@ -23,6 +23,13 @@ function systemError(code: string): NodeJS.ErrnoException {
 }
 
 describe('writeFileAtomic', () => {
+  it('writes a file given in parts whole, in order', () => {
+    const target = path.join(temp.dir, 'project.json');
+    writeFileAtomic(target, [Buffer.from('{"ليالي"'), Buffer.from(''), Buffer.from(': [1, 2]}')]);
+    expect(readFileSync(target, 'utf8')).toBe('{"ليالي": [1, 2]}');
+    expect(readdirSync(temp.dir)).toEqual(['project.json']);
+  });
+
   it('replaces the file whole and leaves no temporary file', () => {
     const target = path.join(temp.dir, 'project.json');
     writeFileSync(target, 'old');
@@ -48,7 +55,7 @@ describe('writeFileAtomic', () => {
       'the disk is full mid-write',
       () =>
         vi
-          .mocked(fs.writeSync)
+          .mocked(fs.writevSync)
           .mockImplementationOnce(() => 7)
           .mockImplementationOnce(() => {
             throw systemError('ENOSPC');

@@ -1,7 +1,7 @@
 // Crash-safe whole-file writes: the new content goes to a temporary file in the same folder, is flushed
 // to disk, and is renamed over the target, so a reader (or a crash) sees the old file or the new one,
 // never half of either.
-import { closeSync, fsyncSync, openSync, realpathSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, fsyncSync, openSync, realpathSync, renameSync, rmSync, writevSync } from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 
@@ -52,20 +52,42 @@ function throughLinks(file: string): string {
   }
 }
 
-/** Replaces `target` with `content` crash-safely; throws the system's error and leaves the old file intact. */
-export function writeFileAtomic(file: string, content: string | Buffer, options: WriteOptions = {}): void {
+function writeAll(fd: number, chunks: readonly Buffer[]) {
+  let pending = chunks.filter((chunk) => chunk.length > 0);
+  while (pending.length > 0) {
+    let written = writevSync(fd, pending);
+    let done = 0;
+    while (done < pending.length && written >= pending[done]!.length) written -= pending[done++]!.length;
+    pending = pending.slice(done);
+    if (written > 0) pending[0] = pending[0]!.subarray(written);
+  }
+}
+
+/**
+ * Replaces `target` with `content` (a text, its bytes, or its bytes in parts, in order) crash-safely;
+ * throws the system's error and leaves the old file intact.
+ */
+export function writeFileAtomic(
+  file: string,
+  content: string | Buffer | readonly Buffer[],
+  options: WriteOptions = {},
+): void {
   const target = throughLinks(file);
   const folder = path.dirname(target);
   const temporary = path.join(
     folder,
     `.${path.basename(target)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`,
   );
-  const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
+  const chunks =
+    typeof content === 'string'
+      ? [Buffer.from(content, 'utf8')]
+      : Buffer.isBuffer(content)
+        ? [content]
+        : content;
   let fd: number | null = null;
   try {
     fd = openSync(temporary, 'wx', options.mode ?? 0o644);
-    let written = 0;
-    while (written < bytes.length) written += writeSync(fd, bytes, written, bytes.length - written);
+    writeAll(fd, chunks);
     fsyncSync(fd);
     closeSync(fd);
     fd = null;

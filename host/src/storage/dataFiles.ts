@@ -7,7 +7,7 @@ import type { DataFileNotice, Project, SaveOutcome, Theme } from '@orvessa/commo
 import { readJsonFile } from './readJsonFile.ts';
 import { setAside } from './setAside.ts';
 import { salvageProject, salvageThemes, type EntrySalvage, type NoSalvage } from './dataFileEntries.ts';
-import { writeJsonFileAtomic } from '../files/writeFileAtomic.ts';
+import { writeFileAtomic } from '../files/writeFileAtomic.ts';
 
 export const PROJECT_FILE = 'orvessa-project.json';
 export const THEMES_FILE = 'orvessa-themes.json';
@@ -23,6 +23,8 @@ export interface DataFile<T> {
   /** What was wrong with the file when it was last read, or null when nothing was. */
   notice(): DataFileNotice | null;
   save(value: T): SaveOutcome;
+  /** Saves `value` as `text` (or its UTF-8 bytes in parts), which must be its JSON as a whole save writes it. */
+  saveText(value: T, text: string | readonly Buffer[]): SaveOutcome;
 }
 
 type Salvage<T> = (value: unknown) => EntrySalvage<T> | NoSalvage;
@@ -88,6 +90,17 @@ function dataFile<T>(file: string, salvage: Salvage<T>): DataFile<T> {
     }
   }
 
+  function saveText(value: T, text: string | readonly Buffer[]): SaveOutcome {
+    try {
+      writeFileAtomic(file, text);
+    } catch (error) {
+      return { ok: false, error: (error as Error).message };
+    }
+    const stamp = stampOf();
+    cached = stamp === null ? null : { stamp, reading: { value, failure: null } };
+    return { ok: true };
+  }
+
   return {
     file,
     load() {
@@ -98,16 +111,8 @@ function dataFile<T>(file: string, salvage: Salvage<T>): DataFile<T> {
       return cached.reading.value;
     },
     notice: () => lastNotice,
-    save(value) {
-      try {
-        writeJsonFileAtomic(file, value);
-      } catch (error) {
-        return { ok: false, error: (error as Error).message };
-      }
-      const stamp = stampOf();
-      cached = stamp === null ? null : { stamp, reading: { value, failure: null } };
-      return { ok: true };
-    },
+    save: (value) => saveText(value, JSON.stringify(value, null, 2)),
+    saveText,
   };
 }
 

@@ -4,6 +4,7 @@ import { mergeStoredConfig, type Config, type Project, type Theme } from '@orves
 import type { HandlersFor } from '../channels/requestHandlers.ts';
 import type { ConfigStore } from './configStore.ts';
 import type { DataFile } from './dataFiles.ts';
+import { projectChangeSaves } from './projectChangeSaves.ts';
 
 export interface StorageDeps {
   config: ConfigStore;
@@ -22,10 +23,12 @@ export function storageHandlers(
   | 'save-config'
   | 'load-project'
   | 'save-project'
+  | 'save-project-changes'
   | 'load-themes'
   | 'save-themes'
   | 'get-data-file-notices'
 > {
+  const changeSaves = projectChangeSaves(deps.project, (project) => deps.onSaved({ project }));
   return {
     'get-config': () => deps.config.readConfig(),
     'save-config': async (record) => {
@@ -40,6 +43,7 @@ export function storageHandlers(
       if (outcome.ok) deps.onSaved({ project });
       return outcome;
     },
+    'save-project-changes': (changes) => changeSaves.save(changes),
     'load-themes': () => deps.themes.load(),
     'save-themes': (themes) => {
       const outcome = deps.themes.save(themes);

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import {
+  makeSlide,
+  type Presentation,
+  type ProjectChanges,
+  type ProjectChangesOutcome,
+} from '@orvessa/common';
+import { createProjectSaver } from './projectSaver.ts';
+
+const deck = (id: string): Presentation => ({
+  id,
+  title: id,
+  playlistId: 'f1',
+  themeId: null,
+  slides: [makeSlide(`${id}-s`)],
+});
+
+/** A host that answers each save in turn from the list, and records what it was sent. */
+function host(answers: ProjectChangesOutcome[]) {
+  const sent: ProjectChanges[] = [];
+  return {
+    sent,
+    api: { saveProjectChanges: async (changes: ProjectChanges) => (sent.push(changes), answers.shift()!) },
+  };
+}
+
+describe('saving only what changed', () => {
+  it('sends the project whole first, then unchanged presentations by their place in the last save', async () => {
+    const h = host([
+      { ok: true, version: 'v1' },
+      { ok: true, version: 'v2' },
+    ]);
+    const save = createProjectSaver(h.api);
+    const [a, b] = [deck('a'), deck('b')];
+    const renamed = { ...b, title: 'زيارة' };
+    const saved = await Promise.all([
+      save({ playlists: [], presentations: [a, b] }),
+      save({ playlists: [], presentations: [renamed, a] }),
+    ]);
+    expect(saved).toEqual([{ ok: true }, { ok: true }]);
+    expect(h.sent.map((c) => [c.base, c.presentations])).toEqual([
+      [null, [a, b]],
+      ['v1', [renamed, { same: 0 }]],
+    ]);
+  });
+
+  it('sends the project again whole when the host no longer holds the base, and after a failure', async () => {
+    const h = host([
+      { ok: true, version: 'v1' },
+      { ok: false, error: 'stale', stale: true },
+      { ok: true, version: 'v2' },
+      { ok: false, error: 'disk full' },
+      { ok: true, version: 'v3' },
+    ]);
+    const save = createProjectSaver(h.api);
+    const a = deck('a');
+    await save({ playlists: [], presentations: [a] });
+    expect(await save({ playlists: [], presentations: [a] })).toEqual({ ok: true });
+    expect(await save({ playlists: [], presentations: [a] })).toEqual({ ok: false, error: 'disk full' });
+    await save({ playlists: [], presentations: [a] });
+    expect(h.sent.map((c) => c.base)).toEqual([null, 'v1', null, 'v2', null]);
+  });
+});

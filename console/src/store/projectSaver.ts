@@ -1,0 +1,33 @@
+// Saves of the project that send only what changed: a presentation that is the very record of the last
+// save goes as its position there, so a save after one rename costs that presentation, not the project.
+// Saves run one after another, each building on the one before; when the host no longer holds that one
+// (another writer, a restart) the save goes again whole.
+import type { HostApi, Presentation, Project, SaveOutcome } from '@orvessa/common';
+import { projectChanges } from '@orvessa/common';
+
+export type SaveProject = (project: Project) => Promise<SaveOutcome>;
+
+export function createProjectSaver(api: Pick<HostApi, 'saveProjectChanges'>): SaveProject {
+  let last: { version: string; positions: Map<Presentation, number> } | null = null;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  async function send(project: Project): Promise<SaveOutcome> {
+    let outcome = await api.saveProjectChanges(projectChanges(project, last));
+    if (!outcome.ok && outcome.stale) outcome = await api.saveProjectChanges(projectChanges(project, null));
+    if (!outcome.ok) {
+      last = null;
+      return { ok: false, error: outcome.error };
+    }
+    last = { version: outcome.version, positions: new Map(project.presentations.map((p, i) => [p, i])) };
+    return { ok: true };
+  }
+
+  return (project) => {
+    const saved = queue.then(() => send(project));
+    // A failed save does not hold up the next: it starts afresh, whole.
+    queue = saved.catch(() => {
+      last = null;
+    });
+    return saved;
+  };
+}
