@@ -236,7 +236,7 @@ describe('reordering, clipboard and sections', () => {
     await card(page, 2).click();
     await card(page, 3).click({ modifiers: ['Shift'] });
     await page.keyboard.press('Control+x');
-    await expect.poll(() => card(page, 2).evaluate((el) => getComputedStyle(el).opacity)).toBe('0.4');
+    await expect.poll(() => card(page, 2).getByTestId('faded').count()).toBe(1);
     await card(page, after).click();
     await page.keyboard.press('Control+v');
     await expect.poll(() => storedIds('a')?.filter((id) => !/^a[23]$/.test(id)).length).toBe(6);

@@ -85,7 +85,6 @@ export const SlideCard = memo(function SlideCard(props: SlideCardProps) {
         height: frameHeight(width) + CAPTION_HEIGHT,
         // Each card lays out and paints on its own.
         contain: 'strict',
-        opacity: faded ? 0.4 : 1,
         cursor: 'pointer',
         touchAction: 'none',
       }}
@@ -180,6 +179,19 @@ export const SlideCard = memo(function SlideCard(props: SlideCardProps) {
           {theme ? theme.name : slide.arabic.slice(0, CAPTION_CHARACTERS)}
         </span>
       </div>
+      {faded && (
+        // The panel's colour at 60 % over the card shows it exactly as at 40 % opacity on the panel, without
+        // an effect of its own for the compositor to weigh on every frame of a drag of many cards.
+        <div
+          data-testid="faded"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: `${palette.bg}99`,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
     </div>
   );
 });
