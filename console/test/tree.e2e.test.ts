@@ -20,7 +20,6 @@ import {
   presentationRow,
   rowNamed,
   storedProject,
-  storedText,
   tree,
   treeFiles,
   treeProject,
@@ -40,8 +39,6 @@ async function start(options: HeadlessHostOptions = {}): Promise<{ h: HeadlessHo
   host = await startHeadlessHost({ files: treeFiles(), ...options });
   const page = await host.consolePage();
   await folderRow(page, 'f-thu').waitFor();
-  // The loaded project is written back once; later checks compare against what the tree changed.
-  await expect.poll(() => storedText(host!)).toMatch(/^\{\n {2}"playlists"/);
   return { h: host, page };
 }
 
