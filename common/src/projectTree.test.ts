@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { foldersWithDepth, projectTreeRows, type TreeRow } from './projectTree.ts';
-import type { Playlist, Presentation } from './project.ts';
-
-const folder = (id: string, parentId: string | null = null): Playlist => ({
-  id,
-  name: id,
-  themeId: null,
-  parentId,
-});
-const deck = (id: string, playlistId: string | null): Presentation => ({
-  id,
-  title: id,
-  playlistId,
-  themeId: null,
-  slides: [],
-});
+import { deck, folder } from './testing/treeRecords.ts';
 
 /** Each row as a short text: "f:<id>@depth", "p:<id>@depth", "+:<folder>", "none:<count>". */
 function shape(rows: TreeRow[]): string[] {

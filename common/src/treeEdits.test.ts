@@ -1,20 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { addFolder, deleteFolder, deletePresentation, folderDeletion, renameFolder } from './treeEdits.ts';
-import type { Playlist, Presentation, Project } from './project.ts';
+import type { Project } from './project.ts';
+import { deck, folder } from './testing/treeRecords.ts';
 
-const folder = (id: string, parentId: string | null = null): Playlist => ({
-  id,
-  name: id,
-  themeId: null,
-  parentId,
-});
-const deck = (id: string, playlistId: string | null): Presentation => ({
-  id,
-  title: id,
-  playlistId,
-  themeId: null,
-  slides: [],
-});
 const project = (): Project => ({
   playlists: [folder('a'), folder('a1', 'a'), folder('a11', 'a1'), folder('b')],
   presentations: [deck('x', 'a'), deck('y', 'a11'), deck('z', 'b')],

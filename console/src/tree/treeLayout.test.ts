@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { projectTreeRows } from '@orvessa/common/projectTree';
-import type { Playlist, Presentation } from '@orvessa/common';
+import { deck, folder } from '@orvessa/common/testing/treeRecords';
 import { draggedRows, dropLineTop, dropTargetAt, ROW_HEIGHT, rowsInView } from './treeLayout.ts';
 
-const folder = (id: string, parentId: string | null = null): Playlist => ({
-  id,
-  name: id,
-  themeId: null,
-  parentId,
-});
-const deck = (id: string, playlistId: string): Presentation => ({
-  id,
-  title: id,
-  playlistId,
-  themeId: null,
-  slides: [],
-});
 // Rows: 0 f:a, 1 f:a1 (collapsed), 2 p:x, 3 p:y, 4 +:a, 5 f:b (collapsed)
 const rows = projectTreeRows(
   [folder('a'), folder('a1', 'a'), folder('b')],
