@@ -47,6 +47,7 @@ import { keyMatteHandlers } from './keyMattes/keyMatteHandlers.ts';
 import { isOwnAddress } from './keyMattes/ownAddresses.ts';
 import { decklinkHandlers } from './decklink/decklinkHandlers.ts';
 import { themeExchangeHandlers } from './themeFiles/themeExchange.ts';
+import { themeSyncHandlers } from './themeFiles/themeSync.ts';
 import { flagHandlers } from './flags/flagHandlers.ts';
 import { readFlagEndpoint } from './flags/endpoint.ts';
 
@@ -204,6 +205,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     ...stage.handlers(),
     ...lan.handlers(),
     ...github.handlers(),
+    ...themeSyncHandlers({
+      dataDir: folders.data,
+      readConfig: () => config.readConfig(),
+      inTurn: (run) => github.inTurn(run),
+      mayRead: (file) => readable.allows(file),
+      tell: (windowId, line) => channels.sendTo(windowId, 'sync-progress', line),
+    }),
     ...setup.handlers(),
     ...flagHandlers({
       endpoint: () => readFlagEndpoint(process.env, deploymentSettingsPath()),

@@ -36,10 +36,38 @@ export interface FakeGithub {
   corrupt: Map<string, Buffer>;
   /** Raw downloads of these paths answer with this many redirects in a row first. */
   redirects: Map<string, number>;
+  /** The releases, with their assets (uploaded through the uploads base, downloaded by their URL). */
+  releases: FakeRelease[];
   close(): Promise<void>;
 }
 
 const shas = new WeakMap<Buffer, string>();
+
+export interface FakeAsset {
+  id: number;
+  name: string;
+  contentType: string | undefined;
+  bytes: Buffer;
+  browser_download_url: string;
+}
+
+export interface FakeRelease {
+  id: number;
+  tag_name: string;
+  name: string;
+  body: string;
+  draft: boolean;
+  prerelease: boolean;
+  assets: FakeAsset[];
+}
+
+function readBytes(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+  });
+}
 
 export function gitBlobSha(bytes: Buffer): string {
   let sha = shas.get(bytes);
@@ -50,19 +78,13 @@ export function gitBlobSha(bytes: Buffer): string {
   return sha;
 }
 
-function readBody(request: IncomingMessage): Promise<unknown> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      try {
-        resolve(text ? JSON.parse(text) : undefined);
-      } catch {
-        resolve(text);
-      }
-    });
-  });
+function bodyOf(bytes: Buffer): unknown {
+  const text = bytes.toString('utf8');
+  try {
+    return text ? JSON.parse(text) : undefined;
+  } catch {
+    return text;
+  }
 }
 
 function json(response: ServerResponse, status: number, body: unknown) {
@@ -79,6 +101,9 @@ export async function startFakeGithub(
   const requests: SeenRequest[] = [];
   const corrupt = new Map<string, Buffer>();
   const redirects = new Map<string, number>();
+  const releases: FakeRelease[] = [];
+  let nextId = 1;
+  let origin = '';
   const repository = `/api/repos/${owner}/${repo}`;
 
   const tree = () => {
@@ -93,10 +118,76 @@ export async function startFakeGithub(
     ];
   };
 
+  const assetRecord = (asset: FakeAsset) => ({
+    id: asset.id,
+    name: asset.name,
+    size: asset.bytes.length,
+    browser_download_url: asset.browser_download_url,
+  });
+  /** The release routes of the API and the uploads host; null for any other request. */
+  const releaseRequest = (
+    decoded: string,
+    method: string,
+    url: URL,
+    bytes: Buffer,
+    body: unknown,
+    contentType: string | undefined,
+  ): { status: number; body: unknown } | null => {
+    const releasesPath = `${repository}/releases`;
+    if (decoded === releasesPath && method === 'GET')
+      return { status: 200, body: releases.map(({ assets: _assets, ...release }) => release) };
+    if (decoded === releasesPath && method === 'POST') {
+      const asked = body as Partial<FakeRelease>;
+      const release: FakeRelease = {
+        id: nextId++,
+        tag_name: String(asked.tag_name),
+        name: String(asked.name),
+        body: String(asked.body),
+        draft: asked.draft === true,
+        prerelease: asked.prerelease === true,
+        assets: [],
+      };
+      releases.push(release);
+      return { status: 201, body: { ...release, assets: [] } };
+    }
+    const assets = new RegExp(`^${releasesPath}/(\\d+)/assets$`).exec(decoded);
+    if (assets && method === 'GET') {
+      const release = releases.find((r) => r.id === Number(assets[1]));
+      return release ? { status: 200, body: release.assets.map(assetRecord) } : { status: 404, body: {} };
+    }
+    const removal = new RegExp(`^${releasesPath}/assets/(\\d+)$`).exec(decoded);
+    if (removal && method === 'DELETE') {
+      for (const release of releases)
+        release.assets = release.assets.filter((a) => a.id !== Number(removal[1]));
+      return { status: 204, body: '' };
+    }
+    const upload = new RegExp(`^/uploads/repos/${owner}/${repo}/releases/(\\d+)/assets$`).exec(decoded);
+    if (upload && method === 'POST') {
+      const release = releases.find((r) => r.id === Number(upload[1]));
+      const name = url.searchParams.get('name') ?? '';
+      if (!release) return { status: 404, body: {} };
+      if (release.assets.some((a) => a.name === name))
+        return { status: 422, body: { message: 'Validation Failed', errors: [{ code: 'already_exists' }] } };
+      const id = nextId++;
+      const asset: FakeAsset = {
+        id,
+        name,
+        contentType,
+        bytes,
+        browser_download_url: `${origin}/downloads/${id}/${encodeURIComponent(name)}`,
+      };
+      release.assets.push(asset);
+      return { status: 201, body: assetRecord(asset) };
+    }
+    return null;
+  };
+
   const server: Server = createServer(testTlsOptions(), async (request, response) => {
     const url = new URL(request.url ?? '/', 'https://127.0.0.1');
     const decoded = decodeURIComponent(url.pathname);
-    const body = await readBody(request);
+    const bytes = await readBytes(request);
+    // Uploads carry media, not JSON: they are kept as assets, not decoded into the log.
+    const body = decoded.startsWith('/uploads/') ? undefined : bodyOf(bytes);
     requests.push({
       method: request.method ?? 'GET',
       path: decoded,
@@ -122,6 +213,24 @@ export async function startFakeGithub(
         ? json(response, 200, { sha: gitBlobSha(bytes) })
         : json(response, 404, { message: 'Not Found' });
     }
+    const releaseRoute = releaseRequest(
+      decoded,
+      request.method ?? 'GET',
+      url,
+      bytes,
+      body,
+      request.headers['content-type'],
+    );
+    if (releaseRoute) return json(response, releaseRoute.status, releaseRoute.body);
+    const download = /^\/downloads\/(\d+)\/([^/]+)$/.exec(decoded);
+    if (download) {
+      const asset = releases.flatMap((r) => r.assets).find((a) => a.id === Number(download[1]));
+      if (!asset) return response.writeHead(404).end('Not Found');
+      response
+        .writeHead(200, { 'Content-Type': asset.contentType ?? 'application/octet-stream' })
+        .end(asset.bytes);
+      return;
+    }
     const raw = `/raw/${owner}/${repo}/${branch}/`;
     if (decoded.startsWith(raw)) {
       const file = decoded.slice(raw.length);
@@ -139,7 +248,7 @@ export async function startFakeGithub(
     json(response, 404, { message: 'Not Found' });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     bases: {
       githubApiBase: `${origin}/api`,
@@ -153,6 +262,7 @@ export async function startFakeGithub(
     requests,
     corrupt,
     redirects,
+    releases,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

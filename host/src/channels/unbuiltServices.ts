@@ -5,10 +5,7 @@ import type { PageMessageName } from './requestHandlers.ts';
 import type { HandlersFor, MessageListenersFor } from './requestHandlers.ts';
 import type { RequestName } from '@orvessa/common';
 
-const UNBUILT_REQUESTS = [
-  'github-push-themes',
-  'github-pull-themes',
-] as const satisfies readonly RequestName[];
+const UNBUILT_REQUESTS = [] as const satisfies readonly RequestName[];
 
 const UNBUILT_MESSAGES = [] as const satisfies readonly PageMessageName[];
 

@@ -97,7 +97,8 @@ export class GithubSync {
     }
   }
 
-  private inTurn<T>(run: () => Promise<T>): Promise<T> {
+  /** Runs the work after any GitHub work already under way; resources and themes share the one queue. */
+  inTurn<T>(run: () => Promise<T>): Promise<T> {
     const turn = this.queue.then(run, run);
     this.queue = turn.catch(() => undefined);
     return turn;

@@ -1,0 +1,354 @@
+// The themes folder of the shared repository: publishing the operator's themes (large media as assets of
+// one release) and pulling the published ones, their release media kept in a cache keyed by asset name.
+// Assets are named by their content, so a replaced medium gets a new address and a new cache entry.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { request } from 'node:https';
+import path from 'node:path';
+import { hostReadPath, type Config, type Theme } from '@orvessa/common';
+import { writeFileAtomic } from '../files/writeFileAtomic.ts';
+import {
+  DownloadStatusError,
+  encodePath,
+  getDefaultBranch,
+  getFileSha,
+  getGithubTree,
+  githubBases,
+  githubRequest,
+  httpsGet,
+  INACTIVITY_TIMEOUT_MS,
+  USER_AGENT,
+  type GithubBases,
+  type GithubResponse,
+} from '../github/client.ts';
+import type { Progress } from '../github/resourcePull.ts';
+import type { HandlersFor } from '../channels/requestHandlers.ts';
+import { themeOfFileText, themeFileText } from './themeExchange.ts';
+import { distinctThemeFileNames, safeThemeName, THEME_FILE_ENDING } from './themeFileName.ts';
+import { dataUrl, mediaTypeOf } from './themeMedia.ts';
+
+export const INLINE_LIMIT = 5_242_880;
+export const THEME_MEDIA_CACHE = 'theme-media-cache';
+const RELEASE_TAG = 'theme-media';
+const RELEASE_PREFIX = '__release__/';
+const MiB = 1024 * 1024;
+
+const repositoryPath = (owner: string, repo: string) =>
+  `/repos/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}`;
+const mib = (bytes: number) => (bytes / MiB).toFixed(1);
+
+function themesFolderOf(config: Config): string {
+  const folder = String(config.themesFolder ?? '')
+    .trim()
+    .replace(/^\/+|\/+$/g, '');
+  return folder || 'themes';
+}
+
+export interface ReleaseRecord {
+  id: number;
+}
+
+export async function getOrCreateRelease(bases: GithubBases, owner: string, repo: string, token: string) {
+  const listed = await githubRequest(bases, `${repositoryPath(owner, repo)}/releases`, token);
+  if (listed.status === 200 && Array.isArray(listed.body)) {
+    const found = (listed.body as { tag_name?: unknown; id?: unknown }[]).find(
+      (r) => r.tag_name === RELEASE_TAG,
+    );
+    if (found && typeof found.id === 'number') return found as ReleaseRecord;
+  }
+  const made = await githubRequest(bases, `${repositoryPath(owner, repo)}/releases`, token, 'POST', {
+    tag_name: RELEASE_TAG,
+    name: 'Theme Media',
+    body: 'Large media assets for .ovtheme files.',
+    draft: false,
+    prerelease: false,
+  });
+  if (made.status !== 201)
+    throw new Error(`Could not create release: ${made.status} ${JSON.stringify(made.body)}`);
+  return made.body as ReleaseRecord;
+}
+
+export async function uploadReleaseAsset(
+  bases: GithubBases,
+  owner: string,
+  repo: string,
+  token: string,
+  releaseId: number,
+  assetName: string,
+  bytes: Buffer,
+  mediaType: string,
+): Promise<GithubResponse> {
+  const release = `${repositoryPath(owner, repo)}/releases/${releaseId}`;
+  const assets = await githubRequest(bases, `${release}/assets`, token);
+  if (assets.status === 200 && Array.isArray(assets.body)) {
+    const same = (assets.body as { name?: unknown; id?: unknown }[]).find((a) => a.name === assetName);
+    if (same)
+      await githubRequest(
+        bases,
+        `${repositoryPath(owner, repo)}/releases/assets/${String(same.id)}`,
+        token,
+        'DELETE',
+      );
+  }
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      `${bases.uploads}${release}/assets?name=${encodeURIComponent(assetName)}`,
+      {
+        method: 'POST',
+        headers: {
+          Authorization: `token ${token}`,
+          'Content-Type': mediaType,
+          'Content-Length': bytes.length,
+          'User-Agent': USER_AGENT,
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let body: unknown = text;
+          try {
+            body = JSON.parse(text);
+          } catch {
+            // Not JSON: the text is the answer.
+          }
+          resolve({ status: response.statusCode ?? 0, body });
+        });
+        response.on('error', reject);
+      },
+    );
+    sent.setTimeout(INACTIVITY_TIMEOUT_MS, () =>
+      sent.destroy(new Error('GitHub API request timed out — check your network connection')),
+    );
+    sent.on('error', reject);
+    sent.end(bytes);
+  });
+}
+
+/** The medium a layer refers to, or null when it has none the push can carry. */
+function mediumOf(
+  src: string,
+  mayRead: (file: string) => boolean,
+): { bytes: Buffer; mediaType: string } | null {
+  if (src.startsWith('data:')) {
+    const comma = src.indexOf(',');
+    const header = src.slice(5, comma < 0 ? undefined : comma);
+    return {
+      bytes: Buffer.from(comma < 0 ? '' : src.slice(comma + 1), 'base64'),
+      mediaType: header.split(';')[0] || 'application/octet-stream',
+    };
+  }
+  if (src.startsWith('blob:') || src.startsWith(RELEASE_PREFIX)) return null;
+  const file = hostReadPath(src);
+  if (!file || !mayRead(file)) return null;
+  try {
+    return { bytes: readFileSync(file), mediaType: mediaTypeOf(file) };
+  } catch {
+    return null;
+  }
+}
+
+/** The asset's name: where it belongs, a short hash of its bytes, and an ending from its media type. */
+export function assetNameOf(
+  safeName: string,
+  slideType: string,
+  layerId: string,
+  bytes: Buffer,
+  mediaType: string,
+) {
+  const subtype = (mediaType.split('/')[1] ?? 'bin').replace('quicktime', 'mov').replace('jpeg', 'jpg');
+  const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 12);
+  return `${safeName}_${slideType}_${safeThemeName(layerId)}-${hash}.${safeThemeName(subtype)}`;
+}
+
+export interface ThemeSyncDeps {
+  dataDir: string;
+  readConfig(): Config;
+  /** Runs the work after any GitHub work already under way, so no two touch the repository at once. */
+  inTurn<T>(run: () => Promise<T>): Promise<T>;
+  /** Whether a layer's file may be read into a push (files the operator put in the show). */
+  mayRead(file: string): boolean;
+  now?: () => number;
+}
+
+export async function pushThemes(deps: ThemeSyncDeps, themes: readonly Theme[], progress: Progress) {
+  const config = deps.readConfig();
+  const token = config.githubToken ?? '';
+  if (!token) throw new Error('A GitHub token is required to publish themes.');
+  const owner = config.githubOwner?.trim();
+  const repo = config.githubRepo?.trim();
+  if (!owner || !repo) throw new Error('No repository configured.');
+  const bases = githubBases(config);
+  progress('Connecting to GitHub...');
+  const branch = await getDefaultBranch(bases, owner, repo, token);
+  const folder = themesFolderOf(config);
+  const fileNames = distinctThemeFileNames(themes.map((theme) => theme.name));
+  let release: Promise<ReleaseRecord> | null = null;
+  let pushed = 0;
+  let failed = 0;
+  const getRelease = () =>
+    (release ??= getOrCreateRelease(bases, owner, repo, token).catch((error: unknown) => {
+      release = null;
+      throw error;
+    }));
+  /** A large medium as a release reference, or null when its upload failed (reported). */
+  const uploaded = async (assetName: string, medium: { bytes: Buffer; mediaType: string }) => {
+    progress(`  Uploading to Release: ${assetName} (${mib(medium.bytes.length)}MB)`);
+    try {
+      const target = await getRelease();
+      const answer = await uploadReleaseAsset(
+        bases,
+        owner,
+        repo,
+        token,
+        target.id,
+        assetName,
+        medium.bytes,
+        medium.mediaType,
+      );
+      const address = (answer.body as { browser_download_url?: unknown } | null)?.browser_download_url;
+      if (answer.status === 201 && typeof address === 'string') return `${RELEASE_PREFIX}${address}`;
+      progress(`  ⚠ Release upload failed: ${assetName} (${answer.status})`);
+    } catch (error) {
+      progress(`  ⚠ ${assetName}: ${(error as Error).message}`);
+    }
+    return null;
+  };
+  for (const [index, theme] of themes.entries()) {
+    const safeName = safeThemeName(theme.name);
+    const carried = structuredClone(theme);
+    for (const [slideType, design] of Object.entries(carried.slideDesigns)) {
+      for (const layer of design?.layers ?? []) {
+        if (typeof layer.src !== 'string') continue;
+        const medium = mediumOf(layer.src, deps.mayRead);
+        if (!medium) layer.src = layer.src.startsWith(RELEASE_PREFIX) ? layer.src : null;
+        else if (medium.bytes.length <= INLINE_LIMIT) layer.src = dataUrl(medium.mediaType, medium.bytes);
+        else
+          layer.src = await uploaded(
+            assetNameOf(safeName, slideType, layer.id, medium.bytes, medium.mediaType),
+            medium,
+          );
+      }
+    }
+    const content = Buffer.from(themeFileText(carried, 2, (deps.now ?? Date.now)())).toString('base64');
+    progress(`Pushing theme: ${theme.name} (${mib((content.length * 3) / 4)}MB JSON)`);
+    const fileName = fileNames[index]!;
+    const filePath = `${folder}/${fileName}`;
+    const sha = await getFileSha(bases, owner, repo, token, filePath);
+    const answer = await githubRequest(
+      bases,
+      `${repositoryPath(owner, repo)}/contents/${encodePath(filePath)}`,
+      token,
+      'PUT',
+      {
+        message: `Update theme: ${theme.name}`,
+        content,
+        branch,
+        ...(sha ? { sha } : {}),
+      },
+    );
+    if (answer.status === 200 || answer.status === 201) pushed++;
+    else {
+      progress(`  ⚠ Failed: ${fileName} (${answer.status})`);
+      failed++;
+    }
+  }
+  progress(`✓ Done — ${pushed} themes pushed, ${failed} failed`);
+  return { pushed, failed };
+}
+
+/** The cache file of a release reference's asset; a name that is not one plain path segment is refused. */
+function cachedAssetPath(cacheDir: string, address: string): { name: string; file: string } {
+  let name = '';
+  try {
+    const segments = new URL(address).pathname.split('/');
+    name = decodeURIComponent(segments[segments.length - 1] ?? '');
+  } catch {
+    // Not an address: refused below.
+  }
+  const file = path.resolve(cacheDir, name);
+  if (
+    !name ||
+    name === '.' ||
+    name === '..' ||
+    /[/\\\0]/.test(name) ||
+    path.dirname(file) !== path.resolve(cacheDir)
+  )
+    throw new Error(`Refused a media reference with an unsafe asset name: ${address}`);
+  return { name, file };
+}
+
+export async function pullThemes(deps: ThemeSyncDeps, progress: Progress): Promise<Theme[]> {
+  const config = deps.readConfig();
+  const token = config.githubToken ?? '';
+  const owner = config.githubOwner?.trim();
+  const repo = config.githubRepo?.trim();
+  if (!owner || !repo) throw new Error('No repository configured.');
+  const bases = githubBases(config);
+  progress('Fetching themes from GitHub...');
+  const branch = await getDefaultBranch(bases, owner, repo, token);
+  const tree = await getGithubTree(bases, owner, repo, token, branch);
+  const folder = themesFolderOf(config);
+  const files = tree.filter(
+    (entry) =>
+      entry.type === 'blob' && entry.path.startsWith(`${folder}/`) && entry.path.endsWith(THEME_FILE_ENDING),
+  );
+  if (files.length === 0) {
+    progress(`No .ovtheme files found in ${folder}/ folder`);
+    return [];
+  }
+  progress(`Found ${files.length} theme(s)`);
+  const cacheDir = path.join(deps.dataDir, THEME_MEDIA_CACHE);
+  mkdirSync(cacheDir, { recursive: true });
+  const themes: Theme[] = [];
+  for (const entry of files) {
+    const fileName = entry.path.slice(entry.path.lastIndexOf('/') + 1);
+    progress(`Downloading: ${fileName}`);
+    let text: string;
+    try {
+      text = (
+        await httpsGet(
+          `${bases.raw}/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}/${encodePath(branch)}/${encodePath(entry.path)}`,
+        )
+      ).toString('utf8');
+    } catch (error) {
+      progress(`  ⚠ Download failed: ${(error as Error).message}`);
+      if (error instanceof DownloadStatusError && error.body)
+        progress(`  ⚠ Response: ${error.body.slice(0, 150)}`);
+      continue;
+    }
+    const read = themeOfFileText(text);
+    if (!read.ok) {
+      progress(`  ⚠ Could not parse ${entry.path}: ${read.error}`);
+      progress(`  ⚠ Content preview: ${text.slice(0, 200).replace(/\n/g, ' ')}`);
+      continue;
+    }
+    const theme = structuredClone(read.theme);
+    for (const design of Object.values(theme.slideDesigns)) {
+      for (const layer of design?.layers ?? []) {
+        if (typeof layer.src !== 'string' || !layer.src.startsWith(RELEASE_PREFIX)) continue;
+        const address = layer.src.slice(RELEASE_PREFIX.length);
+        const { name, file } = cachedAssetPath(cacheDir, address);
+        if (existsSync(file)) progress(`  (cached) ${name}`);
+        else {
+          progress(`  Downloading media: ${name}`);
+          writeFileAtomic(file, await httpsGet(address));
+        }
+        layer.src = dataUrl(mediaTypeOf(name), readFileSync(file));
+      }
+    }
+    themes.push(theme);
+  }
+  progress(`✓ Downloaded ${themes.length} theme(s)`);
+  return themes;
+}
+
+export function themeSyncHandlers(deps: ThemeSyncDeps & { tell(windowId: number, line: string): void }) {
+  return {
+    'github-push-themes': (themes: Theme[], sender: { windowId: number }) =>
+      deps.inTurn(() => pushThemes(deps, themes, (line) => deps.tell(sender.windowId, line))),
+    'github-pull-themes': (_none: void, sender: { windowId: number }) =>
+      deps.inTurn(() => pullThemes(deps, (line) => deps.tell(sender.windowId, line))),
+  } satisfies HandlersFor<'github-push-themes' | 'github-pull-themes'>;
+}
