@@ -23,7 +23,7 @@ const INLINE_LIMIT = 5_242_880;
 
 function themeOf(id: string, name: string, src: string): Theme {
   const [base] = makeBuiltinThemes();
-  const medium: Layer = { id: 'bg', type: 'video-mp4', label: 'Video', x: 0, y: 0, w: 1920, h: 1080, src };
+  const medium: Layer = { id: 'bg', type: 'video-bg', label: 'Video', x: 0, y: 0, w: 1920, h: 1080, src };
   const fullscreen = base!.slideDesigns.fullscreen!;
   return {
     ...base!,
