@@ -74,8 +74,8 @@ describe('loading the project', () => {
     { name: 'no project file', answer: null },
     { name: 'a file that was not JSON (the host answers null)', answer: null },
     {
-      name: 'a project whose folder list is empty',
-      answer: { playlists: [], presentations: [presentation('x', 2)] },
+      name: 'a project with neither folders nor presentations',
+      answer: { playlists: [], presentations: [] },
     },
   ])('$name: the sample project is used, and written at the first change only', async ({ answer }) => {
     const { store, saves } = await startStore({ 'load-project': answer as never });
@@ -87,6 +87,20 @@ describe('loading the project', () => {
     expect(saves()).toEqual([
       { ...sample, presentations: [{ ...sample.presentations[0]!, title: 'Edited' }] },
     ]);
+  });
+
+  it('a project whose folders were all lost keeps its presentations, in no folder, and saves them', async () => {
+    const { store, saves } = await startStore({
+      'load-project': { playlists: [], presentations: [presentation('x', 2)] } as never,
+    });
+    expect(store.getState()).toMatchObject({ loaded: true, playlists: [], activePlaylistId: '' });
+    expect(store.getState().presentations.map((p) => p.id)).toEqual(['x']);
+    store.updatePresentation('x', (p) => ({ ...p, title: 'Edited' }));
+    expect(
+      saves()
+        .at(-1)
+        ?.presentations.map((p) => [p.id, p.title]),
+    ).toEqual([['x', 'Edited']]);
   });
 
   it('a failed load shows the sample but saves nothing, not on changes nor on manualSave, and says why', async () => {

@@ -4,9 +4,10 @@ import type { PresentationState } from './presentationState.ts';
 import { logError } from './logError.ts';
 
 /**
- * The state after `load-project` answered. A project with folders replaces the sample (with the sample
- * presentation when it has no presentations); anything else leaves the sample in place. Either way the
- * project now counts as loaded.
+ * The state after `load-project` answered. A project with folders or presentations replaces the sample
+ * (with the sample presentation when it has folders but no presentations); anything else leaves the sample
+ * in place. Presentations without any folder are kept, in no folder: taking the sample for them would
+ * write it over them at the next save. Either way the project now counts as loaded.
  */
 export function applyLoadedProject(state: PresentationState, answer: unknown): PresentationState {
   if (answer === null || answer === undefined) return { ...state, loaded: true };
@@ -17,9 +18,8 @@ export function applyLoadedProject(state: PresentationState, answer: unknown): P
   }
   const { project, dropped, problems } = read.value;
   if (dropped > 0) logError(`${dropped} damaged entries of the stored project were left out`, problems);
-  const playlists = project.playlists;
-  if (playlists.length === 0) return { ...state, loaded: true };
-  const stored = project.presentations;
+  const { playlists, presentations: stored } = project;
+  if (playlists.length === 0 && stored.length === 0) return { ...state, loaded: true };
   const presentations = stored.length > 0 ? stored : [makeSamplePresentation()];
   return {
     ...state,
@@ -27,7 +27,7 @@ export function applyLoadedProject(state: PresentationState, answer: unknown): P
     playlists,
     presentations,
     activePresentation: presentations[0]!,
-    activePlaylistId: playlists[0]!.id,
+    activePlaylistId: playlists[0]?.id ?? '',
   };
 }
 
