@@ -1,7 +1,7 @@
 // The media of a theme's layers as the exchange files carry them: data: URLs of the files' bytes.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { hostReadPath, type Theme } from '@orvessa/common';
+import { hostReadPath, type Layer, type SlideDesign, type Theme } from '@orvessa/common';
 
 const MEDIA_TYPES: Record<string, string> = {
   png: 'image/png',
@@ -22,18 +22,32 @@ export function dataUrl(mediaType: string, bytes: Buffer): string {
   return `data:${mediaType};base64,${bytes.toString('base64')}`;
 }
 
-/** A deep copy of the theme whose every layer `src` is what `change` makes of it (layers without one kept). */
+/**
+ * A copy of the theme whose every layer `src` is what `change` makes of it (layers without one kept). Records
+ * are copied down to the layers; texts are shared, so embedded media are never copied on the way.
+ */
 export function withLayerSources(
   theme: Theme,
   change: (src: string, where: LayerPlace) => string | null,
 ): Theme {
-  const copy = structuredClone(theme);
-  for (const [slideType, design] of Object.entries(copy.slideDesigns)) {
-    for (const layer of design?.layers ?? []) {
-      if (typeof layer.src === 'string') layer.src = change(layer.src, { slideType, layerId: layer.id });
-    }
+  const slideDesigns: Theme['slideDesigns'] = {};
+  for (const [slideType, design] of Object.entries(theme.slideDesigns) as [
+    keyof Theme['slideDesigns'],
+    SlideDesign | undefined,
+  ][]) {
+    if (!design) continue;
+    slideDesigns[slideType] = {
+      ...structuredClone({ ...design, layers: [] }),
+      layers: design.layers.map((layer) => {
+        const { src, ...rest } = layer;
+        const copy: Layer = structuredClone(rest);
+        if (typeof src === 'string') copy.src = change(src, { slideType, layerId: layer.id });
+        else if (src !== undefined) copy.src = src;
+        return copy;
+      }),
+    };
   }
-  return copy;
+  return { ...structuredClone({ ...theme, slideDesigns: {} }), slideDesigns };
 }
 
 export interface LayerPlace {
