@@ -32,7 +32,7 @@ describe('the project file from its pieces', () => {
     expect(projectChanges(after, { version: 'v7', positions })).toEqual({
       base: 'v7',
       playlists: before.playlists,
-      presentations: [{ same: 2 }, renamed, { same: 0 }],
+      presentations: [{ same: 2, id: 'p2' }, renamed, { same: 0, id: 'p0' }],
     });
     expect(projectChanges(after, null).presentations).toEqual(after.presentations);
   });

@@ -3,9 +3,14 @@
 // text and writes the whole file from them. The file on disk is the same as a whole save writes.
 import type { Playlist, Presentation, Project } from './project.ts';
 
+/** The base of the first change save after a load: the project as the host gave it to the console. */
+export const LOADED_BASE = 'loaded';
+
 /** A presentation unchanged since the save the host knows as `base`, by its position there. */
 export interface SamePresentation {
   same: number;
+  /** Its id, which the host checks against the record at that position. */
+  id: string;
 }
 
 export interface ProjectChanges {
@@ -57,7 +62,7 @@ export function projectChanges(
     playlists: project.playlists,
     presentations: project.presentations.map((p) => {
       const same = base?.positions.get(p);
-      return same === undefined ? p : { same };
+      return same === undefined ? p : { same, id: p.id };
     }),
   };
 }

@@ -97,7 +97,7 @@ interface Figures {
 async function measure(dataDir: string): Promise<Figures> {
   let project = largeProject();
   const api = makeHostApi(hostOver(dataDir));
-  const save = createProjectSaver(api);
+  const { save } = createProjectSaver(api);
   await save(project);
   const stringify: number[] = [];
   const changes: number[] = [];

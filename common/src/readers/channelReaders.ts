@@ -36,7 +36,10 @@ const ProjectChangesSchema = looseRecord({
   base: v.nullable(v.string()),
   playlists: v.array(PlaylistSchema),
   presentations: v.array(
-    v.union([v.strictObject({ same: v.pipe(v.number(), v.integer(), v.minValue(0)) }), PresentationSchema]),
+    v.union([
+      v.strictObject({ same: v.pipe(v.number(), v.integer(), v.minValue(0)), id: v.string() }),
+      PresentationSchema,
+    ]),
   ),
 }) as unknown as RecordSchema<ProjectChanges>;
 

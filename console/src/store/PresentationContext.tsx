@@ -19,11 +19,16 @@ import {
   type PresentationStore,
   type PresentationStoreDeps,
 } from './presentationStore.ts';
-import { activeSlideOf, liveSlideOf, type PresentationState } from './presentationState.ts';
+import {
+  activeSlideOf,
+  liveSlideOf,
+  projectSavingAllowed,
+  type PresentationState,
+} from './presentationState.ts';
 import { isFormField, liveKeyAction } from './liveKeys.ts';
 import { createEditingOperations, type EditingOperations } from './editing/editingOperations.ts';
 import { downloadTextFile } from './editing/pageDownload.ts';
-import { createProjectSaver } from './projectSaver.ts';
+import { createProjectSaver, type ProjectSaver } from './projectSaver.ts';
 
 type StoreOperations = Omit<PresentationStore, 'getState' | 'subscribe' | 'setThemes' | 'start'>;
 
@@ -65,14 +70,9 @@ export function PresentationProvider({ children, fitter = pageFitter, ...given }
   const host = given.host !== undefined ? given.host : pageHost;
   const api = given.api ?? pageApi;
   const { slideThemes, slideThemesLoaded } = useThemes();
+  const [saver] = useState(() => createProjectSaver(api));
   const [store] = useState(() =>
-    createPresentationStore({
-      host,
-      api,
-      fitter,
-      storage: pageStorage(),
-      saveProject: createProjectSaver(api),
-    }),
+    createPresentationStore({ host, api, fitter, storage: pageStorage(), saveProject: saver.save }),
   );
   const [editing] = useState(() =>
     createEditingOperations(store, { host, fitSlide: attachFontSizes, download: downloadTextFile }),
@@ -80,6 +80,7 @@ export function PresentationProvider({ children, fitter = pageFitter, ...given }
 
   useEffect(() => store.setThemes(slideThemes, slideThemesLoaded), [store, slideThemes, slideThemesLoaded]);
   useEffect(() => store.start(), [store]);
+  useEffect(() => tellSaverTheLoad(store, saver), [store, saver]);
   useEffect(() => installLiveKeys(store), [store]);
 
   const state = useSyncExternalStore(store.subscribe, store.getState);
@@ -100,6 +101,19 @@ export function PresentationProvider({ children, fitter = pageFitter, ...given }
     };
   }, [state, store, editing]);
   return <PresentationContext.Provider value={value}>{children}</PresentationContext.Provider>;
+}
+
+/** Once the project has loaded, the saver knows it is what the file holds: later saves send what changed. */
+function tellSaverTheLoad(store: PresentationStore, saver: ProjectSaver): () => void {
+  let told = false;
+  const check = () => {
+    const state = store.getState();
+    if (told || !projectSavingAllowed(state)) return;
+    told = true;
+    saver.loaded({ playlists: state.playlists, presentations: state.presentations });
+  };
+  check();
+  return store.subscribe(check);
 }
 
 /** Arrow and page keys move the live slide, in every console mode, except inside a form field. */

@@ -30,7 +30,7 @@ describe('saving only what changed', () => {
       { ok: true, version: 'v1' },
       { ok: true, version: 'v2' },
     ]);
-    const save = createProjectSaver(h.api);
+    const { save } = createProjectSaver(h.api);
     const [a, b] = [deck('a'), deck('b')];
     const renamed = { ...b, title: 'زيارة' };
     const saved = await Promise.all([
@@ -40,7 +40,7 @@ describe('saving only what changed', () => {
     expect(saved).toEqual([{ ok: true }, { ok: true }]);
     expect(h.sent.map((c) => [c.base, c.presentations])).toEqual([
       [null, [a, b]],
-      ['v1', [renamed, { same: 0 }]],
+      ['v1', [renamed, { same: 0, id: 'a' }]],
     ]);
   });
 
@@ -52,12 +52,24 @@ describe('saving only what changed', () => {
       { ok: false, error: 'disk full' },
       { ok: true, version: 'v3' },
     ]);
-    const save = createProjectSaver(h.api);
+    const { save } = createProjectSaver(h.api);
     const a = deck('a');
     await save({ playlists: [], presentations: [a] });
     expect(await save({ playlists: [], presentations: [a] })).toEqual({ ok: true });
     expect(await save({ playlists: [], presentations: [a] })).toEqual({ ok: false, error: 'disk full' });
     await save({ playlists: [], presentations: [a] });
     expect(h.sent.map((c) => c.base)).toEqual([null, 'v1', null, 'v2', null]);
+  });
+
+  it('builds the first save on the project as loaded, naming each unchanged presentation and its id', async () => {
+    const h = host([{ ok: true, version: 'v1' }]);
+    const saver = createProjectSaver(h.api);
+    const [a, b] = [deck('a'), deck('b')];
+    saver.loaded({ playlists: [], presentations: [a, b] });
+    const renamed = { ...a, title: 'دعاء' };
+    await saver.save({ playlists: [], presentations: [renamed, b] });
+    expect(h.sent.map((c) => [c.base, c.presentations])).toEqual([
+      ['loaded', [renamed, { same: 1, id: 'b' }]],
+    ]);
   });
 });

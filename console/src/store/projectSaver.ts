@@ -3,13 +3,20 @@
 // Saves run one after another, each building on the one before; when the host no longer holds that one
 // (another writer, a restart) the save goes again whole.
 import type { HostApi, Presentation, Project, SaveOutcome } from '@orvessa/common';
-import { projectChanges } from '@orvessa/common';
+import { LOADED_BASE, projectChanges } from '@orvessa/common';
 
 export type SaveProject = (project: Project) => Promise<SaveOutcome>;
 
-export function createProjectSaver(api: Pick<HostApi, 'saveProjectChanges'>): SaveProject {
+export interface ProjectSaver {
+  save: SaveProject;
+  /** The project as loaded from the host: the first save sends only what changed since. */
+  loaded(project: Project): void;
+}
+
+export function createProjectSaver(api: Pick<HostApi, 'saveProjectChanges'>): ProjectSaver {
   let last: { version: string; positions: Map<Presentation, number> } | null = null;
   let queue: Promise<unknown> = Promise.resolve();
+  const positionsOf = (project: Project) => new Map(project.presentations.map((p, i) => [p, i]));
 
   async function send(project: Project): Promise<SaveOutcome> {
     let outcome = await api.saveProjectChanges(projectChanges(project, last));
@@ -18,16 +25,21 @@ export function createProjectSaver(api: Pick<HostApi, 'saveProjectChanges'>): Sa
       last = null;
       return { ok: false, error: outcome.error };
     }
-    last = { version: outcome.version, positions: new Map(project.presentations.map((p, i) => [p, i])) };
+    last = { version: outcome.version, positions: positionsOf(project) };
     return { ok: true };
   }
 
-  return (project) => {
-    const saved = queue.then(() => send(project));
-    // A failed save does not hold up the next: it starts afresh, whole.
-    queue = saved.catch(() => {
-      last = null;
-    });
-    return saved;
+  return {
+    save(project) {
+      const saved = queue.then(() => send(project));
+      // A failed save does not hold up the next: it starts afresh, whole.
+      queue = saved.catch(() => {
+        last = null;
+      });
+      return saved;
+    },
+    loaded(project) {
+      last = { version: LOADED_BASE, positions: positionsOf(project) };
+    },
   };
 }

@@ -40,7 +40,7 @@ describe('project saves that carry only what changed', () => {
     const second = saves.save({
       base: (first as { version: string }).version,
       playlists: project().playlists,
-      presentations: [{ same: 2 }, renamed, { same: 0 }],
+      presentations: [{ same: 2, id: 'c' }, renamed, { same: 0, id: 'a' }],
     });
     expect(second.ok).toBe(true);
     const expected = { ...project(), presentations: [deck('c', 'Ashura'), renamed, deck('a', 'Kumayl')] };
@@ -55,7 +55,8 @@ describe('project saves that carry only what changed', () => {
       meddle: (file: ReturnType<typeof projectFile>) => file.save(project()),
     },
     { name: 'the base names no save of this run', base: 'save-99' },
-    { name: 'a position lies outside the base', presentations: [{ same: 3 }] },
+    { name: 'a position lies outside the base', presentations: [{ same: 3, id: 'a' }] },
+    { name: 'the record at a position has another id', presentations: [{ same: 1, id: 'a' }] },
   ])('says the base is stale when $name, writing nothing', ({ meddle, base, presentations }) => {
     const { file, saves, text } = start();
     const first = saves.save({ base: null, ...project() }) as { version: string };
@@ -65,7 +66,7 @@ describe('project saves that carry only what changed', () => {
       saves.save({
         base: base ?? first.version,
         playlists: [],
-        presentations: presentations ?? [{ same: 0 }],
+        presentations: presentations ?? [{ same: 0, id: 'a' }],
       }),
     ).toMatchObject({ ok: false, stale: true });
     expect(text()).toBe(before);

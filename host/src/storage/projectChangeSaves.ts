@@ -9,6 +9,7 @@ import {
   type Project,
   type ProjectChanges,
   type ProjectChangesOutcome,
+  LOADED_BASE,
 } from '@orvessa/common';
 import type { DataFile } from './dataFiles.ts';
 
@@ -16,11 +17,13 @@ interface WrittenSave {
   version: string;
   value: Project;
   /** Each presentation's text in the file, encoded once: most of a file stays as it was between saves. */
-  texts: Buffer[];
+  texts: Buffer[] | null;
 }
 
 export interface ProjectChangeSaves {
   save(changes: ProjectChanges): ProjectChangesOutcome;
+  /** The project as the console loaded it: the first change save may build on it, as `LOADED_BASE`. */
+  loaded(value: Project | null): void;
 }
 
 const STALE = {
@@ -35,6 +38,9 @@ export function projectChangeSaves(
 ): ProjectChangeSaves {
   let last: WrittenSave | null = null;
   let count = 0;
+  // The texts of a loaded project are made when a save first builds on it, not at every load.
+  const textsOf = (base: WrittenSave) =>
+    (base.texts ??= base.value.presentations.map((p) => Buffer.from(jsonAtDepth(p, 2))));
 
   // The kept pieces stand for the file only while the file is still the one written from them: a whole
   // save, a web editor's save or a change on disk makes the file hold something else.
@@ -48,6 +54,9 @@ export function projectChangeSaves(
   };
 
   return {
+    loaded(value) {
+      if (value) last = { version: LOADED_BASE, value, texts: null };
+    },
     save(changes) {
       const base = changes.base === null ? null : currentBase(changes.base);
       if (changes.base !== null && !base) return STALE;
@@ -56,9 +65,9 @@ export function projectChangeSaves(
       for (const entry of changes.presentations) {
         if (isSamePresentation(entry)) {
           const kept = base?.value.presentations[entry.same];
-          if (!kept) return STALE;
+          if (!kept || kept.id !== entry.id) return STALE;
           presentations.push(kept);
-          texts.push(base.texts[entry.same]!);
+          texts.push(textsOf(base)[entry.same]!);
         } else {
           presentations.push(entry);
           texts.push(Buffer.from(jsonAtDepth(entry, 2)));

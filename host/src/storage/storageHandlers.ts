@@ -37,7 +37,11 @@ export function storageHandlers(
       await deps.applyOutputs(mergeStoredConfig(record));
       return true as const;
     },
-    'load-project': () => deps.project.load(),
+    'load-project': () => {
+      const loaded = deps.project.load();
+      changeSaves.loaded(loaded);
+      return loaded;
+    },
     'save-project': (project) => {
       const outcome = deps.project.save(project);
       if (outcome.ok) deps.onSaved({ project });
