@@ -184,3 +184,44 @@ describe('flag reporting with the real host', () => {
     });
   });
 });
+
+describe('an installation without a usable review endpoint', () => {
+  it.each([
+    [{}, { ok: false, error: 'Reporting endpoint is not configured in this build.' }],
+    [
+      { ORVESSA_FLAG_ENDPOINT: 'https://REPLACE-ME.example', ORVESSA_FLAG_SUBMIT_KEY: SUBMIT_KEY },
+      { ok: false, error: 'Reporting endpoint is not configured in this build.' },
+    ],
+    [
+      { ORVESSA_FLAG_ENDPOINT: 'centre review page', ORVESSA_FLAG_SUBMIT_KEY: SUBMIT_KEY },
+      { ok: false, error: 'Invalid reporting endpoint URL' },
+    ],
+  ])('with %j answers %j, and an empty report answers "No flags to send."', async (env, outcome) => {
+    const bare = await startHeadlessHost({ env });
+    try {
+      const page = await bare.consolePage();
+      await attachTestHostApi(page);
+      const answers = await page.evaluate(async () => {
+        const handle = (window as unknown as { __testHostHandle: HostHandle }).__testHostHandle;
+        const flag = {
+          arabic: 'ا',
+          english: 'a',
+          resource_path: null,
+          tag: null,
+          line: null,
+          note: null,
+          folder: 'F',
+          presentation: 'P',
+          slide_number: 1,
+        };
+        return [
+          await handle.invoke('submit-flags', { flags: [flag] }),
+          await handle.invoke('submit-flags', { flags: [] }),
+        ];
+      });
+      expect(answers).toEqual([outcome, { ok: false, error: 'No flags to send.' }]);
+    } finally {
+      await bare.dispose();
+    }
+  });
+});
