@@ -1,7 +1,7 @@
 // Entry point of the host process.
 import { execFileSync } from 'node:child_process';
 import { hasDisplay, parseCliOptions, USAGE } from './cliOptions.ts';
-import { findChromium } from './platform/findChromium.ts';
+import { findChromium } from '@orvessa/chromium';
 import { readInstallation } from './platform/installation.ts';
 import { nativeDialogs, scriptedDialogs, unavailableDialogs } from './platform/dialogs.ts';
 import { consoleBundleBuilt } from './locations.ts';

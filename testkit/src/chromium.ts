@@ -1,7 +1,6 @@
 // The system Chromium for tests and benchmarks, found and started as the program does, headless.
 import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '@orvessa/host/platform/findChromium';
-import { CHROMIUM_ARGS } from '@orvessa/host/platform/chromiumPlatform';
+import { CHROMIUM_ARGS, findChromium } from '@orvessa/chromium';
 
 export function chromiumPath(): string {
   const found = findChromium(process.env.ORVESSA_CHROMIUM);
@@ -13,5 +12,5 @@ export function chromiumPath(): string {
 }
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS] });
 }

@@ -7,6 +7,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { Display } from '@orvessa/common';
+import { CHROMIUM_ARGS } from '@orvessa/chromium';
 import type {
   DialogProvider,
   Folders,
@@ -35,23 +36,6 @@ export interface ChromiumPlatformOptions {
   pageOrigin: string;
   installation: Installation;
 }
-
-/** Flags every browser of the program starts with; tests start theirs the same way. */
-export const CHROMIUM_ARGS = [
-  // The console bundle is loaded from file:// and its module scripts, fonts and media are files too.
-  '--allow-file-access-from-files',
-  '--autoplay-policy=no-user-gesture-required',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--no-default-browser-check',
-  '--disable-features=Translate,MediaRouter',
-  // Output windows are often occluded or unfocused and must keep painting at full rate.
-  '--disable-renderer-backgrounding',
-  '--disable-background-timer-throttling',
-  '--disable-backgrounding-occluded-windows',
-];
 
 /**
  * Where Chromium cannot start its sandbox (as root, or in a container without user namespaces or the

@@ -1,0 +1,2 @@
+export * from './findChromium.ts';
+export * from './chromiumArgs.ts';
