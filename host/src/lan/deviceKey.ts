@@ -65,7 +65,12 @@ export class DeviceKey {
 
   private made(): string {
     const key = randomBytes(KEY_BYTES).toString('base64url');
-    writeJsonFileAtomic(this.file, { sealed: this.secrets.protect(SECRET_NAME, key) });
+    try {
+      writeJsonFileAtomic(this.file, { sealed: this.secrets.protect(SECRET_NAME, key) });
+    } catch (error) {
+      // The key still guards this run; devices pair again after the next start.
+      console.error('the LAN device key could not be kept:', (error as Error).message);
+    }
     return key;
   }
 }
