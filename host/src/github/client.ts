@@ -44,9 +44,43 @@ export function githubBases(config: {
   };
 }
 
+/** The configured repository, or the failure `missing` when its owner or name is not set. */
+export function configuredRepository(
+  config: { githubOwner?: string; githubRepo?: string },
+  missing = 'No repository configured.',
+): { owner: string; repo: string } {
+  const owner = config.githubOwner?.trim();
+  const repo = config.githubRepo?.trim();
+  if (!owner || !repo) throw new Error(missing);
+  return { owner, repo };
+}
+
+/** A folder of the repository as configured: no surrounding white space or slashes; '' is the root. */
+export function repositoryFolder(name: unknown): string {
+  return String(name ?? '')
+    .trim()
+    .replace(/^\/+|\/+$/g, '');
+}
+
+/** The REST API path of a repository. */
+export function repositoryApiPath(owner: string, repo: string): string {
+  return `/repos/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}`;
+}
+
 /** A repository path with each segment percent-encoded and the separating "/" kept. */
 export function encodePath(repositoryPath: string): string {
   return repositoryPath.split('/').map(encodeURIComponent).join('/');
+}
+
+/** Where the raw host serves a file of the repository at a branch. */
+export function rawFileUrl(
+  bases: GithubBases,
+  owner: string,
+  repo: string,
+  branch: string,
+  file: string,
+): string {
+  return `${bases.raw}/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}/${encodePath(branch)}/${encodePath(file)}`;
 }
 
 function collect(response: IncomingMessage): Promise<Buffer> {
@@ -179,11 +213,7 @@ export async function getDefaultBranch(
   repo: string,
   token: string,
 ): Promise<string> {
-  const answer = await githubRequest(
-    bases,
-    `/repos/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}`,
-    token,
-  );
+  const answer = await githubRequest(bases, repositoryApiPath(owner, repo), token);
   if (answer.status !== 200) throw new Error(`Repo not found: ${owner}/${repo} (${answer.status})`);
   const branch = (answer.body as { default_branch?: unknown }).default_branch;
   return typeof branch === 'string' && branch ? branch : 'main';
@@ -202,7 +232,7 @@ export async function getGithubTree(
   token: string,
   branch: string,
 ): Promise<TreeEntry[]> {
-  const repository = `/repos/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}`;
+  const repository = repositoryApiPath(owner, repo);
   const head = await githubRequest(bases, `${repository}/git/ref/heads/${encodePath(branch)}`, token);
   if (head.status !== 200) throw new Error(`Branch not found: ${branch}`);
   const sha = (head.body as { object?: { sha?: unknown } }).object?.sha;
@@ -233,7 +263,7 @@ export async function getFileSha(
 ): Promise<string | null> {
   const answer = await githubRequest(
     bases,
-    `/repos/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}/contents/${encodePath(repositoryPath)}`,
+    `${repositoryApiPath(owner, repo)}/contents/${encodePath(repositoryPath)}`,
     token,
   );
   const sha = (answer.body as { sha?: unknown } | null)?.sha;

@@ -17,7 +17,15 @@ import {
 import { createHash, type Hash } from 'node:crypto';
 import path from 'node:path';
 import type { Config } from '@orvessa/common';
-import { encodePath, getDefaultBranch, getGithubTree, githubBases, httpsGet } from './client.ts';
+import {
+  configuredRepository,
+  getDefaultBranch,
+  getGithubTree,
+  githubBases,
+  httpsGet,
+  rawFileUrl,
+  repositoryFolder,
+} from './client.ts';
 import { gitBlobHashOfFile } from './gitBlobHash.ts';
 import { isResourceFile, listResourceFiles, localPathOf } from './resourceFiles.ts';
 
@@ -113,10 +121,10 @@ export async function runGithubPull(
   progress: Progress,
   deps: PullDeps,
 ): Promise<{ updated: number; skipped: number }> {
-  const owner = config.githubOwner?.trim();
-  const repo = config.githubRepo?.trim();
-  if (!owner || !repo)
-    throw new Error('No repository configured. Set owner and repo name in Settings → Library.');
+  const { owner, repo } = configuredRepository(
+    config,
+    'No repository configured. Set owner and repo name in Settings → Library.',
+  );
   const bases = githubBases(config);
   const token = config.githubToken ?? '';
   const root = deps.resourcesPath;
@@ -125,7 +133,7 @@ export async function runGithubPull(
   progress(`Reading repository (${branch})...`);
   const tree = await getGithubTree(bases, owner, repo, token, branch);
 
-  const folderName = (config.resourcesFolder ?? '').trim().replace(/^\/+|\/+$/g, '');
+  const folderName = repositoryFolder(config.resourcesFolder);
   const prefix = folderName ? `${folderName}/` : '';
   const remoteFiles = tree.filter(
     (entry) =>
@@ -154,12 +162,7 @@ export async function runGithubPull(
       continue;
     }
     progress(`Downloading: ${relative}`);
-    await download(
-      `${bases.raw}/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}/${encodePath(branch)}/${encodePath(entry.path)}`,
-      local,
-      entry.sha,
-      relative,
-    );
+    await download(rawFileUrl(bases, owner, repo, branch, entry.path), local, entry.sha, relative);
     updated++;
   }
 

@@ -3,7 +3,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Config } from '@orvessa/common';
-import { encodePath, getDefaultBranch, getFileSha, githubBases, githubRequest } from './client.ts';
+import {
+  configuredRepository,
+  encodePath,
+  getDefaultBranch,
+  getFileSha,
+  githubBases,
+  githubRequest,
+  repositoryApiPath,
+  repositoryFolder,
+} from './client.ts';
 import { listResourceFiles } from './resourceFiles.ts';
 import type { Progress } from './resourcePull.ts';
 
@@ -14,15 +23,13 @@ export async function runGithubPush(
 ): Promise<{ pushed: number; failed: number }> {
   const token = config.githubToken ?? '';
   if (!token) throw new Error('A GitHub token is required to publish. Add it in Settings → Library.');
-  const owner = config.githubOwner?.trim();
-  const repo = config.githubRepo?.trim();
-  if (!owner || !repo) throw new Error('No repository configured.');
+  const { owner, repo } = configuredRepository(config);
   const bases = githubBases(config);
   progress('Connecting to GitHub...');
   const branch = await getDefaultBranch(bases, owner, repo, token);
   const files = listResourceFiles(resourcesPath, { skipHidden: true });
   progress(`Pushing ${files.length} files...`);
-  const folderName = (config.resourcesFolder ?? '').trim().replace(/^\/+|\/+$/g, '');
+  const folderName = repositoryFolder(config.resourcesFolder);
   let pushed = 0;
   let failed = 0;
   for (const relative of files) {
@@ -32,7 +39,7 @@ export async function runGithubPush(
     progress(`Pushing: ${relative}`);
     const answer = await githubRequest(
       bases,
-      `/repos/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}/contents/${encodePath(repositoryPath)}`,
+      `${repositoryApiPath(owner, repo)}/contents/${encodePath(repositoryPath)}`,
       token,
       'PUT',
       { message: `Update resource: ${relative}`, content, branch, ...(sha ? { sha } : {}) },

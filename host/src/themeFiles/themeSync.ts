@@ -8,6 +8,7 @@ import path from 'node:path';
 import { hostReadPath, type Config, type Theme } from '@orvessa/common';
 import { writeFileAtomic } from '../files/writeFileAtomic.ts';
 import {
+  configuredRepository,
   DownloadStatusError,
   encodePath,
   getDefaultBranch,
@@ -17,6 +18,9 @@ import {
   githubRequest,
   httpsGet,
   INACTIVITY_TIMEOUT_MS,
+  rawFileUrl,
+  repositoryApiPath,
+  repositoryFolder,
   USER_AGENT,
   type GithubBases,
   type GithubResponse,
@@ -33,15 +37,10 @@ const RELEASE_TAG = 'theme-media';
 const RELEASE_PREFIX = '__release__/';
 const MiB = 1024 * 1024;
 
-const repositoryPath = (owner: string, repo: string) =>
-  `/repos/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}`;
 const mib = (bytes: number) => (bytes / MiB).toFixed(1);
 
 function themesFolderOf(config: Config): string {
-  const folder = String(config.themesFolder ?? '')
-    .trim()
-    .replace(/^\/+|\/+$/g, '');
-  return folder || 'themes';
+  return repositoryFolder(config.themesFolder) || 'themes';
 }
 
 export interface ReleaseRecord {
@@ -49,14 +48,14 @@ export interface ReleaseRecord {
 }
 
 export async function getOrCreateRelease(bases: GithubBases, owner: string, repo: string, token: string) {
-  const listed = await githubRequest(bases, `${repositoryPath(owner, repo)}/releases`, token);
+  const listed = await githubRequest(bases, `${repositoryApiPath(owner, repo)}/releases`, token);
   if (listed.status === 200 && Array.isArray(listed.body)) {
     const found = (listed.body as { tag_name?: unknown; id?: unknown }[]).find(
       (r) => r.tag_name === RELEASE_TAG,
     );
     if (found && typeof found.id === 'number') return found as ReleaseRecord;
   }
-  const made = await githubRequest(bases, `${repositoryPath(owner, repo)}/releases`, token, 'POST', {
+  const made = await githubRequest(bases, `${repositoryApiPath(owner, repo)}/releases`, token, 'POST', {
     tag_name: RELEASE_TAG,
     name: 'Theme Media',
     body: 'Large media assets for .ovtheme files.',
@@ -78,14 +77,14 @@ export async function uploadReleaseAsset(
   bytes: Buffer,
   mediaType: string,
 ): Promise<GithubResponse> {
-  const release = `${repositoryPath(owner, repo)}/releases/${releaseId}`;
+  const release = `${repositoryApiPath(owner, repo)}/releases/${releaseId}`;
   const assets = await githubRequest(bases, `${release}/assets`, token);
   if (assets.status === 200 && Array.isArray(assets.body)) {
     const same = (assets.body as { name?: unknown; id?: unknown }[]).find((a) => a.name === assetName);
     if (same)
       await githubRequest(
         bases,
-        `${repositoryPath(owner, repo)}/releases/assets/${String(same.id)}`,
+        `${repositoryApiPath(owner, repo)}/releases/assets/${String(same.id)}`,
         token,
         'DELETE',
       );
@@ -176,9 +175,7 @@ export async function pushThemes(deps: ThemeSyncDeps, themes: readonly Theme[], 
   const config = deps.readConfig();
   const token = config.githubToken ?? '';
   if (!token) throw new Error('A GitHub token is required to publish themes.');
-  const owner = config.githubOwner?.trim();
-  const repo = config.githubRepo?.trim();
-  if (!owner || !repo) throw new Error('No repository configured.');
+  const { owner, repo } = configuredRepository(config);
   const bases = githubBases(config);
   progress('Connecting to GitHub...');
   const branch = await getDefaultBranch(bases, owner, repo, token);
@@ -238,7 +235,7 @@ export async function pushThemes(deps: ThemeSyncDeps, themes: readonly Theme[], 
     const sha = await getFileSha(bases, owner, repo, token, filePath);
     const answer = await githubRequest(
       bases,
-      `${repositoryPath(owner, repo)}/contents/${encodePath(filePath)}`,
+      `${repositoryApiPath(owner, repo)}/contents/${encodePath(filePath)}`,
       token,
       'PUT',
       {
@@ -282,9 +279,7 @@ function cachedAssetPath(cacheDir: string, address: string): { name: string; fil
 export async function pullThemes(deps: ThemeSyncDeps, progress: Progress): Promise<Theme[]> {
   const config = deps.readConfig();
   const token = config.githubToken ?? '';
-  const owner = config.githubOwner?.trim();
-  const repo = config.githubRepo?.trim();
-  if (!owner || !repo) throw new Error('No repository configured.');
+  const { owner, repo } = configuredRepository(config);
   const bases = githubBases(config);
   progress('Fetching themes from GitHub...');
   const branch = await getDefaultBranch(bases, owner, repo, token);
@@ -307,11 +302,7 @@ export async function pullThemes(deps: ThemeSyncDeps, progress: Progress): Promi
     progress(`Downloading: ${fileName}`);
     let text: string;
     try {
-      text = (
-        await httpsGet(
-          `${bases.raw}/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}/${encodePath(branch)}/${encodePath(entry.path)}`,
-        )
-      ).toString('utf8');
+      text = (await httpsGet(rawFileUrl(bases, owner, repo, branch, entry.path))).toString('utf8');
     } catch (error) {
       progress(`  ⚠ Download failed: ${(error as Error).message}`);
       if (error instanceof DownloadStatusError && error.body)
