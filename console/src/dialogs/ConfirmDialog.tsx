@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { actionButtonStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
-import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
+import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
 
 const DANGER = '#dc2626';
 

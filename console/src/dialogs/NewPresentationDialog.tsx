@@ -10,7 +10,7 @@ import { usePresentation } from '../store/PresentationContext.tsx';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { countLabel } from './countLabel.ts';
-import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
+import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
 import { FieldLabel } from './FieldLabel.tsx';
 
 const CURRENT_FOLDER = '';

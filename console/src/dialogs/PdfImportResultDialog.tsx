@@ -3,7 +3,7 @@ import type { PdfImportState } from '../store/pdfImport.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { countLabel } from './countLabel.ts';
-import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
+import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
 
 export interface PdfImportResultDialogProps {
   state: Extract<PdfImportState, { kind: 'failed' } | { kind: 'done' }>;

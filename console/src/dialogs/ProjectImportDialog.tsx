@@ -6,7 +6,7 @@ import { usePalette } from '../palette/PaletteContext.tsx';
 import { actionButtonStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { countLabel } from './countLabel.ts';
 import { FolderChecklist } from './FolderChecklist.tsx';
-import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
+import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
 
 export const INVALID_EXPORT_FILE = 'Invalid export file. Please select a valid .json export.';
 

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
-import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
+import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
 
 export interface RenameDialogProps {
   kind: 'folder' | 'presentation';

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { FlaggedSlideEntry, FlagSubmitOutcome } from '@orvessa/common/flaggedSlides';
 import { ConfirmDialog } from '../dialogs/ConfirmDialog.tsx';
-import { ModalFrame } from '../dialogs/ModalFrame.tsx';
+import { ModalFrame } from '../shell/ModalFrame.tsx';
 import { useHostApi } from '../host/HostContext.tsx';
 import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';

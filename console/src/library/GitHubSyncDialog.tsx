@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
+import { ModalFrame } from '../shell/ModalFrame.tsx';
 
 const AMBER = '#e5a04b';
 
@@ -18,88 +19,55 @@ export function GitHubSyncDialog({ lines, onClose }: { lines: string[]; onClose:
     log.current?.scrollTo({ top: log.current.scrollHeight, behavior: 'smooth' });
   }, [lines]);
   return (
-    <div
-      role="presentation"
-      onClick={onClose}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 50,
-        display: 'grid',
-        placeItems: 'center',
-        background: 'rgba(0,0,0,0.55)',
-      }}
-    >
-      <div
-        role="dialog"
-        aria-label="Syncing with GitHub"
-        onClick={(event) => event.stopPropagation()}
-        style={{
-          width: 520,
-          maxWidth: '90vw',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-          padding: 18,
-          borderRadius: 10,
-          background: theme.bgSecondary,
-          color: theme.text,
-          boxShadow: '0 18px 60px rgba(0,0,0,0.5)',
-        }}
-      >
-        <header style={{ display: 'flex', alignItems: 'center' }}>
-          <h2 style={{ flex: 1, margin: 0, fontSize: 15, fontWeight: 600 }}>🔄 Syncing with GitHub</h2>
-          <button
-            type="button"
-            title="Dismiss"
-            aria-label="Dismiss"
-            onClick={onClose}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: theme.textSecondary,
-              cursor: 'pointer',
-            }}
-          >
-            ✕
-          </button>
-        </header>
-        <div
-          ref={log}
-          data-testid="sync-log"
+    <ModalFrame label="Syncing with GitHub" width={520} onClose={onClose} style={{ gap: 12 }}>
+      <header style={{ display: 'flex', alignItems: 'center' }}>
+        <h2 style={{ flex: 1, margin: 0, fontSize: 15, fontWeight: 600 }}>🔄 Syncing with GitHub</h2>
+        <button
+          type="button"
+          title="Dismiss"
+          aria-label="Dismiss"
+          onClick={onClose}
           style={{
-            height: 260,
-            overflowY: 'auto',
-            padding: 10,
-            borderRadius: 6,
-            background: theme.bg,
-            fontFamily: 'ui-monospace, monospace',
-            fontSize: 12,
-            lineHeight: 1.55,
-            whiteSpace: 'pre-wrap',
+            border: 'none',
+            background: 'transparent',
+            color: theme.textSecondary,
+            cursor: 'pointer',
           }}
         >
-          {lines.map((line, i) => (
-            <div
-              key={i}
-              style={{
-                color: line.startsWith('✓')
-                  ? theme.accent
-                  : line.startsWith('⚠')
-                    ? AMBER
-                    : theme.textSecondary,
-              }}
-            >
-              {line}
-            </div>
-          ))}
-        </div>
-        <footer style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button type="button" onClick={onClose} style={primaryButtonStyle(theme)}>
-            {syncFinished(lines) ? 'Done' : 'Skip'}
-          </button>
-        </footer>
+          ✕
+        </button>
+      </header>
+      <div
+        ref={log}
+        data-testid="sync-log"
+        style={{
+          height: 260,
+          overflowY: 'auto',
+          padding: 10,
+          borderRadius: 6,
+          background: theme.bg,
+          fontFamily: 'ui-monospace, monospace',
+          fontSize: 12,
+          lineHeight: 1.55,
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {lines.map((line, i) => (
+          <div
+            key={i}
+            style={{
+              color: line.startsWith('✓') ? theme.accent : line.startsWith('⚠') ? AMBER : theme.textSecondary,
+            }}
+          >
+            {line}
+          </div>
+        ))}
       </div>
-    </div>
+      <footer style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <button type="button" onClick={onClose} style={primaryButtonStyle(theme)}>
+          {syncFinished(lines) ? 'Done' : 'Skip'}
+        </button>
+      </footer>
+    </ModalFrame>
   );
 }

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
+import { ModalFrame } from './ModalFrame.tsx';
 
 export interface PromptDialogProps {
   question: string;
@@ -31,35 +32,11 @@ export function PromptDialog({
   useEffect(() => field.current?.focus(), []);
 
   return (
-    <div
-      onMouseDown={(event) => {
-        if (event.target === event.currentTarget) onCancel();
-      }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 200,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0,0,0,0.55)',
-      }}
-    >
+    <ModalFrame label={question} width={380} onClose={onCancel}>
       <form
-        role="dialog"
-        aria-modal="true"
-        aria-label={question}
         onSubmit={(event) => {
           event.preventDefault();
           onAnswer(text);
-        }}
-        style={{
-          width: 380,
-          padding: '20px 22px 18px',
-          borderRadius: 12,
-          color: theme.text,
-          background: theme.bgSecondary,
-          boxShadow: `0 20px 56px rgba(0,0,0,0.5), 0 0 0 1px ${theme.divider}`,
         }}
       >
         <label style={{ display: 'flex', flexDirection: 'column', gap: 10, fontSize: 14, fontWeight: 500 }}>
@@ -70,9 +47,6 @@ export function PromptDialog({
             value={text}
             placeholder={placeholder}
             onChange={(event) => setText(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Escape') onCancel();
-            }}
             style={fieldStyle(theme)}
           />
         </label>
@@ -89,6 +63,6 @@ export function PromptDialog({
           </button>
         </div>
       </form>
-    </div>
+    </ModalFrame>
   );
 }
