@@ -1,7 +1,16 @@
 // Starts the real host, headless, in a child process with its own data folder, and attaches to its
 // Chromium over DevTools so that tests drive its pages as the operator would.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chownSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  chownSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -80,6 +89,7 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
   const downloadsDir = path.join(scratch.dir, 'downloads');
   writeFileSync(dialogFile, JSON.stringify(options.dialogAnswers ?? []));
   if (options.user) for (const dir of [dataDir, scratch.dir]) chownTree(dir, options.user);
+  const closePaths = options.user ? openPathsTo([REPOSITORY_ROOT, dataDir, scratch.dir]) : () => undefined;
 
   const devtoolsPort = await freePort();
   let output = '';
@@ -110,6 +120,7 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
     },
   );
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  void exited.then(closePaths);
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new Error(`the host did not start in time:\n${output}`)),
@@ -184,6 +195,27 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
       temp?.remove();
       scratch.remove();
     },
+  };
+}
+
+/**
+ * Lets every user pass through these folders and those above them where they keep others out (a checkout under a
+ * private folder, as on CI), so that a host run as another user reaches its sources; the function it
+ * gives puts the folders' modes back.
+ */
+function openPathsTo(folders: string[]): () => void {
+  const changed = new Map<string, number>();
+  for (const folder of folders)
+    for (let dir = folder; !changed.has(dir); dir = path.dirname(dir)) {
+      const mode = statSync(dir).mode & 0o7777;
+      if ((mode & 0o001) === 0) {
+        chmodSync(dir, mode | 0o001);
+        changed.set(dir, mode);
+      }
+      if (dir === path.dirname(dir)) break;
+    }
+  return () => {
+    for (const [dir, mode] of changed) chmodSync(dir, mode);
   };
 }
 
