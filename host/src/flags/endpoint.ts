@@ -49,8 +49,16 @@ function parsed(text: string): unknown {
   }
 }
 
-/** POSTs the record as JSON to the endpoint's base plus the path, always over HTTPS with checked certificates. */
-export function flagPost(endpoint: FlagEndpoint, apiPath: string, record: unknown): Promise<FlagAnswer> {
+/**
+ * POSTs the record as JSON to the endpoint's base plus the path, always over HTTPS with checked certificates.
+ * A connection silent for `timeoutMs` is closed and the post fails.
+ */
+export function flagPost(
+  endpoint: FlagEndpoint,
+  apiPath: string,
+  record: unknown,
+  timeoutMs = FLAG_TIMEOUT_MS,
+): Promise<FlagAnswer> {
   let url: URL;
   try {
     url = new URL(endpoint.base.replace(/\/+$/, '') + apiPath);
@@ -89,7 +97,7 @@ export function flagPost(endpoint: FlagEndpoint, apiPath: string, record: unknow
         response.on('error', reject);
       },
     );
-    sent.setTimeout(FLAG_TIMEOUT_MS, () =>
+    sent.setTimeout(timeoutMs, () =>
       sent.destroy(new Error('Report request timed out — check your network connection')),
     );
     sent.on('error', reject);

@@ -11,6 +11,8 @@ export interface FlagDeps {
   endpoint(): FlagEndpoint;
   readConfig(): Config;
   appVersion: string;
+  /** How long a silent endpoint is waited for; FLAG_TIMEOUT_MS when not given. */
+  timeoutMs?: number;
 }
 
 const field = (body: unknown, key: string): unknown =>
@@ -30,7 +32,7 @@ export async function submitFlags(deps: FlagDeps, flags: unknown): Promise<FlagS
     flags: list,
   };
   try {
-    const answer = await flagPost(endpoint, FLAG_REPORT_PATH, report);
+    const answer = await flagPost(endpoint, FLAG_REPORT_PATH, report, deps.timeoutMs);
     if (answer.status >= 200 && answer.status <= 299) {
       const received = field(answer.body, 'received');
       return { ok: true, received: typeof received === 'number' ? received : list.length };

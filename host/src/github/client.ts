@@ -100,13 +100,17 @@ function parsed(text: string): unknown {
   }
 }
 
-/** A request to the REST API; any status is answered, the caller judges it. */
+/**
+ * A request to the REST API; any status is answered, the caller judges it. A connection silent for
+ * `timeoutMs` is closed and the request fails.
+ */
 export function githubRequest(
   bases: GithubBases,
   apiPath: string,
   token: string,
   method = 'GET',
   body?: unknown,
+  timeoutMs = INACTIVITY_TIMEOUT_MS,
 ): Promise<GithubResponse> {
   const payload = body === undefined ? null : Buffer.from(JSON.stringify(body));
   const headers: Record<string, string | number> = {
@@ -125,7 +129,7 @@ export function githubRequest(
         reject,
       );
     });
-    sent.setTimeout(INACTIVITY_TIMEOUT_MS, () =>
+    sent.setTimeout(timeoutMs, () =>
       sent.destroy(new Error('GitHub API request timed out — check your network connection')),
     );
     sent.on('error', reject);
@@ -151,6 +155,8 @@ export interface DownloadOptions {
   onChunk?: (chunk: Buffer) => void;
   /** The failure message for a status other than 200. */
   statusMessage?: (status: number, address: string) => string;
+  /** How long a silent connection is waited for; INACTIVITY_TIMEOUT_MS when not given. */
+  timeoutMs?: number;
 }
 
 /**
@@ -200,7 +206,9 @@ export function httpsGet(address: string, options: DownloadOptions = {}): Promis
           collect(response).then(resolve, reject);
         }
       });
-      sent.setTimeout(INACTIVITY_TIMEOUT_MS, () => sent.destroy(new Error('Request timed out')));
+      sent.setTimeout(options.timeoutMs ?? INACTIVITY_TIMEOUT_MS, () =>
+        sent.destroy(new Error('Request timed out')),
+      );
       sent.on('error', reject);
       sent.end();
     });

@@ -1,0 +1,90 @@
+// A server that takes the host's request and then goes silent, before its answer or in the middle of it:
+// the report and the GitHub requests give up after their inactivity time-out with a message the operator
+// can act on, and hang up, so no connection is left open. The time-out is shortened here; the program
+// always waits the full 15 seconds.
+import { readFileSync } from 'node:fs';
+import { globalAgent } from 'node:https';
+import { rootCertificates } from 'node:tls';
+import { afterEach, describe, expect, it } from 'vitest';
+import { defaultConfig } from '@orvessa/common';
+import { startFakeHttps, TEST_CA_FILE, type FakeHttps, type FakeHttpsAnswer } from '@orvessa/testkit';
+import { submitFlags } from '../src/flags/flagHandlers.ts';
+import { githubBases, githubRequest, httpsGet } from '../src/github/client.ts';
+
+// The fake's certificate is trusted as the host trusts it through NODE_EXTRA_CA_CERTS.
+globalAgent.options.ca = [...rootCertificates, readFileSync(TEST_CA_FILE, 'utf8')];
+
+const SILENCE_MS = 150;
+const SUBMIT_KEY = '0123456789abcdef0123456789abcdef0123456789abcdef';
+const FLAG = {
+  resource_path: 'أدعية/دعاء كميل.csv',
+  tag: null,
+  line: 7,
+  arabic: 'اللّهُمَّ',
+  english: 'O Allah',
+  note: null,
+  folder: 'Thursday Night',
+  presentation: "Du'a Kumayl",
+  slide_number: 2,
+};
+
+/** Each request as the host makes it, answering the failure's message, or what came back. */
+const requests: Record<string, (origin: string) => Promise<unknown>> = {
+  'the flag report': async (origin) => {
+    const endpoint = { base: origin, submitKey: SUBMIT_KEY };
+    const deps = { endpoint: () => endpoint, readConfig: defaultConfig, appVersion: '1.0.0' };
+    const outcome = await submitFlags({ ...deps, timeoutMs: SILENCE_MS }, [FLAG]);
+    return outcome.ok ? outcome : outcome.error;
+  },
+  'a GitHub API request': (origin) =>
+    githubRequest(
+      githubBases({ githubApiBase: origin }),
+      '/repos/o/r',
+      'token',
+      'GET',
+      undefined,
+      SILENCE_MS,
+    ).then(
+      (answer) => answer,
+      (error: Error) => error.message,
+    ),
+  'a download from the raw host': (origin) =>
+    httpsGet(`${origin}/o/r/main/themes/a.ovtheme`, { timeoutMs: SILENCE_MS }).then(
+      (bytes) => bytes,
+      (error: Error) => error.message,
+    ),
+};
+
+const silences: Record<string, () => FakeHttpsAnswer | Promise<FakeHttpsAnswer>> = {
+  'never answers': () => new Promise<FakeHttpsAnswer>(() => {}),
+  'falls silent after the headers': () => ({ status: 200, silentAfterHeaders: true }),
+};
+
+const expected: Record<string, string> = {
+  'the flag report': 'Report request timed out — check your network connection',
+  'a GitHub API request': 'GitHub API request timed out — check your network connection',
+  'a download from the raw host': 'Request timed out',
+};
+
+let fake: FakeHttps | null = null;
+afterEach(async () => {
+  await fake?.close();
+  fake = null;
+});
+
+describe('a server that goes silent', () => {
+  const cases = Object.keys(requests).flatMap((request) =>
+    Object.keys(silences).map((silence) => [request, silence] as const),
+  );
+  it.each(cases)(
+    '%s to a server that %s fails with its message and hangs up',
+    async (request, silence) => {
+      fake = await startFakeHttps(silences[silence]!);
+      expect(await requests[request]!(fake.origin)).toBe(expected[request]);
+      expect(fake.requests).toHaveLength(1);
+      await fake.allConnectionsClosed();
+      // A connection left open fails here soon rather than at the suite's long limit.
+    },
+    10_000,
+  );
+});
