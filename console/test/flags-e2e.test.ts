@@ -1,6 +1,7 @@
 // Flag reporting against the real host: the review dialog lists the flagged lines with where they came
-// from, a refused report keeps the flags and the notes, an accepted one clears them; the host posts the
-// report to the review endpoint over HTTPS with the submit key.
+// from (Arabic resource paths laid out in their own direction), a refused report keeps the flags and the
+// notes, an accepted one clears them; the host posts the report to the review endpoint over HTTPS with the
+// submit key.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -18,15 +19,31 @@ import {
 import { makeSampleProject, type HostHandle, type Project } from '@orvessa/common';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 
-const SHOTS = '/tmp/shots/exchange';
+const SHOTS = '/tmp/shots/flagtail';
 const SUBMIT_KEY = '0123456789abcdef0123456789abcdef0123456789abcdef';
 const CSV_PATH = 'أدعية/دعاء كميل.csv';
 
-/** The sample presentation, its second slide taken from line 7 of a resource file. */
-function projectWithResourceSlide(): Project {
+/**
+ * Resource slides of the sample presentation, by position, with the pieces of their path in the order a
+ * reader meets them: a path that begins in Arabic reads right to left, one that begins in Latin left to right.
+ */
+const RESOURCE_SLIDES = [
+  { index: 1, path: CSV_PATH, line: 7, tag: '2', pieces: ['أدعية', 'دعاء كميل', '.csv'], reads: 'rtl' },
+  {
+    index: 2,
+    path: 'Duas/دعاء كميل.csv',
+    line: 12,
+    tag: '',
+    pieces: ['Duas/', 'دعاء كميل', '.csv'],
+    reads: 'ltr',
+  },
+] as const;
+
+function projectWithResourceSlides(): Project {
   const project = makeSampleProject();
   const slides = project.presentations[0]!.slides;
-  slides[1] = { ...slides[1]!, sourcePath: CSV_PATH, sourceLine: 7, tag: '2' };
+  for (const { index, path, line, tag } of RESOURCE_SLIDES)
+    slides[index] = { ...slides[index]!, sourcePath: path, sourceLine: line, tag };
   return project;
 }
 
@@ -44,7 +61,7 @@ describe('flag reporting with the real host', () => {
     host = await startHeadlessHost({
       dataDir: data.dir,
       config: { reporterName: 'Al-Varesh Centre', installId: 'install-7' },
-      files: { 'orvessa-project.json': JSON.stringify(projectWithResourceSlide()) },
+      files: { 'orvessa-project.json': JSON.stringify(projectWithResourceSlides()) },
       env: {
         NODE_EXTRA_CA_CERTS: TEST_CA_FILE,
         // The trailing slashes are the installer's; the report goes to the same address without them.
@@ -141,6 +158,51 @@ describe('flag reporting with the real host', () => {
         slide_number: 2,
       },
     ]);
+  });
+
+  it('lays out a resource path in its own direction, ahead of its line and tag', async () => {
+    for (const { index } of RESOURCE_SLIDES) await flag(index);
+    await page.getByRole('button', { name: `🚩 ${RESOURCE_SLIDES.length} — Review` }).click();
+    const references = dialog().getByTestId('flag-reference');
+    await references.nth(RESOURCE_SLIDES.length - 1).waitFor();
+    await dialog().screenshot({ path: path.join(SHOTS, 'flag-review-reference-lines.png') });
+
+    for (const [card, { pieces, reads, tag }] of RESOURCE_SLIDES.entries()) {
+      // Boxes of the path's pieces (by text range) and of what follows the path, in page pixels.
+      const boxes = await references.nth(card).evaluate(
+        (line, pieces) => {
+          const box = (rect: DOMRect) => ({ left: rect.left, right: rect.right, top: rect.top });
+          const pathElement = line.querySelector('bdi')!;
+          const text = pathElement.firstChild!;
+          const pieceBoxes = pieces.map((piece) => {
+            const range = document.createRange();
+            const start = text.textContent!.indexOf(piece);
+            range.setStart(text, start);
+            range.setEnd(text, start + piece.length);
+            return box(range.getBoundingClientRect());
+          });
+          const after = Array.from(line.querySelectorAll(':scope > span'), (span) =>
+            box(span.getBoundingClientRect()),
+          );
+          return { path: box(pathElement.getBoundingClientRect()), pieces: pieceBoxes, after };
+        },
+        [...pieces],
+      );
+
+      const centres = boxes.pieces.map((piece) => (piece.left + piece.right) / 2);
+      const inReadingOrder =
+        reads === 'rtl' ? [...centres].sort((a, b) => b - a) : [...centres].sort((a, b) => a - b);
+      expect(centres, `pieces of ${pieces.join('')} in reading order`).toEqual(inReadingOrder);
+      // " : line n", then the tag when there is one, each to the right of what comes before, on one line.
+      expect(boxes.after).toHaveLength(tag ? 2 : 1);
+      let previous = boxes.path;
+      for (const next of boxes.after) {
+        expect(next.left).toBeGreaterThanOrEqual(previous.right - 0.5);
+        expect(next.top).toBeCloseTo(boxes.path.top, 0);
+        previous = next;
+      }
+    }
+    await dialog().getByRole('button', { name: 'Close' }).click();
   });
 
   describe("the host answers the endpoint's reply", () => {

@@ -20,12 +20,20 @@ export interface FlagReviewDialogProps {
   onClose: () => void;
 }
 
-/** Where a flagged line came from: its resource file and line, or that it was typed by hand. */
-export function referenceLine(entry: FlaggedSlideEntry): string {
-  if (!entry.sourcePath) return '(manual slide — no source reference)';
-  const line = entry.sourceLine !== null ? ` : line ${entry.sourceLine}` : '';
-  const tag = entry.tag ? `  [${entry.tag}]` : '';
-  return `${entry.sourcePath}${line}${tag}`;
+/**
+ * Where a flagged line came from: its resource file and line, or that it was typed by hand. The path is
+ * isolated in its own direction, so Arabic folder and file names read right to left within it and never
+ * trade places with " : line" and the tag around them.
+ */
+function ReferenceLine({ entry }: { entry: FlaggedSlideEntry }) {
+  if (!entry.sourcePath) return <>(manual slide — no source reference)</>;
+  return (
+    <>
+      <bdi>{entry.sourcePath}</bdi>
+      {entry.sourceLine !== null && <span>{` : line ${entry.sourceLine}`}</span>}
+      {entry.tag && <span>{`  [${entry.tag}]`}</span>}
+    </>
+  );
 }
 
 export function FlagReviewDialog({ open, onClose }: FlagReviewDialogProps) {
@@ -127,8 +135,11 @@ export function FlagReviewDialog({ open, onClose }: FlagReviewDialogProps) {
               border: `1px solid ${theme.divider}`,
             }}
           >
-            <div data-testid="flag-reference" style={{ fontFamily: 'ui-monospace, monospace', fontSize: 12 }}>
-              {referenceLine(entry)}
+            <div
+              data-testid="flag-reference"
+              style={{ fontFamily: 'ui-monospace, monospace', fontSize: 12, whiteSpace: 'pre-wrap' }}
+            >
+              <ReferenceLine entry={entry} />
             </div>
             <div style={{ marginTop: 2, fontSize: 11.5, color: theme.textSecondary }}>
               {entry.folder} · {entry.presentation} · slide {entry.slideNumber}
