@@ -1,11 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import {
-  FrameDecoder,
-  FrameEncoder,
+  ChannelCodec,
   MAX_FRAME_DEPTH,
   SHARED_TEXT_MIN_CHARS,
+  type RefusedFrame,
+  type WireData,
   type WireFrame,
 } from './wire.ts';
+
+// The codec runs in Node and in pages; both have these, but this package's types name neither.
+const { TextEncoder, TextDecoder } = globalThis as unknown as {
+  TextEncoder: new () => { encode(text: string): Uint8Array };
+  TextDecoder: new () => { decode(bytes?: Uint8Array, options?: { stream: boolean }): string };
+};
+const utf8 = {
+  textBytes: (text: string) => new TextEncoder().encode(text),
+  textReader: () => {
+    const decoder = new TextDecoder();
+    let text = '';
+    return {
+      push: (bytes: Uint8Array) => void (text += decoder.decode(bytes, { stream: true })),
+      text: () => text + decoder.decode(),
+    };
+  },
+};
 
 const media = (fill: string) => `data:image/png;base64,${fill.repeat(SHARED_TEXT_MIN_CHARS)}`;
 const state = (liveIndex: number, src: string): WireFrame => ({
@@ -14,58 +32,152 @@ const state = (liveIndex: number, src: string): WireFrame => ({
   p: { liveIndex, themes: [{ id: 't', slideDesigns: { title: { layers: [{ id: 'l1', src }] } } }] },
 });
 
-function deliver(encoder: FrameEncoder, decoder: FrameDecoder, frame: WireFrame) {
-  const texts = encoder.encode(frame);
-  const frames = texts.map((text) => decoder.decode(text)).filter((f) => f !== null);
-  return { texts, frames };
+type Received = WireFrame | RefusedFrame;
+
+/** One side of a connection: what it sent, and the frames it received. */
+interface Side {
+  codec: ChannelCodec;
+  sent: WireData[];
+  received: Received[];
+  /** Data sent to this side, not yet received. */
+  inbox: WireData[];
 }
 
+/** Two codecs joined as the host and a page are; `pump` delivers until both sides are quiet. */
+function connection(limitChars?: number) {
+  const side = (): Side => {
+    const self: Side = { codec: null!, sent: [], received: [], inbox: [] };
+    return self;
+  };
+  const host = side();
+  const page = side();
+  for (const [self, other] of [
+    [host, page],
+    [page, host],
+  ] as const)
+    self.codec = new ChannelCodec({
+      ...utf8,
+      limitChars,
+      send: (data) => {
+        self.sent.push(data);
+        other.inbox.push(data);
+      },
+    });
+  const pump = () => {
+    while (host.inbox.length + page.inbox.length > 0)
+      for (const self of [host, page])
+        for (let data = self.inbox.shift(); data !== undefined; data = self.inbox.shift()) {
+          const frame = self.codec.receive(data);
+          if (frame) self.received.push(frame);
+        }
+  };
+  /** Sends a frame from one side and answers what crossed and what arrived. */
+  const deliver = (from: Side, frame: WireFrame) => {
+    const to = from === host ? page : host;
+    const [sentBefore, receivedBefore] = [from.sent.length, to.received.length];
+    from.codec.sendFrame(frame);
+    const sent = from.sent.slice(sentBefore);
+    pump();
+    return { sent, frames: to.received.slice(receivedBefore) };
+  };
+  return { host, page, deliver, pump };
+}
+
+/** The shared texts that crossed, by their announcements. */
+const sharedTexts = (sent: WireData[]) =>
+  sent.filter((data) => typeof data === 'string' && JSON.parse(data).t === 'text');
+
 describe('frames over one connection', () => {
-  it('send a large text once and refer to it in later frames', () => {
-    const encoder = new FrameEncoder();
-    const decoder = new FrameDecoder();
+  it('send a large text once, as bytes, and refer to it in later frames', () => {
+    const { host, deliver } = connection();
     const picture = media('A');
-    const first = deliver(encoder, decoder, state(0, picture));
-    expect(first.texts).toHaveLength(2);
+    const first = deliver(host, state(0, picture));
+    expect(first.sent).toHaveLength(3);
+    expect(sharedTexts(first.sent)).toHaveLength(1);
+    expect(typeof first.sent[1]).not.toBe('string');
     expect(first.frames).toEqual([state(0, picture)]);
-    const second = deliver(encoder, decoder, state(1, picture));
-    expect(second.texts).toHaveLength(1);
-    expect(second.texts[0]!.length).toBeLessThan(200);
+    const second = deliver(host, state(1, picture));
+    expect(second.sent).toHaveLength(1);
+    expect((second.sent[0] as string).length).toBeLessThan(200);
     expect(second.frames).toEqual([state(1, picture)]);
   });
 
+  it('hand a text the peer shared back as a reference, in either direction', () => {
+    const { host, page, deliver } = connection();
+    const picture = media('B');
+    // Long enough to cross in two pieces, split inside a letter.
+    const verse = '#' + 'بسم الله الرحمن الرحيم '.repeat(SHARED_TEXT_MIN_CHARS / 8);
+    deliver(host, state(0, picture));
+    const save: WireFrame = { t: 'req', id: 1, ch: 'save-themes', p: [{ src: picture }, { src: verse }] };
+    const saved = deliver(page, save);
+    expect(sharedTexts(saved.sent)).toHaveLength(1);
+    expect(saved.frames).toEqual([save]);
+    const back = deliver(host, { t: 'res', id: 1, ok: true, r: [verse, picture] });
+    expect(back.sent).toHaveLength(1);
+    expect(back.frames).toEqual([{ t: 'res', id: 1, ok: true, r: [verse, picture] }]);
+  });
+
   it('leave small texts, and texts that merely look like references, as they are', () => {
-    const encoder = new FrameEncoder();
-    const decoder = new FrameDecoder();
+    const { host, deliver } = connection();
     const frame: WireFrame = {
       t: 'req',
       id: 4,
       ch: 'save-project',
-      p: { note: '\u0000shared', nested: { '\u0000sharedx': 1 } },
+      p: { note: '\u0000shared', echo: '\u0000echo', nested: { '\u0000sharedx': 1 } },
     };
-    expect(deliver(encoder, decoder, frame).frames).toEqual([frame]);
+    expect(deliver(host, frame).frames).toEqual([frame]);
   });
 
   it('let the least recently used texts go past the limit, and tell the peer', () => {
-    const limit = SHARED_TEXT_MIN_CHARS * 2.5;
-    const encoder = new FrameEncoder(limit);
-    const decoder = new FrameDecoder();
+    const { host, page, deliver } = connection(SHARED_TEXT_MIN_CHARS * 2.5);
     const [a, b, c] = [media('A'), media('B'), media('C')];
-    deliver(encoder, decoder, state(0, a));
-    deliver(encoder, decoder, state(1, b));
-    const third = deliver(encoder, decoder, state(2, c));
-    expect(JSON.parse(third.texts.at(-1)!)).toEqual({ t: 'forget', ids: [1] });
+    deliver(host, state(0, a));
+    deliver(host, state(1, b));
+    const third = deliver(host, state(2, c));
+    expect(JSON.parse(third.sent.at(-1) as string)).toEqual({ t: 'forget', ids: [1] });
     expect(third.frames).toEqual([state(2, c)]);
+    expect(JSON.parse(page.sent.at(-1) as string)).toEqual({ t: 'forgot', ids: [1] });
     // The forgotten text is sent again when it is next used, and still arrives whole.
-    const again = deliver(encoder, decoder, state(3, a));
-    expect(again.texts.length).toBeGreaterThan(1);
+    const again = deliver(host, state(3, a));
+    expect(sharedTexts(again.sent)).toHaveLength(1);
     expect(again.frames).toEqual([state(3, a)]);
   });
 
+  it('resolve a text handed back before the peer heard that it was let go, and not after it said so', () => {
+    const { host, page, pump } = connection(SHARED_TEXT_MIN_CHARS * 1.5);
+    const [a, b] = [media('A'), media('B')];
+    host.codec.sendFrame(state(0, a));
+    pump();
+    // The page hands `a` back while the host's `forget` of it is still on its way.
+    host.codec.sendFrame(state(1, b));
+    const save: WireFrame = { t: 'req', id: 2, ch: 'save-themes', p: [a] };
+    page.codec.sendFrame(save);
+    pump();
+    expect(host.received).toEqual([save]);
+    expect(page.received.at(-1)).toEqual(state(1, b));
+    const late = host.codec.receive('{"t":"req","id":3,"ch":"x","p":{"\\u0000echo":1}}');
+    expect(late).toMatchObject({
+      t: 'refused',
+      id: 3,
+      fatal: false,
+      reason: expect.stringMatching(/never sent/),
+    });
+  });
+
+  it('register nothing for a frame that fails to encode', () => {
+    const { host, deliver } = connection();
+    const picture = media('D');
+    expect(() => host.codec.sendFrame({ t: 'msg', ch: 'x', p: [picture, 1n] })).toThrow();
+    expect(host.sent).toEqual([]);
+    const next = deliver(host, state(0, picture));
+    expect(sharedTexts(next.sent)).toHaveLength(1);
+    expect(next.frames).toEqual([state(0, picture)]);
+  });
+
   it('answer null for malformed frames', () => {
-    const decoder = new FrameDecoder();
+    const { host } = connection();
     for (const text of ['not json', '5', '{"t":"res","id":"x","ok":true}']) {
-      expect(decoder.decode(text)).toBeNull();
+      expect(host.codec.receive(text)).toBeNull();
     }
   });
 });
@@ -100,7 +212,7 @@ describe('frames a peer should not send', () => {
     ['a payload deeper than the bound', request(nestedText(MAX_FRAME_DEPTH)), DEEPER],
     ['a payload thousands of levels deep', request(nestedText(100_000)), DEEPER],
   ])('refuse %s, naming the request so that it can be answered', (_name, text, reason) => {
-    const refused = new FrameDecoder().decode(text);
+    const refused = connection().host.codec.receive(text);
     expect(refused).toMatchObject({
       t: 'refused',
       id: 7,
@@ -111,7 +223,7 @@ describe('frames a peer should not send', () => {
 
   it('take a payload just within the bound', () => {
     const p = nested(MAX_FRAME_DEPTH - 1);
-    expect(new FrameDecoder().decode(request(JSON.stringify(p)))).toEqual({
+    expect(connection().host.codec.receive(request(JSON.stringify(p)))).toEqual({
       t: 'req',
       id: 7,
       ch: 'save-project',
@@ -120,19 +232,24 @@ describe('frames a peer should not send', () => {
   });
 
   it('are never encoded: too deep a frame throws before anything is sent', () => {
-    const encoder = new FrameEncoder();
-    expect(() => encoder.encode({ t: 'msg', ch: 'x', p: nested(100_000) })).toThrow(DEEPER);
-    expect(encoder.encode({ t: 'msg', ch: 'x', p: nested(MAX_FRAME_DEPTH - 1) })).toHaveLength(1);
+    const { host } = connection();
+    expect(() => host.codec.sendFrame({ t: 'msg', ch: 'x', p: nested(100_000) })).toThrow(DEEPER);
+    expect(host.sent).toEqual([]);
+    host.codec.sendFrame({ t: 'msg', ch: 'x', p: nested(MAX_FRAME_DEPTH - 1) });
+    expect(host.sent).toHaveLength(1);
   });
 });
 
 describe('the shared texts a peer leaves', () => {
   const limit = SHARED_TEXT_MIN_CHARS * 2.5;
-  const text = (id: number) => JSON.stringify({ t: 'text', id, v: media(String(id)) });
+  const share = (id: number, text = media(String(id)), extra = 0): WireData[] => {
+    const bytes = utf8.textBytes(text);
+    return [JSON.stringify({ t: 'text', id, bytes: bytes.length - extra }), bytes];
+  };
+  const message = JSON.stringify({ t: 'msg', ch: 'x' });
 
   it('may pass the limit by the texts of the frame sent last, as an honest encoder does', () => {
-    const encoder = new FrameEncoder(limit);
-    const decoder = new FrameDecoder(limit);
+    const { page, host, deliver } = connection(limit);
     const part = (fill: string) => 'data:' + fill.repeat(limit * 0.6);
     const [x, y, z] = [part('X'), part('Y'), part('Z')];
     const both = (liveIndex: number, a: string, b: string): WireFrame => ({
@@ -141,25 +258,28 @@ describe('the shared texts a peer leaves', () => {
       p: { liveIndex, layers: [a, b] },
     });
     const rounds = [both(0, x, x), both(1, x, y), both(2, z, z), both(3, media('A'), z)];
-    for (const frame of rounds) expect(deliver(encoder, decoder, frame).frames).toEqual([frame]);
-    expect(decoder.sharedChars).toBeLessThanOrEqual(limit * 2);
+    for (const frame of rounds) expect(deliver(page, frame).frames).toEqual([frame]);
+    expect(host.codec.sharedChars).toBeLessThanOrEqual(limit * 2);
   });
 
   it.each([
-    ['texts it never lets go', [text(1), text(2), text(3), text(4)], /without letting any go/],
     [
-      'more new text than the limit at once',
-      [JSON.stringify({ t: 'text', id: 1, v: 'x'.repeat(limit + 1) })],
-      /at once/,
+      'texts it never lets go',
+      [1, 2, 3, 4].flatMap((id) => [...share(id), message]),
+      /without letting any go/,
     ],
-    ['a text too short to share', [JSON.stringify({ t: 'text', id: 1, v: 'short' })], /too short/],
-  ])('are refused, as a fatal fault, when it shares %s', (_name, frames, reason) => {
-    const decoder = new FrameDecoder(limit);
-    const answers = frames.flatMap((frame) => {
-      const answer = decoder.decode(frame);
-      // a request between the texts, as a peer that refers to nothing would send
-      return [answer, decoder.decode(JSON.stringify({ t: 'msg', ch: 'x' }))];
-    });
+    ['more new text than the limit at once', share(1, 'x'.repeat(limit + 1)), /at once/],
+    ['a text too short to share', share(1, 'short'), /too short/],
+    ['more of a text than it announced', share(1, media('F'), 1), /more of a shared text/],
+    ['bytes it never announced', [utf8.textBytes(media('E'))], /not announced/],
+    [
+      'something else where it announced a text',
+      [JSON.stringify({ t: 'text', id: 1, bytes: SHARED_TEXT_MIN_CHARS }), message],
+      /something else/,
+    ],
+  ])('are refused, as a fatal fault, when it shares %s', (_name, data, reason) => {
+    const { host } = connection(limit);
+    const answers = data.map((item) => host.codec.receive(item));
     expect(answers.filter((a) => a?.t === 'refused')[0]).toMatchObject({
       fatal: true,
       reason: expect.stringMatching(reason),

@@ -46,92 +46,153 @@ export const SHARED_TEXT_MIN_CHARS = 64 * 1024;
 /** How much shared text one connection keeps before it lets the least recently used go. */
 export const SHARED_TEXT_LIMIT_CHARS = 128 * 1024 * 1024;
 
+/** Refers to a text the sender shared before. */
 const SHARED_KEY = '\u0000shared';
-const SHARED_MARK = JSON.stringify(SHARED_KEY);
-
-/** Frames that manage shared texts; they carry no request or message. */
-type SharingFrame = { t: 'text'; id: number; v: string } | { t: 'forget'; ids: number[] };
+/** Refers to a text the receiver shared before, handed back (a theme the host sent, saved by the page). */
+const ECHO_KEY = '\u0000echo';
+const MARKS = [JSON.stringify(SHARED_KEY), JSON.stringify(ECHO_KEY)];
 
 /**
- * Encodes the frames of one connection. Large texts (pictures and videos embedded in themes, which
- * ride in every slide state) are sent once as their own frame and replaced by a reference after, so a
- * slide change costs kilobytes however heavy the theme.
+ * Frames that manage shared texts; they carry no request or message. A `text` frame announces a shared
+ * text of so many UTF-8 bytes, which the binary frames after it hold: neither side ever escapes or scans it
+ * as JSON, and in pieces of `SHARED_TEXT_PIECE_BYTES` no page spends long on any one of them. `forget` lets
+ * go of the sender's texts; `forgot` answers it, once the receiver will refer to them no more.
  */
-export class FrameEncoder {
-  private readonly shared = new Map<string, { id: number; lastUse: number }>();
-  private heldChars = 0;
-  private nextId = 1;
-  private uses = 0;
+type SharingFrame =
+  { t: 'text'; id: number; bytes: number } | { t: 'forget'; ids: number[] } | { t: 'forgot'; ids: number[] };
 
-  constructor(private readonly limitChars = SHARED_TEXT_LIMIT_CHARS) {}
+export const SHARED_TEXT_PIECE_BYTES = 256 * 1024;
 
-  /** The texts to send, in order: any new shared texts, the frame, then what the peer may forget. */
-  encode(frame: WireFrame): string[] {
-    if (!nestingWithin(frame, MAX_FRAME_DEPTH))
-      throw new Error(`the frame nests deeper than ${MAX_FRAME_DEPTH} levels`);
-    const texts: string[] = [];
-    const use = ++this.uses;
-    const body = JSON.stringify(frame, (_key, value: unknown) => {
-      if (typeof value !== 'string' || value.length < SHARED_TEXT_MIN_CHARS) return value;
-      let entry = this.shared.get(value);
-      if (!entry) {
-        entry = { id: this.nextId++, lastUse: use };
-        this.shared.set(value, entry);
-        this.heldChars += value.length;
-        texts.push(JSON.stringify({ t: 'text', id: entry.id, v: value } satisfies SharingFrame));
-      }
-      entry.lastUse = use;
-      return { [SHARED_KEY]: entry.id };
-    });
-    texts.push(body);
-    const forget = this.evict(use);
-    if (forget.length > 0) texts.push(JSON.stringify({ t: 'forget', ids: forget } satisfies SharingFrame));
-    return texts;
-  }
+/** Turns the pieces of one shared text back into the text, as they arrive. */
+export interface TextReader {
+  push(bytes: Uint8Array): void;
+  text(): string;
+}
 
-  private evict(currentUse: number): number[] {
-    const forget: number[] = [];
-    if (this.heldChars <= this.limitChars) return forget;
-    // Map order is insertion order; sort by last use so the stalest go first.
-    const byAge = [...this.shared].sort((a, b) => a[1].lastUse - b[1].lastUse);
-    for (const [text, entry] of byAge) {
-      if (this.heldChars <= this.limitChars || entry.lastUse === currentUse) break;
-      this.shared.delete(text);
-      this.heldChars -= text.length;
-      forget.push(entry.id);
-    }
-    return forget;
-  }
+/** What crosses the socket: JSON texts for frames, binary for the shared texts they announce. */
+export type WireData = string | Uint8Array;
+
+/** What each side brings to its codec. */
+export interface ChannelCodecOptions {
+  /** Sends what the codec gives, in order. */
+  send(data: WireData): void;
+  /** UTF-8 of a text, and back (each side has its own fastest way). */
+  textBytes(text: string): Uint8Array;
+  textReader(): TextReader;
+  /** How much of its own and of the peer's shared text the connection keeps. */
+  limitChars?: number;
 }
 
 /**
- * Decodes the frames of one connection, keeping the shared texts its peer sent. The peer is held to the
- * budget its own encoder keeps: what it leaves shared after forgetting may exceed the limit only by the
- * texts of the frame it sent last, and what it shares anew before a frame may not exceed the limit.
+ * The frames of one connection, both ways. Large texts (pictures and videos embedded in themes, which ride
+ * in every slide state) cross once, in either direction, and are referred to after: a slide change costs
+ * kilobytes however heavy the theme, and a theme the host sent comes back in a save as references only.
  */
-export class FrameDecoder {
-  private readonly shared = new Map<number, string>();
-  private heldChars = 0;
+export class ChannelCodec {
+  private readonly send: (data: WireData) => void;
+  private readonly textBytes: (text: string) => Uint8Array;
+  private readonly textReader: () => TextReader;
+  private readonly limitChars: number;
+
+  // Texts this side shared, and those it let go of that the peer may still refer to until it says `forgot`.
+  private readonly own = new Map<string, { id: number; lastUse: number }>();
+  private readonly ownById = new Map<number, string>();
+  private readonly retiring = new Map<number, string>();
+  private ownChars = 0;
+  private retiringChars = 0;
+  private nextId = 1;
+  private uses = 0;
+
+  // Texts the peer shared.
+  private readonly peer = new Map<number, string>();
+  private readonly peerIds = new Map<string, number>();
+  private peerChars = 0;
+  /** The shared text whose pieces are arriving. */
+  private incoming: { id: number; remaining: number; reader: TextReader } | null = null;
   /** Texts shared since the last request or message. */
   private newChars = 0;
   /** The shared texts the last request or message referred to. */
   private lastFrameChars = 0;
 
-  constructor(private readonly limitChars = SHARED_TEXT_LIMIT_CHARS) {}
+  constructor(options: ChannelCodecOptions) {
+    this.send = options.send;
+    this.textBytes = options.textBytes;
+    this.textReader = options.textReader;
+    this.limitChars = options.limitChars ?? SHARED_TEXT_LIMIT_CHARS;
+  }
 
   /** Characters of the peer's shared texts held now. */
   get sharedChars(): number {
-    return this.heldChars;
+    return this.peerChars;
+  }
+
+  /** Sends a frame with any new shared texts before it; throws, having sent nothing, when it cannot be encoded. */
+  sendFrame(frame: WireFrame): void {
+    if (!nestingWithin(frame, MAX_FRAME_DEPTH))
+      throw new Error(`the frame nests deeper than ${MAX_FRAME_DEPTH} levels`);
+    const use = ++this.uses;
+    // New texts join the shared ones only once the whole frame has been encoded, so that a frame that
+    // fails leaves nothing registered that the peer never received.
+    const fresh = new Map<string, number>();
+    const body = JSON.stringify(frame, (_key, value: unknown) => {
+      if (typeof value !== 'string' || value.length < SHARED_TEXT_MIN_CHARS) return value;
+      const echo = this.peerIds.get(value);
+      if (echo !== undefined) return { [ECHO_KEY]: echo };
+      const entry = this.own.get(value);
+      if (entry) entry.lastUse = use;
+      let id = entry?.id ?? fresh.get(value);
+      if (id === undefined) fresh.set(value, (id = this.nextId + fresh.size));
+      return { [SHARED_KEY]: id };
+    });
+    this.nextId += fresh.size;
+    for (const [text, id] of fresh) {
+      this.own.set(text, { id, lastUse: use });
+      this.ownById.set(id, text);
+      this.ownChars += text.length;
+      const bytes = this.textBytes(text);
+      this.send(JSON.stringify({ t: 'text', id, bytes: bytes.length } satisfies SharingFrame));
+      for (let at = 0; at < bytes.length; at += SHARED_TEXT_PIECE_BYTES)
+        this.send(bytes.subarray(at, at + SHARED_TEXT_PIECE_BYTES));
+    }
+    this.send(body);
+    const forget = this.evict(use);
+    if (forget.length > 0) this.send(JSON.stringify({ t: 'forget', ids: forget } satisfies SharingFrame));
+  }
+
+  private evict(currentUse: number): number[] {
+    const forget: number[] = [];
+    if (this.ownChars <= this.limitChars) return forget;
+    // Map order is insertion order; sort by last use so the stalest go first.
+    const byAge = [...this.own].sort((a, b) => a[1].lastUse - b[1].lastUse);
+    for (const [text, entry] of byAge) {
+      if (this.ownChars <= this.limitChars || entry.lastUse === currentUse) break;
+      this.own.delete(text);
+      this.ownById.delete(entry.id);
+      this.ownChars -= text.length;
+      this.retiring.set(entry.id, text);
+      this.retiringChars += text.length;
+      forget.push(entry.id);
+    }
+    // A peer that never answers `forget` is not allowed to make this side keep what it let go of.
+    for (const [id, text] of this.retiring) {
+      if (this.retiringChars <= this.limitChars) break;
+      this.retiring.delete(id);
+      this.retiringChars -= text.length;
+    }
+    return forget;
   }
 
   /**
    * The frame; a refusal for a frame too deep or a peer past its budget; null for a frame that only
    * manages shared texts, and for anything malformed.
    */
-  decode(text: string): WireFrame | RefusedFrame | null {
+  receive(data: WireData): WireFrame | RefusedFrame | null {
+    if (typeof data !== 'string') return this.takeSharedPiece(data);
+    if (this.incoming !== null)
+      return refuse(null, 'it announced a shared text and sent something else', true);
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text);
+      parsed = JSON.parse(data);
     } catch {
       return null;
     }
@@ -139,29 +200,69 @@ export class FrameDecoder {
     if (sharing !== undefined) return sharing;
     const overBudget = this.overBudget();
     if (overBudget) return refuse(parsed, overBudget, true);
-    const resolved = this.resolve(parsed, text.includes(SHARED_MARK));
+    const resolved = this.resolve(
+      parsed,
+      MARKS.some((mark) => data.includes(mark)),
+    );
     if (typeof resolved === 'string') return refuse(parsed, resolved, false);
     this.newChars = 0;
     this.lastFrameChars = resolved.usedChars;
     return parseWireFrame(resolved.value);
   }
 
+  private takeSharedPiece(bytes: Uint8Array): RefusedFrame | null {
+    const incoming = this.incoming;
+    if (incoming === null) return refuse(null, 'it sent a shared text it had not announced', true);
+    if (bytes.length > incoming.remaining)
+      return refuse(null, 'it sent more of a shared text than it announced', true);
+    incoming.reader.push(bytes);
+    incoming.remaining -= bytes.length;
+    if (incoming.remaining > 0) return null;
+    this.incoming = null;
+    const text = incoming.reader.text();
+    if (text.length < SHARED_TEXT_MIN_CHARS) return refuse(null, 'it shared a text too short to share', true);
+    this.forgetPeerText(incoming.id);
+    this.peer.set(incoming.id, text);
+    this.peerIds.set(text, incoming.id);
+    this.peerChars += text.length;
+    this.newChars += text.length;
+    const overBudget = this.overBudget();
+    return overBudget ? refuse(null, overBudget, true) : null;
+  }
+
+  /** Takes the announcement of a shared text, refusing at once one that could never fit. */
+  private announce(id: number, bytes: number): RefusedFrame | null {
+    // UTF-8 takes one to three bytes for each UTF-16 unit of the text.
+    if (bytes < SHARED_TEXT_MIN_CHARS) return refuse(null, 'it shared a text too short to share', true);
+    if (this.newChars + Math.ceil(bytes / 3) > this.limitChars)
+      return refuse(null, `it shared more than ${this.limitChars} characters of text at once`, true);
+    this.incoming = { id, remaining: bytes, reader: this.textReader() };
+    return null;
+  }
+
+  private forgetPeerText(id: number) {
+    const text = this.peer.get(id);
+    if (text === undefined) return;
+    this.peer.delete(id);
+    if (this.peerIds.get(text) === id) this.peerIds.delete(text);
+    this.peerChars -= text.length;
+  }
+
   /** Handles a frame that manages shared texts: null once handled, undefined for any other frame. */
   private manage(parsed: unknown): RefusedFrame | null | undefined {
     const frame = parsed as Partial<SharingFrame> | null;
-    if (frame?.t === 'text' && typeof frame.id === 'number' && typeof frame.v === 'string') {
-      if (frame.v.length < SHARED_TEXT_MIN_CHARS)
-        return refuse(parsed, 'it shared a text too short to share', true);
-      this.heldChars += frame.v.length - (this.shared.get(frame.id)?.length ?? 0);
-      this.newChars += frame.v.length;
-      this.shared.set(frame.id, frame.v);
-      const overBudget = this.overBudget();
-      return overBudget ? refuse(parsed, overBudget, true) : null;
-    }
-    if (frame?.t === 'forget' && Array.isArray(frame.ids)) {
-      for (const id of frame.ids) {
-        this.heldChars -= this.shared.get(id)?.length ?? 0;
-        this.shared.delete(id);
+    if (frame?.t === 'text' && Number.isSafeInteger(frame.id) && Number.isSafeInteger(frame.bytes))
+      return this.announce(frame.id!, frame.bytes!);
+    if ((frame?.t === 'forget' || frame?.t === 'forgot') && Array.isArray(frame.ids)) {
+      const ids = frame.ids.filter((id): id is number => typeof id === 'number');
+      if (frame.t === 'forget') {
+        for (const id of ids) this.forgetPeerText(id);
+        this.send(JSON.stringify({ t: 'forgot', ids } satisfies SharingFrame));
+      } else {
+        for (const id of ids) {
+          this.retiringChars -= this.retiring.get(id)?.length ?? 0;
+          this.retiring.delete(id);
+        }
       }
       return null;
     }
@@ -171,9 +272,13 @@ export class FrameDecoder {
   private overBudget(): string | null {
     if (this.newChars > this.limitChars)
       return `it shared more than ${this.limitChars} characters of text at once`;
-    if (this.heldChars - this.newChars > Math.max(this.limitChars, this.lastFrameChars))
+    if (this.peerChars - this.newChars > Math.max(this.limitChars, this.lastFrameChars))
       return `it kept more than ${this.limitChars} characters of shared text without letting any go`;
     return null;
+  }
+
+  private ownText(id: number): string | undefined {
+    return this.ownById.get(id) ?? this.retiring.get(id);
   }
 
   /**
@@ -189,12 +294,16 @@ export class FrameDecoder {
       for (const key of Object.keys(container)) {
         const value = container[key];
         if (typeof value !== 'object' || value === null) continue;
-        if (hasReferences && SHARED_KEY in value) {
-          const id = (value as Record<string, unknown>)[SHARED_KEY];
-          const found = typeof id === 'number' ? this.shared.get(id) : undefined;
-          if (found === undefined) return `it referred to a shared text it never sent (${String(id)})`;
+        if (hasReferences && (SHARED_KEY in value || ECHO_KEY in value)) {
+          const shared = SHARED_KEY in value;
+          const id = (value as Record<string, unknown>)[shared ? SHARED_KEY : ECHO_KEY];
+          const found = typeof id !== 'number' ? undefined : shared ? this.peer.get(id) : this.ownText(id);
+          if (found === undefined)
+            return shared
+              ? `it referred to a shared text it never sent (${String(id)})`
+              : `it handed back a shared text this side never sent (${String(id)})`;
           container[key] = found;
-          used.add(id as number);
+          if (shared) used.add(id as number);
           continue;
         }
         if (depth + 1 > MAX_FRAME_DEPTH) return `the frame nests deeper than ${MAX_FRAME_DEPTH} levels`;
@@ -202,7 +311,7 @@ export class FrameDecoder {
       }
     }
     let usedChars = 0;
-    for (const id of used) usedChars += this.shared.get(id)!.length;
+    for (const id of used) usedChars += this.peer.get(id)!.length;
     return { value: holder.root, usedChars };
   }
 }

@@ -5,8 +5,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import {
-  FrameDecoder,
-  FrameEncoder,
+  ChannelCodec,
   makeHostApi,
   makeSlide,
   REQUEST_READERS,
@@ -62,14 +61,20 @@ function hostOver(dataDir: string): HostHandle {
     applyOutputs: async () => undefined,
     onSaved: () => undefined,
   }) as Record<string, (payload: unknown, sender: never) => unknown>;
-  const encoder = new FrameEncoder();
-  const decoder = new FrameDecoder();
+  let frame: unknown = null;
+  const utf8 = {
+    textBytes: (text: string) => Buffer.from(text),
+    textReader: () => {
+      const pieces: Uint8Array[] = [];
+      return { push: (b: Uint8Array) => void pieces.push(b), text: () => Buffer.concat(pieces).toString() };
+    },
+  };
+  const hostSide = new ChannelCodec({ ...utf8, send: () => undefined });
+  const pageSide = new ChannelCodec({ ...utf8, send: (data) => (frame = hostSide.receive(data) ?? frame) });
   let id = 0;
   return {
     invoke: async (channel: RequestName, payload?: unknown) => {
-      let frame = null;
-      for (const text of encoder.encode({ t: 'req', id: ++id, ch: channel, p: payload }))
-        frame = decoder.decode(text) ?? frame;
+      pageSide.sendFrame({ t: 'req', id: ++id, ch: channel, p: payload });
       const read = REQUEST_READERS[channel]((frame as { p?: unknown }).p);
       if (!read.ok) throw new Error(read.error);
       return handlers[channel]!(read.value, undefined as never);

@@ -84,8 +84,11 @@ describe('a frame nested thousands of levels deep', () => {
 });
 
 describe('shared texts a peer never lets go', () => {
-  const text = (id: number, megabytes: number) =>
-    `{"t":"text","id":${id},"v":"${String.fromCharCode(64 + (id % 26)).repeat(megabytes * 1024 * 1024)}"}`;
+  /** Shares a text of this many megabytes: its announcement, then its bytes. */
+  const share = async (peer: RawChannelPeer, id: number, megabytes: number) => {
+    await peer.send(JSON.stringify({ t: 'text', id }));
+    await peer.send(Buffer.alloc(megabytes * 1024 * 1024, 64 + (id % 26)));
+  };
 
   it.each([
     ['sent one after another', false],
@@ -96,7 +99,7 @@ describe('shared texts a peer never lets go', () => {
     let sent = 0;
     try {
       for (let id = 1; id <= 16 && peer.isOpen; id++) {
-        const delivered = await peer.send(text(id, 50)).then(
+        const delivered = await share(peer, id, 50).then(
           () => true,
           () => false, // the host closed the channel meanwhile
         );

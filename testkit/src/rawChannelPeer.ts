@@ -30,7 +30,9 @@ export class RawChannelPeer {
   readonly closed: Promise<number>;
 
   private constructor(private readonly ws: WebSocket) {
-    ws.on('message', (data) => {
+    ws.on('message', (data, isBinary) => {
+      // Shared texts the host sends cross as bytes; only the answers matter here.
+      if (isBinary) return;
       const frame = JSON.parse(String(data)) as ChannelAnswer;
       if (frame.t === 'res') this.waiting.get(frame.id)?.(frame);
     });
@@ -53,9 +55,10 @@ export class RawChannelPeer {
     return answered;
   }
 
-  send(text: string): Promise<void> {
+  /** Sends one frame as it stands: a JSON text, or the bytes of a shared text. */
+  send(data: string | Uint8Array): Promise<void> {
     return new Promise((resolve, reject) =>
-      this.ws.send(text, (error) => (error ? reject(error) : resolve())),
+      this.ws.send(data, (error) => (error ? reject(error) : resolve())),
     );
   }
 

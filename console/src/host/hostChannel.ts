@@ -2,11 +2,11 @@
 // handle down; outside the host there is no handle, and callers treat failed requests as empty.
 import {
   CHANNEL_GLOBAL,
-  FrameDecoder,
-  FrameEncoder,
+  ChannelCodec,
   type ChannelAddress,
   type HostHandle,
   type HostMessages,
+  type TextReader,
   type WireFrame,
 } from '@orvessa/common';
 
@@ -18,6 +18,18 @@ function takeChannelAddress(): ChannelAddress | null {
   return address && typeof address.url === 'string' && typeof address.key === 'string' ? address : null;
 }
 
+const textEncoder = new TextEncoder();
+
+/** Decodes a shared text piece by piece as the pieces arrive, so that no one task decodes all of it. */
+function textReader(): TextReader {
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  return {
+    push: (bytes) => parts.push(decoder.decode(bytes, { stream: true })),
+    text: () => parts.join('') + decoder.decode(),
+  };
+}
+
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
 function connectHost(address: ChannelAddress): HostHandle {
@@ -27,9 +39,7 @@ function connectHost(address: ChannelAddress): HostHandle {
   // large texts it shares with the host are its own.
   const queue: WireFrame[] = [];
   let nextId = 1;
-  let socket: WebSocket | null = null;
-  let encoder = new FrameEncoder();
-  let decoder = new FrameDecoder();
+  let codec: ChannelCodec | null = null;
   let open = false;
 
   // Each frame is encoded and sent in a task of its own, after the one that posted it: a save of a long
@@ -45,13 +55,13 @@ function connectHost(address: ChannelAddress): HostHandle {
   };
   sendSoon.port1.onmessage = () => {
     sendScheduled = false;
-    const frame = open && socket ? queue.shift() : undefined;
-    if (frame) sendFrame(socket!, frame);
+    const frame = open && codec ? queue.shift() : undefined;
+    if (frame) sendFrame(codec!, frame);
     flush();
   };
-  const sendFrame = (ws: WebSocket, frame: WireFrame) => {
+  const sendFrame = (connection: ChannelCodec, frame: WireFrame) => {
     try {
-      for (const text of encoder.encode(frame)) ws.send(text);
+      connection.sendFrame(frame);
     } catch (error) {
       // A payload the channel cannot carry (nested too deep) fails its own request and nothing else.
       const waiter = frame.t === 'req' ? pending.get(frame.id) : undefined;
@@ -75,16 +85,22 @@ function connectHost(address: ChannelAddress): HostHandle {
 
   const connect = () => {
     const ws = new WebSocket(`${address.url}?key=${encodeURIComponent(address.key)}`);
-    socket = ws;
-    encoder = new FrameEncoder();
-    decoder = new FrameDecoder();
+    // Shared texts cross as bytes.
+    ws.binaryType = 'arraybuffer';
+    const connection = new ChannelCodec({
+      send: (data) => ws.send(data),
+      textBytes: (text) => textEncoder.encode(text),
+      textReader,
+    });
+    codec = connection;
     ws.onopen = () => {
       open = true;
       flush();
     };
-    ws.onmessage = (event) => {
-      if (typeof event.data !== 'string') return;
-      const frame = decoder.decode(event.data);
+    ws.onmessage = (event: MessageEvent<string | ArrayBuffer>) => {
+      const frame = connection.receive(
+        typeof event.data === 'string' ? event.data : new Uint8Array(event.data),
+      );
       if (frame?.t === 'refused') console.error(`the host sent a frame this page refused: ${frame.reason}`);
       else if (frame) onFrame(frame);
     };

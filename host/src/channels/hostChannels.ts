@@ -5,10 +5,10 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { isAscii } from 'node:buffer';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
-  FrameDecoder,
-  FrameEncoder,
+  ChannelCodec,
   PAGE_MESSAGE_READERS,
   REQUEST_READERS,
   roleAllows,
@@ -17,6 +17,8 @@ import {
   type PageMessages,
   type RefusedFrame,
   type RequestName,
+  type TextReader,
+  type WireData,
   type WireFrame,
 } from '@orvessa/common';
 import type {
@@ -30,8 +32,29 @@ import type {
 /** One page's socket, with the large texts it shares with the host in each direction. */
 interface Connection {
   ws: WebSocket;
-  encoder: FrameEncoder;
-  decoder: FrameDecoder;
+  codec: ChannelCodec;
+}
+
+/** Shared texts are mostly Base64 media: ASCII, which Node turns into a text far faster than UTF-8. */
+function textReader(): TextReader {
+  const pieces: Buffer[] = [];
+  return {
+    push: (bytes) => pieces.push(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)),
+    text: () => {
+      const bytes = Buffer.concat(pieces);
+      return bytes.toString(isAscii(bytes) ? 'latin1' : 'utf8');
+    },
+  };
+}
+
+function codecFor(ws: WebSocket): ChannelCodec {
+  return new ChannelCodec({
+    send: (data) => {
+      if (ws.readyState === ws.OPEN) ws.send(data);
+    },
+    textBytes: (text) => Buffer.from(text, 'utf8'),
+    textReader,
+  });
 }
 
 /** Large enough for themes and projects with embedded media; anything bigger is refused, not buffered. */
@@ -46,7 +69,7 @@ const POLICY_VIOLATION = 1008;
 /** Sends a frame; throws when it cannot be encoded, having sent nothing of it. */
 function send(connection: Connection, frame: WireFrame) {
   if (connection.ws.readyState !== connection.ws.OPEN) return;
-  for (const text of connection.encoder.encode(frame)) connection.ws.send(text);
+  connection.codec.sendFrame(frame);
 }
 
 function errorText(error: unknown): string {
@@ -190,16 +213,16 @@ export class HostChannels {
   private attach(windowId: number, ws: WebSocket) {
     let set = this.sockets.get(windowId);
     if (!set) this.sockets.set(windowId, (set = new Set()));
-    const connection: Connection = { ws, encoder: new FrameEncoder(), decoder: new FrameDecoder() };
+    const connection: Connection = { ws, codec: codecFor(ws) };
     set.add(connection);
     const sender: Sender = { windowId };
     // Frames of one socket are handled in arrival order. A large frame is decoded and parsed in two
     // turns of the event loop, so that other windows' traffic is served in between.
     let backlog: Promise<void> | null = null;
-    const handleText = (text: string) => {
+    const handle = (data: WireData) => {
       if (ws.readyState !== ws.OPEN) return;
       try {
-        const frame = connection.decoder.decode(text);
+        const frame = connection.codec.receive(data);
         if (frame?.t === 'refused') this.refuse(connection, frame, sender);
         else if (frame) this.dispatch(connection, frame, sender);
       } catch (error) {
@@ -207,15 +230,16 @@ export class HostChannels {
         console.error(`a frame from window ${windowId} failed:`, error);
       }
     };
+    // Shared texts arrive as bytes, frames as UTF-8 JSON texts.
+    const decoded = (bytes: Buffer, isBinary: boolean): WireData => (isBinary ? bytes : bytes.toString());
     ws.on('message', (data, isBinary) => {
-      if (isBinary) return;
       const bytes = data as Buffer;
-      if (!backlog && bytes.length < LARGE_FRAME_BYTES) return handleText(bytes.toString());
+      if (!backlog && bytes.length < LARGE_FRAME_BYTES) return handle(decoded(bytes, isBinary));
       const previous = backlog ?? Promise.resolve();
       const turn = previous.then(async () => {
-        const text = bytes.toString();
+        const frameData = decoded(bytes, isBinary);
         await yieldToOtherSockets();
-        handleText(text);
+        handle(frameData);
       });
       backlog = turn;
       void turn.finally(() => {
