@@ -86,8 +86,9 @@ describe('a frame nested thousands of levels deep', () => {
 describe('shared texts a peer never lets go', () => {
   /** Shares a text of this many megabytes: its announcement, then its bytes. */
   const share = async (peer: RawChannelPeer, id: number, megabytes: number) => {
-    await peer.send(JSON.stringify({ t: 'text', id }));
-    await peer.send(Buffer.alloc(megabytes * 1024 * 1024, 64 + (id % 26)));
+    const bytes = megabytes * 1024 * 1024;
+    await peer.send(JSON.stringify({ t: 'text', id, bytes }));
+    await peer.send(Buffer.alloc(bytes, 64 + (id % 26)));
   };
 
   it.each([
