@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defaultConfig } from '@orvessa/common';
 import { startFakeHttps, TEST_CA_FILE, type FakeHttps, type FakeHttpsAnswer } from '@orvessa/testkit';
 import { submitFlags } from '../src/flags/flagHandlers.ts';
-import { githubBases, githubRequest, httpsGet } from '../src/github/client.ts';
+import { githubBases, githubRequest, githubUpload, httpsGet } from '../src/github/client.ts';
 
 // The fake's certificate is trusted as the host trusts it through NODE_EXTRA_CA_CERTS.
 globalAgent.options.ca = [...rootCertificates, readFileSync(TEST_CA_FILE, 'utf8')];
@@ -48,6 +48,18 @@ const requests: Record<string, (origin: string) => Promise<unknown>> = {
       (answer) => answer,
       (error: Error) => error.message,
     ),
+  'a release upload': (origin) =>
+    githubUpload(
+      githubBases({ githubUploadsBase: origin }),
+      '/repos/o/r/releases/1/assets?name=Heavy_fullscreen_v1.mp4',
+      'token',
+      Buffer.alloc(64 * 1024, 7),
+      'video/mp4',
+      SILENCE_MS,
+    ).then(
+      (answer) => answer,
+      (error: Error) => error.message,
+    ),
   'a download from the raw host': (origin) =>
     httpsGet(`${origin}/o/r/main/themes/a.ovtheme`, { timeoutMs: SILENCE_MS }).then(
       (bytes) => bytes,
@@ -63,6 +75,7 @@ const silences: Record<string, () => FakeHttpsAnswer | Promise<FakeHttpsAnswer>>
 const expected: Record<string, string> = {
   'the flag report': 'Report request timed out — check your network connection',
   'a GitHub API request': 'GitHub API request timed out — check your network connection',
+  'a release upload': 'GitHub API request timed out — check your network connection',
   'a download from the raw host': 'Request timed out',
 };
 

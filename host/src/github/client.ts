@@ -101,9 +101,32 @@ function parsed(text: string): unknown {
 }
 
 /**
- * A request to the REST API; any status is answered, the caller judges it. A connection silent for
+ * One request to a GitHub host; any status is answered, the caller judges it. A connection silent for
  * `timeoutMs` is closed and the request fails.
  */
+function exchange(
+  url: string,
+  method: string,
+  headers: Record<string, string | number>,
+  payload: Buffer | null,
+  timeoutMs: number,
+): Promise<GithubResponse> {
+  return new Promise((resolve, reject) => {
+    const sent = request(url, { method, headers }, (response) => {
+      collect(response).then(
+        (bytes) => resolve({ status: response.statusCode ?? 0, body: parsed(bytes.toString('utf8')) }),
+        reject,
+      );
+    });
+    sent.setTimeout(timeoutMs, () =>
+      sent.destroy(new Error('GitHub API request timed out — check your network connection')),
+    );
+    sent.on('error', reject);
+    sent.end(payload ?? undefined);
+  });
+}
+
+/** A request to the REST API, with the token when there is one. */
 export function githubRequest(
   bases: GithubBases,
   apiPath: string,
@@ -122,19 +145,25 @@ export function githubRequest(
     headers['Content-Type'] = 'application/json';
     headers['Content-Length'] = payload.length;
   }
-  return new Promise((resolve, reject) => {
-    const sent = request(`${bases.api}${apiPath}`, { method, headers }, (response) => {
-      collect(response).then(
-        (bytes) => resolve({ status: response.statusCode ?? 0, body: parsed(bytes.toString('utf8')) }),
-        reject,
-      );
-    });
-    sent.setTimeout(timeoutMs, () =>
-      sent.destroy(new Error('GitHub API request timed out — check your network connection')),
-    );
-    sent.on('error', reject);
-    sent.end(payload ?? undefined);
-  });
+  return exchange(`${bases.api}${apiPath}`, method, headers, payload, timeoutMs);
+}
+
+/** Uploads raw bytes to the upload host (release assets), answering its status and body. */
+export function githubUpload(
+  bases: GithubBases,
+  uploadPath: string,
+  token: string,
+  bytes: Buffer,
+  mediaType: string,
+  timeoutMs = INACTIVITY_TIMEOUT_MS,
+): Promise<GithubResponse> {
+  const headers = {
+    Authorization: `token ${token}`,
+    'Content-Type': mediaType,
+    'Content-Length': bytes.length,
+    'User-Agent': USER_AGENT,
+  };
+  return exchange(`${bases.uploads}${uploadPath}`, 'POST', headers, bytes, timeoutMs);
 }
 
 /** Thrown for a download answered with a status other than 200; carries the body for the log. */

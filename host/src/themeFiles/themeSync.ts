@@ -3,7 +3,6 @@
 // Assets are named by their content, so a replaced medium gets a new address and a new cache entry.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { request } from 'node:https';
 import path from 'node:path';
 import { hostReadPath, type Config, type Theme } from '@orvessa/common';
 import { writeFileAtomic } from '../files/writeFileAtomic.ts';
@@ -16,12 +15,11 @@ import {
   getGithubTree,
   githubBases,
   githubRequest,
+  githubUpload,
   httpsGet,
-  INACTIVITY_TIMEOUT_MS,
   rawFileUrl,
   repositoryApiPath,
   repositoryFolder,
-  USER_AGENT,
   type GithubBases,
   type GithubResponse,
 } from '../github/client.ts';
@@ -89,40 +87,13 @@ export async function uploadReleaseAsset(
         'DELETE',
       );
   }
-  return new Promise((resolve, reject) => {
-    const sent = request(
-      `${bases.uploads}${release}/assets?name=${encodeURIComponent(assetName)}`,
-      {
-        method: 'POST',
-        headers: {
-          Authorization: `token ${token}`,
-          'Content-Type': mediaType,
-          'Content-Length': bytes.length,
-          'User-Agent': USER_AGENT,
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let body: unknown = text;
-          try {
-            body = JSON.parse(text);
-          } catch {
-            // Not JSON: the text is the answer.
-          }
-          resolve({ status: response.statusCode ?? 0, body });
-        });
-        response.on('error', reject);
-      },
-    );
-    sent.setTimeout(INACTIVITY_TIMEOUT_MS, () =>
-      sent.destroy(new Error('GitHub API request timed out — check your network connection')),
-    );
-    sent.on('error', reject);
-    sent.end(bytes);
-  });
+  return githubUpload(
+    bases,
+    `${release}/assets?name=${encodeURIComponent(assetName)}`,
+    token,
+    bytes,
+    mediaType,
+  );
 }
 
 /** The medium a layer refers to, or null when it has none the push can carry. */
