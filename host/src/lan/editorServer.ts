@@ -75,6 +75,8 @@ export async function startEditorServer(port: number, deps: EditorServerDeps): P
     client.send(text);
   };
   const editorBroadcast = (message: object) => {
+    // A save carries the whole project or theme list, media and all: not worth encoding for no one.
+    if (clients.size === 0) return;
     const text = JSON.stringify(message);
     for (const client of clients) send(client, text);
   };
