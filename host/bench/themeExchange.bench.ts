@@ -1,10 +1,13 @@
 // Theme exchange files with 20 MB of media: the host's export (reading and embedding four 5 MB media files,
 // writing the file crash-safely) and import (reading and checking it back), against reading the same media
-// files and Base64-encoding them with Buffer in the same run.
-import { readFileSync, writeFileSync } from 'node:fs';
+// files and Base64-encoding them with Buffer in the same run, and against writing the exported file's
+// bytes crash-safely, which the export cannot beat: the disk's part of its time.
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import path from 'node:path';
 import { makeBuiltinThemes, type Theme } from '@orvessa/common';
 import { makeTempDir } from '@orvessa/testkit';
+import { writeFileAtomic } from '../src/files/writeFileAtomic.ts';
 import { themeExchangeHandlers } from '../src/themeFiles/themeExchange.ts';
 import { formatMs, ratio } from './stats.ts';
 
@@ -12,12 +15,24 @@ const ROUNDS = 7;
 const FILES = 4;
 const FILE_BYTES = 5 * 1024 * 1024;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+interface Timing {
+  wall: number;
+  /** Time the event loop spent running code rather than waiting for the disk or the thread pool. */
+  busy: number;
+  /** The longest time the event loop could not answer, as a 1 ms timer sees it. */
+  stall: number;
+}
 
-async function timed(run: () => unknown): Promise<number> {
+async function timed(run: () => unknown): Promise<Timing> {
+  const delays = monitorEventLoopDelay({ resolution: 1 });
+  delays.enable();
+  const loop = performance.eventLoopUtilization();
   const started = performance.now();
   await run();
-  return performance.now() - started;
+  const wall = performance.now() - started;
+  const { active } = performance.eventLoopUtilization(loop);
+  delays.disable();
+  return { wall, busy: active, stall: Number.isFinite(delays.max) ? delays.max / 1e6 : 0 };
 }
 
 export async function run(): Promise<void> {
@@ -56,32 +71,49 @@ export async function run(): Promise<void> {
         },
       },
     };
-    const exported = path.join(scratch.dir, 'heavy.ovtheme');
+    const exportedFile = path.join(scratch.dir, 'heavy.ovtheme');
     const handlers = themeExchangeHandlers({
-      dialogs: { showSave: async () => exported, showOpen: async () => exported },
+      dialogs: { showSave: async () => exportedFile, showOpen: async () => exportedFile },
       mainWindow: () => null,
       mayRead: () => true,
     });
     const sender = { windowId: 1 };
-    const baseline: number[] = [];
-    const exports: number[] = [];
-    const imports: number[] = [];
+    const copy = path.join(scratch.dir, 'copy.ovtheme');
+    const rounds: Record<'read' | 'write' | 'export' | 'import', Timing>[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      baseline.push(await timed(() => media.map((file) => readFileSync(file).toString('base64'))));
-      exports.push(await timed(() => handlers['export-theme'](theme, sender)));
-      imports.push(
-        await timed(async () => {
-          const answer = await handlers['import-theme'](undefined, sender);
-          if (answer?.themes.length !== 1) throw new Error('the exported theme did not come back');
-        }),
-      );
+      const read = await timed(() => media.map((file) => readFileSync(file).toString('base64')));
+      const exported = await timed(() => handlers['export-theme'](theme, sender));
+      const bytes = readFileSync(exportedFile);
+      const write = await timed(() => writeFileAtomic(copy, bytes));
+      const imported = await timed(async () => {
+        const answer = await handlers['import-theme'](undefined, sender);
+        if (answer?.themes.length !== 1) throw new Error('the exported theme did not come back');
+      });
+      rounds.push({ read, write, export: exported, import: imported });
     }
-    const read = median(baseline);
-    const both = median(exports.map((ms, i) => ms + imports[i]!));
-    console.log(`read + Base64 of ${FILES} × 5 MB (baseline): ${formatMs(read)}`);
-    console.log(`export: ${formatMs(median(exports))} (${ratio(median(exports), read)})`);
-    console.log(`import: ${formatMs(median(imports))} (${ratio(median(imports), read)})`);
-    console.log(`export + import: ${formatMs(both)} (${ratio(both, read)}; target ≤ 1.5×)`);
+    const median = (pick: (round: (typeof rounds)[number]) => number) =>
+      [...rounds.map(pick)].sort((a, b) => a - b)[rounds.length >> 1]!;
+    const read = median((r) => r.read.wall);
+    const write = median((r) => r.write.wall);
+    const size = (statSync(exportedFile).size / 1024 / 1024).toFixed(1);
+    console.log(`baseline, read + Base64 of ${FILES} × 5 MB with Buffer: ${formatMs(read)}`);
+    console.log(
+      `baseline, crash-safe write of the ${size} MB file (write, fsync, rename): ${formatMs(write)}`,
+    );
+    const line = (task: 'export' | 'import', against: string) => {
+      const [wall, busy, stall] = [
+        median((r) => r[task].wall),
+        median((r) => r[task].busy),
+        median((r) => r[task].stall),
+      ];
+      console.log(`${task}: ${formatMs(wall)} (${ratio(wall, read)} the read + Base64${against ? `; ${against}` : ''})`);
+      console.log(
+        `  event loop busy ${formatMs(busy)} (${ratio(busy, read)}; target ≤ 1.5×), longest stall ${formatMs(stall)}`,
+      );
+    };
+    const exportWall = median((r) => r.export.wall);
+    line('export', `${ratio(exportWall, read + write)} the read + Base64 and the crash-safe write together`);
+    line('import', '');
   } finally {
     scratch.remove();
   }

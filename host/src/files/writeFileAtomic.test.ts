@@ -3,11 +3,16 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTempDir } from '@orvessa/testkit';
-import { writeFileAtomic, writeJsonFileAtomic } from './writeFileAtomic.ts';
+import { writeFileAtomic, writeFileAtomicAsync, writeJsonFileAtomic } from './writeFileAtomic.ts';
 
 vi.mock('node:fs', async (importOriginal) => {
   const actual = await importOriginal<typeof import('node:fs')>();
-  return { ...actual, writevSync: vi.fn(actual.writevSync), renameSync: vi.fn(actual.renameSync) };
+  return {
+    ...actual,
+    writevSync: vi.fn(actual.writevSync),
+    renameSync: vi.fn(actual.renameSync),
+    promises: { ...actual.promises, rename: vi.fn(actual.promises.rename) },
+  };
 });
 
 let temp: ReturnType<typeof makeTempDir>;
@@ -15,6 +20,7 @@ beforeEach(() => (temp = makeTempDir()));
 afterEach(() => {
   vi.mocked(fs.writevSync).mockRestore();
   vi.mocked(fs.renameSync).mockRestore();
+  vi.mocked(fs.promises.rename).mockRestore();
   temp.remove();
 });
 
@@ -22,58 +28,90 @@ function systemError(code: string): NodeJS.ErrnoException {
   return Object.assign(new Error(`${code}: simulated`), { code });
 }
 
-describe('writeFileAtomic', () => {
-  it('writes a file given in parts whole, in order', () => {
-    const target = path.join(temp.dir, 'project.json');
-    writeFileAtomic(target, [Buffer.from('{"ليالي"'), Buffer.from(''), Buffer.from(': [1, 2]}')]);
-    expect(readFileSync(target, 'utf8')).toBe('{"ليالي": [1, 2]}');
-    expect(readdirSync(temp.dir)).toEqual(['project.json']);
-  });
+async function* arriving(parts: readonly Buffer[], failAfter = Infinity) {
+  for (const [index, part] of parts.entries()) {
+    if (index >= failAfter) throw systemError('EIO');
+    // Each part comes from the event loop's next turn, as parts still being made do.
+    await new Promise((resolve) => setImmediate(resolve));
+    yield part;
+  }
+}
 
-  it('replaces the file whole and leaves no temporary file', () => {
+interface Writer {
+  name: string;
+  /** The async form takes its parts from a source that fails before part `failAfter`. */
+  write(target: string, parts: readonly Buffer[], failAfter?: number): Promise<void>;
+  /** Makes the next write fail midway; answers the `failAfter` to pass. */
+  failMidWrite(): number;
+  failRename(): void;
+}
+
+const writers: Writer[] = [
+  {
+    name: 'writeFileAtomic',
+    write: async (target, parts) => writeFileAtomic(target, parts),
+    failMidWrite: () => {
+      vi.mocked(fs.writevSync)
+        .mockImplementationOnce(() => 7)
+        .mockImplementationOnce(() => {
+          throw systemError('ENOSPC');
+        });
+      return Infinity;
+    },
+    failRename: () =>
+      vi.mocked(fs.renameSync).mockImplementationOnce(() => {
+        throw systemError('EXDEV');
+      }),
+  },
+  {
+    name: 'writeFileAtomicAsync',
+    write: (target, parts, failAfter) => writeFileAtomicAsync(target, arriving(parts, failAfter)),
+    failMidWrite: () => 1,
+    failRename: () => vi.mocked(fs.promises.rename).mockRejectedValueOnce(systemError('EXDEV')),
+  },
+];
+
+describe.each(writers)('$name', (writer) => {
+  it('writes a file given in parts whole, in order, and leaves no temporary file', async () => {
     const target = path.join(temp.dir, 'project.json');
     writeFileSync(target, 'old');
-    writeJsonFileAtomic(target, { a: [1, 2] });
-    expect(readFileSync(target, 'utf8')).toBe('{\n  "a": [\n    1,\n    2\n  ]\n}');
+    const large = Buffer.alloc(3 * 1024 * 1024 + 5, 'ب');
+    await writer.write(target, [Buffer.from('{"ليالي"'), Buffer.from(''), large, Buffer.from(': [1, 2]}')]);
+    expect(
+      readFileSync(target).equals(Buffer.concat([Buffer.from('{"ليالي"'), large, Buffer.from(': [1, 2]}')])),
+    ).toBe(true);
     expect(readdirSync(temp.dir)).toEqual(['project.json']);
   });
 
-  it('writes a file reached through a symbolic link where the link points, and keeps the link', () => {
+  it('writes a file reached through a symbolic link where the link points, and keeps the link', async () => {
     const real = path.join(temp.dir, 'elsewhere', 'project.json');
     fs.mkdirSync(path.dirname(real));
     writeFileSync(real, 'old');
     const link = path.join(temp.dir, 'project.json');
     fs.symlinkSync(real, link);
-    writeFileAtomic(link, 'new');
+    await writer.write(link, [Buffer.from('new')]);
     expect(fs.lstatSync(link).isSymbolicLink()).toBe(true);
     expect(readFileSync(real, 'utf8')).toBe('new');
     expect(readdirSync(temp.dir).sort()).toEqual(['elsewhere', 'project.json']);
   });
 
   it.each([
-    [
-      'the disk is full mid-write',
-      () =>
-        vi
-          .mocked(fs.writevSync)
-          .mockImplementationOnce(() => 7)
-          .mockImplementationOnce(() => {
-            throw systemError('ENOSPC');
-          }),
-    ],
-    [
-      'the rename fails',
-      () =>
-        vi.mocked(fs.renameSync).mockImplementationOnce(() => {
-          throw systemError('EXDEV');
-        }),
-    ],
-  ])('keeps the previous file and no temporary file when %s', (_case, arrange) => {
+    ['the write fails midway', (w: Writer) => w.failMidWrite()],
+    ['the rename fails', (w: Writer) => (w.failRename(), Infinity)],
+  ])('keeps the previous file and no temporary file when %s', async (_case, arrange) => {
     const target = path.join(temp.dir, 'themes.json');
     writeFileSync(target, '["previous"]');
-    arrange();
-    expect(() => writeFileAtomic(target, JSON.stringify(['x'.repeat(100_000)]))).toThrow(/simulated/);
+    const failAfter = arrange(writer);
+    await expect(
+      writer.write(target, [Buffer.from('["'), Buffer.alloc(100_000, 'x'), Buffer.from('"]')], failAfter),
+    ).rejects.toThrow(/simulated/);
     expect(readFileSync(target, 'utf8')).toBe('["previous"]');
     expect(readdirSync(temp.dir)).toEqual(['themes.json']);
   });
+});
+
+it('writes JSON with two-space indentation', () => {
+  const target = path.join(temp.dir, 'project.json');
+  writeJsonFileAtomic(target, { a: [1, 2] });
+  expect(readFileSync(target, 'utf8')).toBe('{\n  "a": [\n    1,\n    2\n  ]\n}');
 });

@@ -1,11 +1,66 @@
 // Crash-safe whole-file writes: the new content goes to a temporary file in the same folder, is flushed
 // to disk, and is renamed over the target, so a reader (or a crash) sees the old file or the new one,
-// never half of either.
-import { closeSync, fsyncSync, openSync, realpathSync, renameSync, rmSync, writevSync } from 'node:fs';
+// never half of either. The synchronous form serves the small files the host writes in one go; the
+// asynchronous one large files whose content is still being made while the first parts are written.
+import {
+  closeSync,
+  fsyncSync,
+  openSync,
+  promises as fsp,
+  realpathSync,
+  renameSync,
+  rmSync,
+  writevSync,
+} from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { setTimeout as delay } from 'node:timers/promises';
 
 const RENAME_RETRIES_WINDOWS = 10;
+
+export interface WriteOptions {
+  mode?: number;
+}
+
+interface WritePlan {
+  target: string;
+  folder: string;
+  temporary: string;
+  mode: number;
+}
+
+// A file reached through a symbolic link is written where the link points, so that the link stays a link.
+function throughLinks(file: string): string {
+  try {
+    return realpathSync(file);
+  } catch {
+    return file;
+  }
+}
+
+function planWrite(file: string, options: WriteOptions): WritePlan {
+  const target = throughLinks(file);
+  const folder = path.dirname(target);
+  const temporary = path.join(
+    folder,
+    `.${path.basename(target)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`,
+  );
+  return { target, folder, temporary, mode: options.mode ?? 0o644 };
+}
+
+/**
+ * How long to wait before renaming again, or null to give up. On Windows a virus scanner or indexer briefly
+ * holds files open; the rename then fails with EPERM/EACCES/EBUSY and succeeds moments later.
+ */
+function renameRetryDelay(error: unknown, attempt: number): number | null {
+  const code = (error as NodeJS.ErrnoException).code;
+  const transient =
+    process.platform === 'win32' && (code === 'EPERM' || code === 'EACCES' || code === 'EBUSY');
+  return transient && attempt < RENAME_RETRIES_WINDOWS ? 20 * (attempt + 1) : null;
+}
+
+// Makes the rename itself durable. Windows cannot open folders this way, and does not need to.
+const FOLDERS_NEED_FSYNC = process.platform !== 'win32';
 
 function sleepSync(ms: number) {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
@@ -17,38 +72,20 @@ function renameWithRetry(from: string, to: string) {
       renameSync(from, to);
       return;
     } catch (error) {
-      // On Windows a virus scanner or indexer briefly holds files open; the rename then fails with
-      // EPERM/EACCES/EBUSY and succeeds moments later.
-      const code = (error as NodeJS.ErrnoException).code;
-      const transient =
-        process.platform === 'win32' && (code === 'EPERM' || code === 'EACCES' || code === 'EBUSY');
-      if (!transient || attempt >= RENAME_RETRIES_WINDOWS) throw error;
-      sleepSync(20 * (attempt + 1));
+      const wait = renameRetryDelay(error, attempt);
+      if (wait === null) throw error;
+      sleepSync(wait);
     }
   }
 }
 
 function fsyncFolder(folder: string) {
-  // Makes the rename itself durable. Windows cannot open folders this way, and does not need to.
-  if (process.platform === 'win32') return;
+  if (!FOLDERS_NEED_FSYNC) return;
   const fd = openSync(folder, 'r');
   try {
     fsyncSync(fd);
   } finally {
     closeSync(fd);
-  }
-}
-
-export interface WriteOptions {
-  mode?: number;
-}
-
-// A file reached through a symbolic link is written where the link points, so that the link stays a link.
-function throughLinks(file: string): string {
-  try {
-    return realpathSync(file);
-  } catch {
-    return file;
   }
 }
 
@@ -72,12 +109,7 @@ export function writeFileAtomic(
   content: string | Buffer | readonly Buffer[],
   options: WriteOptions = {},
 ): void {
-  const target = throughLinks(file);
-  const folder = path.dirname(target);
-  const temporary = path.join(
-    folder,
-    `.${path.basename(target)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`,
-  );
+  const { target, folder, temporary, mode } = planWrite(file, options);
   const chunks =
     typeof content === 'string'
       ? [Buffer.from(content, 'utf8')]
@@ -86,7 +118,7 @@ export function writeFileAtomic(
         : content;
   let fd: number | null = null;
   try {
-    fd = openSync(temporary, 'wx', options.mode ?? 0o644);
+    fd = openSync(temporary, 'wx', mode);
     writeAll(fd, chunks);
     fsyncSync(fd);
     closeSync(fd);
@@ -103,4 +135,83 @@ export function writeFileAtomic(
 /** JSON with two-space indentation, as every file of the host is written. */
 export function writeJsonFileAtomic(target: string, value: unknown): void {
   writeFileAtomic(target, JSON.stringify(value, null, 2));
+}
+
+async function renameWithRetryAsync(from: string, to: string) {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await fsp.rename(from, to);
+      return;
+    } catch (error) {
+      const wait = renameRetryDelay(error, attempt);
+      if (wait === null) throw error;
+      await delay(wait);
+    }
+  }
+}
+
+async function fsyncFolderAsync(folder: string) {
+  if (!FOLDERS_NEED_FSYNC) return;
+  const handle = await fsp.open(folder, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+async function writeWhole(handle: fsp.FileHandle, chunk: Uint8Array, position: number) {
+  for (let done = 0; done < chunk.length;) {
+    const { bytesWritten } = await handle.write(chunk, done, chunk.length - done, position + done);
+    done += bytesWritten;
+  }
+}
+
+// One write is in flight while the next chunk is made, so making the content overlaps writing it.
+async function writeInOrder(
+  handle: fsp.FileHandle,
+  chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>,
+) {
+  let position = 0;
+  let writing: Promise<void> = Promise.resolve();
+  try {
+    for await (const chunk of chunks) {
+      await writing;
+      writing = writeWhole(handle, chunk, position);
+      // Marks a failing write as handled at once: it is awaited with the next chunk or after the last.
+      writing.catch(() => undefined);
+      position += chunk.length;
+    }
+  } catch (error) {
+    await writing.catch(() => undefined);
+    throw error;
+  }
+  await writing;
+}
+
+/**
+ * Replaces `file` crash-safely with the chunks in order, written as they come, without blocking the event
+ * loop on the disk; throws the system's (or the chunks' own) error and leaves the old file intact. A chunk
+ * is written before the one after the next is asked for, so the source may fill its memory again then.
+ */
+export async function writeFileAtomicAsync(
+  file: string,
+  chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>,
+  options: WriteOptions = {},
+): Promise<void> {
+  const { target, folder, temporary, mode } = planWrite(file, options);
+  let handle: fsp.FileHandle | null = null;
+  try {
+    handle = await fsp.open(temporary, 'wx', mode);
+    await writeInOrder(handle, chunks);
+    await handle.sync();
+    await handle.close();
+    handle = null;
+    await renameWithRetryAsync(temporary, target);
+  } catch (error) {
+    await handle?.close();
+    await fsp.rm(temporary, { force: true });
+    throw error;
+  }
+  await fsyncFolderAsync(folder);
 }

@@ -1,13 +1,13 @@
 // Theme exchange files: a theme with its media inside, saved where the operator chooses and read back from
 // files the operator picks. Reading them is the host's work so that the console never carries the encoding.
-import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { randomBase36, readTheme, type ImportedThemes, type Theme } from '@orvessa/common';
+import { randomBase36, type ImportedThemes, type Theme } from '@orvessa/common';
 import type { HandlersFor } from '../channels/requestHandlers.ts';
 import type { DialogProvider, PlatformWindow } from '../platform/platform.ts';
-import { writeFileAtomic } from '../files/writeFileAtomic.ts';
+import { readFileBounded } from '../files/readFileBounded.ts';
 import { THEME_FILE_ENDING, safeThemeName } from './themeFileName.ts';
-import { embeddedSource, withLayerSources } from './themeMedia.ts';
+import { themeOfFileBytes } from './themeFileFormat.ts';
+import { writeThemeFile } from './writeThemeFile.ts';
 
 /** Larger files are refused before reading: their themes cross to the console whole. */
 export const MAX_THEME_FILE_BYTES = 512 * 1024 * 1024;
@@ -21,40 +21,24 @@ export interface ThemeExchangeDeps {
   now?: () => number;
 }
 
-/** The wrapper of an exchange file, written with two-space indentation. */
-export function themeFileText(theme: Theme, version: 1 | 2, time: number): string {
-  return JSON.stringify({ version, exportedAt: new Date(time).toISOString(), theme }, null, 2);
-}
-
-/** The theme inside an exchange file's text: the wrapper's `theme`, or the whole record when it has none. */
-export function themeOfFileText(text: string): { ok: true; theme: Theme } | { ok: false; error: string } {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (error) {
-    return { ok: false, error: `not a theme file (${(error as Error).message})` };
-  }
-  const record =
-    parsed && typeof parsed === 'object' && 'theme' in parsed ? (parsed as { theme: unknown }).theme : parsed;
-  const read = readTheme(record);
-  return read.ok ? { ok: true, theme: read.value } : { ok: false, error: read.error };
-}
-
 function freshImportId(time: number): string {
   return `imported-${time}-${randomBase36(5)}`;
 }
 
-export function readThemeFile(file: string, time: number): ImportedThemes['skipped'][number] | Theme {
+export async function readThemeFile(
+  file: string,
+  time: number,
+): Promise<ImportedThemes['skipped'][number] | Theme> {
   const name = path.basename(file);
-  let text: string;
+  let bytes: Buffer;
   try {
-    const { size } = statSync(file);
-    if (size > MAX_THEME_FILE_BYTES)
+    const read = await readFileBounded(file, MAX_THEME_FILE_BYTES);
+    if ('tooLarge' in read)
       return {
         file: name,
-        reason: `the file is ${size} bytes; at most ${MAX_THEME_FILE_BYTES} can be imported`,
+        reason: `the file is ${read.tooLarge} bytes; at most ${MAX_THEME_FILE_BYTES} can be imported`,
       };
-    text = readFileSync(file, 'utf8');
+    bytes = read.bytes;
   } catch (error) {
     return {
       file: name,
@@ -62,7 +46,7 @@ export function readThemeFile(file: string, time: number): ImportedThemes['skipp
         (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'file not found' : (error as Error).message,
     };
   }
-  const read = themeOfFileText(text.replace(/^\uFEFF/, ''));
+  const read = themeOfFileBytes(bytes);
   if (!read.ok) return { file: name, reason: read.error };
   return { ...read.theme, id: freshImportId(time), category: read.theme.category || 'Imported' };
 }
@@ -78,8 +62,7 @@ export function themeExchangeHandlers(deps: ThemeExchangeDeps): HandlersFor<'exp
         parent: deps.mainWindow(),
       });
       if (!chosen) return null;
-      const embedded = withLayerSources(theme, (src) => embeddedSource(src, deps.mayRead));
-      writeFileAtomic(chosen, themeFileText(embedded, 1, now()));
+      await writeThemeFile(chosen, theme, { version: 1, time: now(), mayRead: deps.mayRead });
       return chosen;
     },
     'import-theme': async () => {
@@ -91,7 +74,7 @@ export function themeExchangeHandlers(deps: ThemeExchangeDeps): HandlersFor<'exp
       if (!chosen) return null;
       const answer: ImportedThemes = { themes: [], skipped: [] };
       for (const file of [chosen]) {
-        const read = readThemeFile(file, now());
+        const read = await readThemeFile(file, now());
         if ('slideDesigns' in read) answer.themes.push(read);
         else answer.skipped.push(read);
       }

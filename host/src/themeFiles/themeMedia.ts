@@ -1,5 +1,4 @@
 // The media of a theme's layers as the exchange files carry them: data: URLs of the files' bytes.
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { hostReadPath, type Layer, type SlideDesign, type Theme } from '@orvessa/common';
 
@@ -39,10 +38,10 @@ export function withLayerSources(
     slideDesigns[slideType] = {
       ...structuredClone({ ...design, layers: [] }),
       layers: design.layers.map((layer) => {
-        const { src, ...rest } = layer;
-        const copy: Layer = structuredClone(rest);
-        if (typeof src === 'string') copy.src = change(src, { slideType, layerId: layer.id });
-        else if (src !== undefined) copy.src = src;
+        if (typeof layer.src !== 'string') return structuredClone(layer);
+        // The medium's place among the fields is kept, so the file lists them in the theme's order.
+        const copy: Layer = structuredClone({ ...layer, src: '' });
+        copy.src = change(layer.src, { slideType, layerId: layer.id });
         return copy;
       }),
     };
@@ -56,17 +55,16 @@ export interface LayerPlace {
 }
 
 /**
- * The medium a layer refers to, embedded: a data: URL stays, a blob: address (the page's own, gone with it)
- * becomes null, a file the host may read is embedded, and anything else keeps its reference.
+ * What an exchange file carries for a layer's medium: a data: URL stays, a blob: address (the page's own,
+ * gone with it) becomes null, a file the host may read is to be embedded, and anything else keeps its
+ * reference.
  */
-export function embeddedSource(src: string, mayRead: (file: string) => boolean): string | null {
-  if (src.startsWith('data:')) return src;
-  if (src.startsWith('blob:')) return null;
+export function exportedSource(
+  src: string,
+  mayRead: (file: string) => boolean,
+): { kept: string | null } | { file: string } {
+  if (src.startsWith('data:')) return { kept: src };
+  if (src.startsWith('blob:')) return { kept: null };
   const file = src.startsWith('file://') || !/^[a-z][a-z0-9+.-]+:/i.test(src) ? hostReadPath(src) : null;
-  if (!file || !mayRead(file)) return src;
-  try {
-    return dataUrl(mediaTypeOf(file), readFileSync(file));
-  } catch {
-    return src;
-  }
+  return file && mayRead(file) ? { file } : { kept: src };
 }

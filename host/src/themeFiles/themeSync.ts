@@ -25,7 +25,7 @@ import {
 } from '../github/client.ts';
 import type { Progress } from '../github/resourcePull.ts';
 import type { HandlersFor } from '../channels/requestHandlers.ts';
-import { themeOfFileText, themeFileText } from './themeExchange.ts';
+import { themeOfFileText, themeFileText } from './themeFileFormat.ts';
 import { distinctThemeFileNames, safeThemeName, THEME_FILE_ENDING } from './themeFileName.ts';
 import { dataUrl, mediaTypeOf } from './themeMedia.ts';
 
