@@ -106,7 +106,9 @@ export async function run(): Promise<void> {
         median((r) => r[task].busy),
         median((r) => r[task].stall),
       ];
-      console.log(`${task}: ${formatMs(wall)} (${ratio(wall, read)} the read + Base64${against ? `; ${against}` : ''})`);
+      console.log(
+        `${task}: ${formatMs(wall)} (${ratio(wall, read)} the read + Base64${against ? `; ${against}` : ''})`,
+      );
       console.log(
         `  event loop busy ${formatMs(busy)} (${ratio(busy, read)}; target ≤ 1.5×), longest stall ${formatMs(stall)}`,
       );

@@ -67,7 +67,7 @@ function encodingBuffers() {
   let turn = 0;
   return (bytes: Buffer): Buffer => {
     const buffer = (buffers[turn++ & 1] ??= Buffer.allocUnsafe((ENCODE_BYTES / 3) * 4));
-    return buffer.subarray(0, buffer.latin1Write(bytes.toString('base64')));
+    return buffer.subarray(0, buffer.write(bytes.toString('base64'), 'latin1'));
   };
 }
 
