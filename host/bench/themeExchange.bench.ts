@@ -73,7 +73,11 @@ export async function run(): Promise<void> {
     };
     const exportedFile = path.join(scratch.dir, 'heavy.ovtheme');
     const handlers = themeExchangeHandlers({
-      dialogs: { showSave: async () => exportedFile, showOpen: async () => exportedFile },
+      dialogs: {
+        showSave: async () => exportedFile,
+        showOpen: async () => exportedFile,
+        showOpenMany: async () => [exportedFile],
+      },
       mainWindow: () => null,
       mayRead: () => true,
     });

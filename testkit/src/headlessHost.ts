@@ -34,8 +34,11 @@ export interface HeadlessHostOptions {
   /** Symbolic links to place in the data folder before the start: name → where it points. */
   links?: Record<string, string>;
   env?: Record<string, string>;
-  /** Answers of the scripted file dialogs, in order (null for a cancelled dialog). */
-  dialogAnswers?: (string | null)[];
+  /**
+   * Answers of the scripted file dialogs, in order: a path, the paths chosen together in a dialog that
+   * takes several files, or null for a cancelled dialog.
+   */
+  dialogAnswers?: (string | string[] | null)[];
   startTimeoutMs?: number;
   /** Runs the host as this user (the test must run as root), with its home folder. */
   user?: HostUser;
@@ -66,6 +69,8 @@ export interface HeadlessHost {
     title: string;
     filters: { name: string; extensions: string[] }[];
     defaultName?: string;
+    /** Set for an open dialog that takes several files. */
+    multiple?: true;
   }>;
   stop(): Promise<number | null>;
   /** Stops the host and removes the data folder when the test made it. */

@@ -2,17 +2,22 @@
 // that tests select with ORVESSA_SCRIPTED_DIALOGS.
 import { execFile } from 'node:child_process';
 import { appendFileSync, readFileSync } from 'node:fs';
-import type { DialogFilter, DialogProvider, OpenDialogOptions, SaveDialogOptions } from './platform.ts';
+import type { DialogFilter, DialogProvider, SaveDialogOptions } from './platform.ts';
 import { writeFileAtomic } from '../files/writeFileAtomic.ts';
 
-function run(command: string, args: string[]): Promise<string | null> {
+/** The paths a dialog command printed, one a line; null when the user cancelled or chose nothing. */
+function runMany(command: string, args: string[]): Promise<string[] | null> {
   return new Promise((resolve) => {
     execFile(command, args, { encoding: 'utf8' }, (error, stdout) => {
       // Every dialog command exits non-zero when the user cancels.
-      const chosen = stdout.trim().split('\n')[0] ?? '';
-      resolve(error || !chosen ? null : chosen);
+      const chosen = stdout.split(/\r?\n/).filter((line) => line.trim() !== '');
+      resolve(error || chosen.length === 0 ? null : chosen);
     });
   });
+}
+
+async function run(command: string, args: string[]): Promise<string | null> {
+  return (await runMany(command, args))?.[0] ?? null;
 }
 
 function zenityFilters(filters: DialogFilter[] = []): string[] {
@@ -43,6 +48,21 @@ export function nativeDialogs(which: (command: string) => boolean): DialogProvid
     return {
       showOpen: (o) =>
         run('osascript', ['-e', `POSIX path of (choose file with prompt ${appleScriptString(o.title)})`]),
+      showOpenMany: (o) =>
+        runMany('osascript', [
+          '-e',
+          `set chosen to choose file with prompt ${appleScriptString(o.title)} with multiple selections allowed`,
+          '-e',
+          'set out to ""',
+          '-e',
+          'repeat with f in chosen',
+          '-e',
+          'set out to out & POSIX path of f & linefeed',
+          '-e',
+          'end repeat',
+          '-e',
+          'return out',
+        ]),
       showSave: (o) =>
         run('osascript', [
           '-e',
@@ -51,19 +71,29 @@ export function nativeDialogs(which: (command: string) => boolean): DialogProvid
     };
   }
   if (process.platform === 'win32') {
-    const script = (kind: 'Open' | 'Save', o: SaveDialogOptions) =>
+    const script = (kind: 'Open' | 'Save', o: SaveDialogOptions, many = false) =>
       `Add-Type -AssemblyName System.Windows.Forms; $d = New-Object System.Windows.Forms.${kind}FileDialog; ` +
       `$d.Title = ${powershellString(o.title)}; $d.Filter = ${powershellString(windowsFilter(o.filters))}; ` +
       (o.defaultName ? `$d.FileName = ${powershellString(o.defaultName)}; ` : '') +
-      `if ($d.ShowDialog() -eq 'OK') { $d.FileName }`;
+      (many ? '$d.Multiselect = $true; ' : '') +
+      `if ($d.ShowDialog() -eq 'OK') { $d.${many ? 'FileNames' : 'FileName'} }`;
     return {
       showOpen: (o) => run('powershell.exe', ['-NoProfile', '-Command', script('Open', o)]),
+      showOpenMany: (o) => runMany('powershell.exe', ['-NoProfile', '-Command', script('Open', o, true)]),
       showSave: (o) => run('powershell.exe', ['-NoProfile', '-Command', script('Save', o)]),
     };
   }
   if (which('zenity')) {
     return {
       showOpen: (o) => run('zenity', ['--file-selection', `--title=${o.title}`, ...zenityFilters(o.filters)]),
+      showOpenMany: (o) =>
+        runMany('zenity', [
+          '--file-selection',
+          '--multiple',
+          '--separator=\n',
+          `--title=${o.title}`,
+          ...zenityFilters(o.filters),
+        ]),
       showSave: (o) =>
         run('zenity', [
           '--file-selection',
@@ -79,6 +109,16 @@ export function nativeDialogs(which: (command: string) => boolean): DialogProvid
     return {
       showOpen: (o) =>
         run('kdialog', ['--title', o.title, '--getopenfilename', '.', kdialogFilter(o.filters)]),
+      showOpenMany: (o) =>
+        runMany('kdialog', [
+          '--title',
+          o.title,
+          '--getopenfilename',
+          '.',
+          kdialogFilter(o.filters),
+          '--multiple',
+          '--separate-output',
+        ]),
       showSave: (o) =>
         run('kdialog', [
           '--title',
@@ -100,7 +140,7 @@ export function unavailableDialogs(): DialogProvider {
     told = true;
     return null;
   };
-  return { showOpen: cancel, showSave: cancel };
+  return { showOpen: cancel, showOpenMany: cancel, showSave: cancel };
 }
 
 export interface ScriptedDialogCall {
@@ -108,21 +148,35 @@ export interface ScriptedDialogCall {
   title: string;
   filters: DialogFilter[];
   defaultName?: string;
+  /** Set for an open dialog that lets the user choose several files. */
+  multiple?: true;
 }
 
+/** A scripted answer: a path, the paths chosen together in a multiple choice, or null for a cancel. */
+export type ScriptedDialogAnswer = string | string[] | null;
+
 /**
- * Answers come one by one from a JSON list in `file` (a path, or null for a cancelled dialog); each call
- * is appended to "<file>.calls" as one JSON line so a test can check titles and filters.
+ * Answers come one by one from a JSON list in `file`; each call is appended to "<file>.calls" as one JSON
+ * line so a test can check titles and filters. A dialog for one file given a list takes its first path.
  */
 export function scriptedDialogs(file: string): DialogProvider {
-  const answer = async (kind: 'open' | 'save', o: OpenDialogOptions & { defaultName?: string }) => {
-    const call: ScriptedDialogCall = { kind, title: o.title, filters: o.filters ?? [] };
-    if (o.defaultName !== undefined) call.defaultName = o.defaultName;
+  const next = (call: ScriptedDialogCall): string[] | null => {
     appendFileSync(`${file}.calls`, JSON.stringify(call) + '\n');
-    const queue = JSON.parse(readFileSync(file, 'utf8')) as (string | null)[];
-    const next = queue.shift() ?? null;
+    const queue = JSON.parse(readFileSync(file, 'utf8')) as ScriptedDialogAnswer[];
+    const answer = queue.shift() ?? null;
     writeFileAtomic(file, JSON.stringify(queue));
-    return next;
+    const paths = typeof answer === 'string' ? [answer] : answer;
+    return paths && paths.length > 0 ? paths : null;
   };
-  return { showOpen: (o) => answer('open', o), showSave: (o) => answer('save', o) };
+  const callOf = (kind: 'open' | 'save', o: SaveDialogOptions): ScriptedDialogCall => ({
+    kind,
+    title: o.title,
+    filters: o.filters ?? [],
+    ...(o.defaultName !== undefined ? { defaultName: o.defaultName } : {}),
+  });
+  return {
+    showOpen: async (o) => next(callOf('open', o))?.[0] ?? null,
+    showOpenMany: async (o) => next({ ...callOf('open', o), multiple: true }),
+    showSave: async (o) => next(callOf('save', o))?.[0] ?? null,
+  };
 }

@@ -90,6 +90,8 @@ export interface SaveDialogOptions extends OpenDialogOptions {
 export interface DialogProvider {
   /** Absolute path of the chosen file, or null when cancelled. */
   showOpen(options: OpenDialogOptions): Promise<string | null>;
+  /** Absolute paths of the files chosen together, or null when cancelled or none was chosen. */
+  showOpenMany(options: OpenDialogOptions): Promise<string[] | null>;
   showSave(options: SaveDialogOptions): Promise<string | null>;
 }
 

@@ -12,6 +12,7 @@ writeFileSync(file, '{"playlists":[],"presentations":[],"title":"ليالي"}');
 
 const answering = (chosen: string | null): DialogProvider => ({
   showOpen: async () => chosen,
+  showOpenMany: async () => (chosen ? [chosen] : null),
   showSave: async () => null,
 });
 

@@ -66,14 +66,15 @@ export function themeExchangeHandlers(deps: ThemeExchangeDeps): HandlersFor<'exp
       return chosen;
     },
     'import-theme': async () => {
-      const chosen = await deps.dialogs.showOpen({
+      const chosen = await deps.dialogs.showOpenMany({
         title: 'Import Theme',
         filters: THEME_FILTER,
         parent: deps.mainWindow(),
       });
       if (!chosen) return null;
       const answer: ImportedThemes = { themes: [], skipped: [] };
-      for (const file of [chosen]) {
+      // One after another: each file may be large, and one that cannot be read spoils none of the others.
+      for (const file of chosen) {
         const read = await readThemeFile(file, now());
         if ('slideDesigns' in read) answer.themes.push(read);
         else answer.skipped.push(read);
