@@ -23,11 +23,17 @@ beforeAll(async () => {
   // Bundled once so that each of the hundreds of children starts in plain Node within milliseconds.
   await build({
     stdin: {
-      contents: `import { writeJsonFileAtomic } from './src/files/writeFileAtomic.ts';
-        const target = process.argv[2];
+      contents: `import { writeFileAtomicAsync, writeJsonFileAtomic } from './src/files/writeFileAtomic.ts';
+        const [target, form] = process.argv.slice(2);
         const slides = Array.from({ length: 4000 }, (_, i) => ({ id: 's' + i, arabic: 'بِسْمِ اللَّهِ '.repeat(8), english: 'In the name of God '.repeat(6) }));
+        const project = (round) => ({ round, playlists: [], presentations: [{ id: 'p1', slides }] });
+        // The asynchronous form gets its content in parts, as the theme export gives it.
+        const inParts = (text) => (function* () { for (let at = 0; at < text.length; at += 65536) yield Buffer.from(text.slice(at, at + 65536)); })();
         process.stdout.write('saving\\n');
-        for (let round = 0; ; round++) writeJsonFileAtomic(target, { round, playlists: [], presentations: [{ id: 'p1', slides }] });`,
+        for (let round = 0; ; round++) {
+          if (form === 'async') await writeFileAtomicAsync(target, inParts(JSON.stringify(project(round), null, 2)));
+          else writeJsonFileAtomic(target, project(round));
+        }`,
       resolveDir: path.join(HERE, '..'),
       loader: 'ts',
     },
@@ -39,25 +45,32 @@ beforeAll(async () => {
 });
 afterAll(() => temp.remove());
 
-it('never leaves a truncated project file when killed mid-save', async () => {
-  const target = path.join(temp.dir, 'orvessa-project.json');
-  writeFileSync(target, JSON.stringify({ round: -1, playlists: [], presentations: [] }));
-  const started = Date.now();
-  let runs = 0;
-  const rounds = new Set<number>();
-  while (runs < RUNS && (runs < MIN_RUNS || Date.now() - started < TIME_BUDGET_MS)) {
-    const child = spawn(process.execPath, [saver, target], { stdio: ['ignore', 'pipe', 'ignore'] });
-    // Timed from the start of the saving, however long the child took to start on a busy machine.
-    await new Promise((resolve) => child.stdout.once('data', resolve));
-    await new Promise((resolve) => setTimeout(resolve, Math.random() * 90));
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGKILL');
-    await exited;
-    const project = JSON.parse(readFileSync(target, 'utf8'));
-    rounds.add(project.round);
-    runs++;
-  }
-  // The kills landed while saves were happening, not before the first one.
-  expect([...rounds].some((round) => round >= 0)).toBe(true);
-  expect(readFileSync(target).length).toBeGreaterThan(1_000_000);
-}, 240_000);
+it.each([
+  ['synchronous', 'sync'],
+  ['asynchronous', 'async'],
+])(
+  'never leaves a truncated project file when killed mid-save (%s writes)',
+  async (_form, form) => {
+    const target = path.join(temp.dir, `orvessa-project-${form}.json`);
+    writeFileSync(target, JSON.stringify({ round: -1, playlists: [], presentations: [] }));
+    const started = Date.now();
+    let runs = 0;
+    const rounds = new Set<number>();
+    while (runs < RUNS && (runs < MIN_RUNS || Date.now() - started < TIME_BUDGET_MS)) {
+      const child = spawn(process.execPath, [saver, target, form], { stdio: ['ignore', 'pipe', 'ignore'] });
+      // Timed from the start of the saving, however long the child took to start on a busy machine.
+      await new Promise((resolve) => child.stdout.once('data', resolve));
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 90));
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      await exited;
+      const project = JSON.parse(readFileSync(target, 'utf8'));
+      rounds.add(project.round);
+      runs++;
+    }
+    // The kills landed while saves were happening, not before the first one.
+    expect([...rounds].some((round) => round >= 0)).toBe(true);
+    expect(readFileSync(target).length).toBeGreaterThan(1_000_000);
+  },
+  240_000,
+);
