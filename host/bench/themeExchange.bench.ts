@@ -3,7 +3,7 @@
 // files and Base64-encoding them with Buffer in the same run, and against writing the exported file's
 // bytes crash-safely, which the export cannot beat: the disk's part of its time.
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
-import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { PerformanceObserver, monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import path from 'node:path';
 import { makeBuiltinThemes, type Theme } from '@orvessa/common';
 import { makeTempDir } from '@orvessa/testkit';
@@ -11,7 +11,7 @@ import { writeFileAtomic } from '../src/files/writeFileAtomic.ts';
 import { themeExchangeHandlers } from '../src/themeFiles/themeExchange.ts';
 import { formatMs, ratio } from './stats.ts';
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 const FILES = 4;
 const FILE_BYTES = 5 * 1024 * 1024;
 
@@ -19,12 +19,17 @@ interface Timing {
   wall: number;
   /** Time the event loop spent running code rather than waiting for the disk or the thread pool. */
   busy: number;
+  /** Of the busy time, what garbage collection took. */
+  gc: number;
   /** The longest time the event loop could not answer, as a 1 ms timer sees it. */
   stall: number;
 }
 
 async function timed(run: () => unknown): Promise<Timing> {
   const delays = monitorEventLoopDelay({ resolution: 1 });
+  const collected: PerformanceEntry[] = [];
+  const collections = new PerformanceObserver((list) => collected.push(...list.getEntries()));
+  collections.observe({ entryTypes: ['gc'] });
   delays.enable();
   const loop = performance.eventLoopUtilization();
   const started = performance.now();
@@ -32,7 +37,13 @@ async function timed(run: () => unknown): Promise<Timing> {
   const wall = performance.now() - started;
   const { active } = performance.eventLoopUtilization(loop);
   delays.disable();
-  return { wall, busy: active, stall: Number.isFinite(delays.max) ? delays.max / 1e6 : 0 };
+  // Collections are reported a turn of the loop later.
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  const gc = collected
+    .filter((entry) => entry.startTime >= started && entry.startTime <= started + wall)
+    .reduce((sum, entry) => sum + entry.duration, 0);
+  collections.disconnect();
+  return { wall, busy: active, gc, stall: Number.isFinite(delays.max) ? delays.max / 1e6 : 0 };
 }
 
 export async function run(): Promise<void> {
@@ -100,21 +111,24 @@ export async function run(): Promise<void> {
     const read = median((r) => r.read.wall);
     const write = median((r) => r.write.wall);
     const size = (statSync(exportedFile).size / 1024 / 1024).toFixed(1);
-    console.log(`baseline, read + Base64 of ${FILES} × 5 MB with Buffer: ${formatMs(read)}`);
+    console.log(
+      `baseline, read + Base64 of ${FILES} × 5 MB with Buffer: ${formatMs(read)} (garbage collection ${formatMs(median((r) => r.read.gc))})`,
+    );
     console.log(
       `baseline, crash-safe write of the ${size} MB file (write, fsync, rename): ${formatMs(write)}`,
     );
     const line = (task: 'export' | 'import', against: string) => {
-      const [wall, busy, stall] = [
+      const [wall, busy, gc, stall] = [
         median((r) => r[task].wall),
         median((r) => r[task].busy),
+        median((r) => r[task].gc),
         median((r) => r[task].stall),
       ];
       console.log(
         `${task}: ${formatMs(wall)} (${ratio(wall, read)} the read + Base64${against ? `; ${against}` : ''})`,
       );
       console.log(
-        `  event loop busy ${formatMs(busy)} (${ratio(busy, read)}; target ≤ 1.5×), longest stall ${formatMs(stall)}`,
+        `  event loop busy ${formatMs(busy)} (${ratio(busy, read)}; target ≤ 1.5×; garbage collection ${formatMs(gc)}), longest stall ${formatMs(stall)}`,
       );
     };
     const exportWall = median((r) => r.export.wall);

@@ -37,6 +37,7 @@ describe('writeThemeFile', () => {
     ['an empty file', at(files.empty), 'data:image/webp;base64,'],
     ['a file the host may not read', at(files.secret), at(files.secret)],
     ['a missing file', path.join(media, 'gone.png'), path.join(media, 'gone.png')],
+    ['a folder, which opens but does not read', media, media],
     ['a page-only blob address', 'blob:http://127.0.0.1/1234', null],
     ['a web address', 'https://127.0.0.1/logo.png', 'https://127.0.0.1/logo.png'],
     ['a short data URL', 'data:image/gif;base64,R0lGOD==', 'data:image/gif;base64,R0lGOD=='],

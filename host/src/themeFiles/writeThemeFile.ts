@@ -1,7 +1,7 @@
 // Writing an exchange file with its media. The wrapper is made as text with a placeholder for each medium,
 // and the media go between its pieces as bytes, so that no text of many megabytes is ever made or escaped;
 // the file is still, byte for byte, the wrapper's two-space JSON with the media in it.
-import { readFile } from 'node:fs/promises';
+import { open, type FileHandle } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import type { Theme } from '@orvessa/common';
 import { writeFileAtomicAsync } from '../files/writeFileAtomic.ts';
@@ -58,41 +58,67 @@ function piecesAround(text: string, marker: string, count: number) {
 }
 
 /**
- * Two buffers that the Base64 parts take turns in. The writer hands a chunk back before it asks for the one
- * after next, so each is free again when its turn comes; fresh memory for every part would cost more than
- * the encoding itself.
+ * Two buffers that take turns. The writer hands a chunk back before it asks for the one after next, and a
+ * part read is encoded before the part after next is read, so each is free again when its turn comes;
+ * fresh memory for every part would cost more than the encoding itself.
  */
-function encodingBuffers() {
+function takingTurns(bytes: number): () => Buffer {
   const buffers: Buffer[] = [];
   let turn = 0;
-  return (bytes: Buffer): Buffer => {
-    const buffer = (buffers[turn++ & 1] ??= Buffer.allocUnsafe((ENCODE_BYTES / 3) * 4));
-    return buffer.subarray(0, buffer.write(bytes.toString('base64'), 'latin1'));
-  };
+  return () => (buffers[turn++ & 1] ??= Buffer.allocUnsafe(bytes));
 }
 
-async function* mediumBytes(
-  medium: Spliced,
-  read: Promise<Buffer | null> | undefined,
-  encoded: (bytes: Buffer) => Buffer,
-) {
+async function readPart(handle: FileHandle, buffer: Buffer): Promise<Buffer> {
+  let filled = 0;
+  while (filled < buffer.length) {
+    const { bytesRead } = await handle.read(buffer, filled, buffer.length - filled, null);
+    if (bytesRead === 0) break;
+    filled += bytesRead;
+  }
+  return buffer.subarray(0, filled);
+}
+
+// The file's bytes part by part, the next part read on the thread pool while this one is encoded.
+async function* fileParts(handle: FileHandle, readBuffer: () => Buffer) {
+  let next = readPart(handle, readBuffer());
+  for (;;) {
+    const part = await next;
+    if (part.length === 0) return;
+    next = readPart(handle, readBuffer());
+    // Awaited with the next part; marked handled at once in case the writer stops first.
+    next.catch(() => undefined);
+    yield part;
+  }
+}
+
+interface Parts {
+  readBuffer: () => Buffer;
+  encodeBuffer: () => Buffer;
+}
+
+async function* mediumBytes(medium: Spliced, opened: Promise<FileHandle | null> | undefined, parts: Parts) {
   if ('verbatim' in medium) {
     yield QUOTE;
     yield medium.verbatim;
     yield QUOTE;
     return;
   }
-  const bytes = await read;
-  if (!bytes) {
-    // A file that cannot be read keeps its reference.
+  const handle = await opened;
+  const read = handle && fileParts(handle, parts.readBuffer);
+  // The first part shows whether the file can be read (a folder opens, but does not read); one that cannot
+  // keeps its reference. A fault after it fails the export, which leaves the old file as it was.
+  const first = await read?.next().catch(() => null);
+  if (!read || !first) {
     yield Buffer.from(JSON.stringify(medium.src));
     return;
   }
   yield Buffer.from(`"data:${mediaTypeOf(medium.file)};base64,`, 'latin1');
   // Encoded in parts, so the event loop is never held for long and each part is written while the next
   // is made.
-  for (let at = 0; at < bytes.length; at += ENCODE_BYTES)
-    yield encoded(bytes.subarray(at, at + ENCODE_BYTES));
+  for (let part = first; !part.done; part = await read.next()) {
+    const buffer = parts.encodeBuffer();
+    yield buffer.subarray(0, buffer.write(part.value.toString('base64'), 'latin1'));
+  }
   yield QUOTE;
 }
 
@@ -104,21 +130,28 @@ export async function writeThemeFile(target: string, theme: Theme, options: Them
     const text = themeFileText(placed, options.version, options.time);
     const around = piecesAround(text, marker, spliced.length);
     if (!around) continue;
-    // Every file is read at once, on the thread pool, while the first pieces are written.
-    const reads = spliced.map((medium) =>
-      'file' in medium ? readFile(medium.file).catch(() => null) : undefined,
+    // Every file is opened at once: one that cannot be opened keeps its reference.
+    const opened = spliced.map((medium) =>
+      'file' in medium ? open(medium.file, 'r').catch(() => null) : undefined,
     );
-    await writeFileAtomicAsync(
-      target,
-      (async function* () {
-        const encoded = encodingBuffers();
-        yield Buffer.from(around.head);
-        for (const { medium, after } of around.pieces) {
-          yield* mediumBytes(spliced[medium]!, reads[medium], encoded);
-          yield Buffer.from(after);
-        }
-      })(),
-    );
+    try {
+      await writeFileAtomicAsync(
+        target,
+        (async function* () {
+          const parts = {
+            readBuffer: takingTurns(ENCODE_BYTES),
+            encodeBuffer: takingTurns((ENCODE_BYTES / 3) * 4),
+          };
+          yield Buffer.from(around.head);
+          for (const { medium, after } of around.pieces) {
+            yield* mediumBytes(spliced[medium]!, opened[medium], parts);
+            yield Buffer.from(after);
+          }
+        })(),
+      );
+    } finally {
+      await Promise.all(opened.map(async (handle) => (await handle)?.close()));
+    }
     return;
   }
 }
