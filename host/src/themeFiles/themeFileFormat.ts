@@ -10,10 +10,14 @@ export function themeFileText(theme: Theme, version: 1 | 2, time: number): strin
   return JSON.stringify({ version, exportedAt: new Date(time).toISOString(), theme }, null, 2);
 }
 
-function themeOfParsed(parse: () => unknown): ThemeOfFile {
+/**
+ * The theme inside an exchange file's bytes (UTF-8, a byte-order mark allowed): the wrapper's `theme`, or
+ * the whole record when it has none.
+ */
+export function themeOfFileBytes(bytes: Buffer): ThemeOfFile {
   let parsed: unknown;
   try {
-    parsed = parse();
+    parsed = parseJsonBytes(bytes);
   } catch (error) {
     return { ok: false, error: `not a theme file (${(error as Error).message})` };
   }
@@ -21,14 +25,4 @@ function themeOfParsed(parse: () => unknown): ThemeOfFile {
     parsed && typeof parsed === 'object' && 'theme' in parsed ? (parsed as { theme: unknown }).theme : parsed;
   const read = readTheme(record);
   return read.ok ? { ok: true, theme: read.value } : { ok: false, error: read.error };
-}
-
-/** The theme inside an exchange file's text: the wrapper's `theme`, or the whole record when it has none. */
-export function themeOfFileText(text: string): ThemeOfFile {
-  return themeOfParsed(() => JSON.parse(text));
-}
-
-/** As `themeOfFileText`, from the file's bytes (UTF-8, a byte-order mark allowed). */
-export function themeOfFileBytes(bytes: Buffer): ThemeOfFile {
-  return themeOfParsed(() => parseJsonBytes(bytes));
 }

@@ -25,7 +25,7 @@ import {
 } from '../github/client.ts';
 import type { Progress } from '../github/resourcePull.ts';
 import type { HandlersFor } from '../channels/requestHandlers.ts';
-import { themeOfFileText, themeFileText } from './themeFileFormat.ts';
+import { themeFileText, themeOfFileBytes } from './themeFileFormat.ts';
 import { distinctThemeFileNames, safeThemeName, THEME_FILE_ENDING } from './themeFileName.ts';
 import { dataUrl, mediaTypeOf } from './themeMedia.ts';
 
@@ -271,19 +271,21 @@ export async function pullThemes(deps: ThemeSyncDeps, progress: Progress): Promi
   for (const entry of files) {
     const fileName = entry.path.slice(entry.path.lastIndexOf('/') + 1);
     progress(`Downloading: ${fileName}`);
-    let text: string;
+    let bytes: Buffer;
     try {
-      text = (await httpsGet(rawFileUrl(bases, owner, repo, branch, entry.path))).toString('utf8');
+      bytes = await httpsGet(rawFileUrl(bases, owner, repo, branch, entry.path));
     } catch (error) {
       progress(`  ⚠ Download failed: ${(error as Error).message}`);
       if (error instanceof DownloadStatusError && error.body)
         progress(`  ⚠ Response: ${error.body.slice(0, 150)}`);
       continue;
     }
-    const read = themeOfFileText(text);
+    const read = themeOfFileBytes(bytes);
     if (!read.ok) {
       progress(`  ⚠ Could not parse ${entry.path}: ${read.error}`);
-      progress(`  ⚠ Content preview: ${text.slice(0, 200).replace(/\n/g, ' ')}`);
+      // 200 characters of UTF-8 take at most 800 bytes.
+      const preview = bytes.toString('utf8', 0, 800).slice(0, 200);
+      progress(`  ⚠ Content preview: ${preview.replace(/\n/g, ' ')}`);
       continue;
     }
     const theme = structuredClone(read.theme);
