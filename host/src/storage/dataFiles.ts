@@ -7,6 +7,7 @@ import type { DataFileNotice, Project, SaveOutcome, Theme } from '@orvessa/commo
 import { readJsonFile } from './readJsonFile.ts';
 import { setAside } from './setAside.ts';
 import { salvageProject, salvageThemes, type EntrySalvage, type NoSalvage } from './dataFileEntries.ts';
+import { jsonParts } from '../files/jsonBytes.ts';
 import { writeFileAtomic } from '../files/writeFileAtomic.ts';
 
 export const PROJECT_FILE = 'orvessa-project.json';
@@ -111,7 +112,7 @@ function dataFile<T>(file: string, salvage: Salvage<T>): DataFile<T> {
       return cached.reading.value;
     },
     notice: () => lastNotice,
-    save: (value) => saveText(value, JSON.stringify(value, null, 2)),
+    save: (value) => saveText(value, jsonParts(value, 2)),
     saveText,
   };
 }

@@ -1,7 +1,9 @@
 // Reads a whole JSON file of the host, strictly: the bytes must be UTF-8 (a file saved in a legacy code
 // page would otherwise turn into replacement characters and be written back so, its text gone) and the
 // content JSON. Reading sets nothing aside; the caller decides what to keep.
+import { isUtf8 } from 'node:buffer';
 import { readFileSync, statSync } from 'node:fs';
+import { parseJsonBytes } from '../files/jsonBytes.ts';
 
 export type JsonRead =
   | { kind: 'missing' }
@@ -10,8 +12,6 @@ export type JsonRead =
   | { kind: 'damaged'; reason: string }
   /** There is something at the path, but it is not a file that could be read. */
   | { kind: 'unreadable'; reason: string };
-
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 export function readJsonFile(file: string): JsonRead {
   let bytes: Buffer;
@@ -25,14 +25,9 @@ export function readJsonFile(file: string): JsonRead {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { kind: 'missing' };
     return { kind: 'unreadable', reason: (error as Error).message };
   }
-  let text: string;
+  if (!isUtf8(bytes)) return { kind: 'damaged', reason: 'it is not UTF-8 text' };
   try {
-    text = strictUtf8.decode(bytes);
-  } catch {
-    return { kind: 'damaged', reason: 'it is not UTF-8 text' };
-  }
-  try {
-    return { kind: 'read', value: JSON.parse(text) };
+    return { kind: 'read', value: parseJsonBytes(bytes) };
   } catch (error) {
     return { kind: 'damaged', reason: `it is not JSON (${(error as Error).message})` };
   }

@@ -1,7 +1,7 @@
 // The exchange file's format: a wrapper of version, time and theme, as two-space JSON, and the theme read
 // back from either the wrapper or a bare theme record.
 import { readTheme, type Theme } from '@orvessa/common';
-import { parseJsonBytes } from '../files/parseJsonBytes.ts';
+import { parseJsonBytes } from '../files/jsonBytes.ts';
 
 export type ThemeOfFile = { ok: true; theme: Theme } | { ok: false; error: string };
 

@@ -2,10 +2,9 @@
 // and the media go between its pieces as bytes, so that no text of many megabytes is ever made or escaped;
 // the file is still, byte for byte, the wrapper's two-space JSON with the media in it.
 import { open, type FileHandle } from 'node:fs/promises';
-import { randomBytes } from 'node:crypto';
 import type { Theme } from '@orvessa/common';
 import { writeFileAtomicAsync } from '../files/writeFileAtomic.ts';
-import { LONG_STRING_BYTES, isVerbatimJsonString } from '../files/parseJsonBytes.ts';
+import { placeholderMarker, splitAtPlaceholders, verbatimBytes } from '../files/jsonBytes.ts';
 import { themeFileText } from './themeFileFormat.ts';
 import { exportedSource, mediaTypeOf, withLayerSources } from './themeMedia.ts';
 
@@ -30,31 +29,11 @@ function withPlaceholders(theme: Theme, mayRead: ThemeFileOptions['mayRead'], ma
     const exported = exportedSource(src, mayRead);
     if ('file' in exported) return splice({ src, file: exported.file });
     const { kept } = exported;
-    // Only a text of ASCII characters is exactly its latin1 bytes.
-    if (kept && kept.length >= LONG_STRING_BYTES && Buffer.byteLength(kept) === kept.length) {
-      const verbatim = Buffer.from(kept, 'latin1');
-      if (isVerbatimJsonString(verbatim)) return splice({ src, verbatim });
-    }
+    const verbatim = kept ? verbatimBytes(kept) : null;
+    if (verbatim) return splice({ src, verbatim });
     return kept;
   });
   return { placed, spliced };
-}
-
-/**
- * The text's pieces around the quoted placeholders, each with the medium that follows it, or null when the
- * marker also turns up elsewhere in the text.
- */
-function piecesAround(text: string, marker: string, count: number) {
-  const [head, ...rest] = text.split(`"${marker}`);
-  const seen = new Set<number>();
-  const pieces = rest.map((piece) => {
-    const index = /^(\d+)"/.exec(piece)?.[1];
-    if (index !== undefined) seen.add(Number(index));
-    return { medium: Number(index), after: piece.slice((index?.length ?? 0) + 1) };
-  });
-  return seen.size === count && pieces.length === count && pieces.every((p) => p.medium < count)
-    ? { head: head!, pieces }
-    : null;
 }
 
 /**
@@ -125,10 +104,10 @@ async function* mediumBytes(medium: Spliced, opened: Promise<FileHandle | null> 
 /** Writes `theme` to an exchange file at `target` crash-safely, its readable media files embedded. */
 export async function writeThemeFile(target: string, theme: Theme, options: ThemeFileOptions): Promise<void> {
   for (;;) {
-    const marker = `medium-${randomBytes(8).toString('hex')}-`;
+    const marker = placeholderMarker();
     const { placed, spliced } = withPlaceholders(theme, options.mayRead, marker);
     const text = themeFileText(placed, options.version, options.time);
-    const around = piecesAround(text, marker, spliced.length);
+    const around = splitAtPlaceholders(text, marker, spliced.length);
     if (!around) continue;
     // Every file is opened at once: one that cannot be opened keeps its reference.
     const opened = spliced.map((medium) =>
@@ -143,7 +122,7 @@ export async function writeThemeFile(target: string, theme: Theme, options: Them
             encodeBuffer: takingTurns((ENCODE_BYTES / 3) * 4),
           };
           yield Buffer.from(around.head);
-          for (const { medium, after } of around.pieces) {
+          for (const { spliced: medium, after } of around.pieces) {
             yield* mediumBytes(spliced[medium]!, opened[medium], parts);
             yield Buffer.from(after);
           }

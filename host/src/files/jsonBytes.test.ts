@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { LONG_STRING_BYTES, isVerbatimJsonString, parseJsonBytes } from './parseJsonBytes.ts';
+import { LONG_STRING_BYTES, isVerbatimJsonString, jsonParts, parseJsonBytes } from './jsonBytes.ts';
 
 const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
 
@@ -95,5 +95,25 @@ describe('isVerbatimJsonString', () => {
       expect(isVerbatimJsonString(bytes)).toBe(verbatim);
       expect(isVerbatimJsonString(Buffer.from(long(`${text}ok`)))).toBe(verbatim);
     }
+  });
+});
+
+describe('jsonParts', () => {
+  it('joins into exactly the bytes of JSON.stringify, for every value and indentation', () => {
+    fc.assert(
+      fc.property(value, fc.constantFrom(undefined, 2), (written, indent) => {
+        const expected = Buffer.from(JSON.stringify(written, null, indent) ?? 'null', 'utf8');
+        expect(Buffer.concat(jsonParts(written ?? null, indent)).equals(expected)).toBe(true);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('carries a long plain string as its own part, and escapes one that needs it in the text', () => {
+    const picture = long('data:image/png;base64,iVBORw0KGgo=');
+    const quoted = long('a "quote" ');
+    const parts = jsonParts({ name: 'ليلة', layers: [{ src: picture }, { src: quoted }] }, 2);
+    expect(parts.map((part) => part.toString('latin1'))).toContain(picture);
+    expect(parts.some((part) => part.toString('latin1') === quoted)).toBe(false);
   });
 });

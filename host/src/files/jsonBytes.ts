@@ -1,6 +1,8 @@
-// JSON read from its UTF-8 bytes without having JSON.parse scan the long strings in it. Theme and media
-// files hold data: URLs of many megabytes; finding their ends with a byte search and taking them as they
-// stand is many times faster than parsing them, and the rest of the file is small.
+// JSON as UTF-8 bytes, read and written without JSON.parse or JSON.stringify going through the long strings
+// in it. Theme and data files hold data: URLs of many megabytes, which both scan a few hundred megabytes a
+// second: finding a string's end with a byte search and taking it as it stands, or putting its bytes
+// between the pieces of a text made with a short placeholder in its place, is many times faster, and the
+// rest of the file is small.
 import { isAscii } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 
@@ -99,7 +101,7 @@ function putBack(root: { value: unknown }, placeholders: Map<string, number>, li
 export function parseJsonBytes(bytes: Buffer): unknown {
   const start = UTF8_BOM.every((byte, i) => bytes[i] === byte) ? UTF8_BOM.length : 0;
   const wholeText = () => JSON.parse(bytes.toString('utf8', start)) as unknown;
-  const marker = `lifted-${randomBytes(8).toString('hex')}-`;
+  const marker = placeholderMarker();
   const placeholders = new Map<string, number>();
   const lifted: string[] = [];
   const pieces: string[] = [];
@@ -132,4 +134,58 @@ export function parseJsonBytes(bytes: Buffer): unknown {
     return wholeText();
   }
   return putBack(root, placeholders, lifted) ? root.value : wholeText();
+}
+
+const QUOTE_BYTES = Buffer.from('"');
+
+/** A long text's bytes when JSON writes it as it stands (printable ASCII, no quote or backslash), else null. */
+export function verbatimBytes(text: string): Buffer | null {
+  // Only a text of ASCII characters is exactly its latin1 bytes.
+  if (text.length < LONG_STRING_BYTES || Buffer.byteLength(text) !== text.length) return null;
+  const bytes = Buffer.from(text, 'latin1');
+  return isVerbatimJsonString(bytes) ? bytes : null;
+}
+
+/** A placeholder prefix that no text of the file is expected to hold; `splitAtPlaceholders` checks it. */
+export function placeholderMarker(): string {
+  return `spliced-${randomBytes(8).toString('hex')}-`;
+}
+
+/**
+ * The text's pieces around the quoted placeholders `"<marker><n>"`, each with the number of what goes in
+ * its place, or null when the marker also turns up elsewhere in the text (a new marker is then needed).
+ */
+export function splitAtPlaceholders(text: string, marker: string, count: number) {
+  const [head, ...rest] = text.split(`"${marker}`);
+  const seen = new Set<number>();
+  const pieces = rest.map((piece) => {
+    const index = /^(\d+)"/.exec(piece)?.[1];
+    if (index !== undefined) seen.add(Number(index));
+    return { spliced: Number(index), after: piece.slice((index?.length ?? 0) + 1) };
+  });
+  return seen.size === count && pieces.length === count && pieces.every((p) => p.spliced < count)
+    ? { head: head!, pieces }
+    : null;
+}
+
+/** The UTF-8 bytes of `JSON.stringify(value, null, indent)`, in parts. */
+export function jsonParts(value: unknown, indent?: number): Buffer[] {
+  for (;;) {
+    const marker = placeholderMarker();
+    const lifted: Buffer[] = [];
+    const text = JSON.stringify(
+      value,
+      (_key, member: unknown) => {
+        const bytes = typeof member === 'string' ? verbatimBytes(member) : null;
+        return bytes ? `${marker}${lifted.push(bytes) - 1}` : member;
+      },
+      indent,
+    );
+    const split = splitAtPlaceholders(text, marker, lifted.length);
+    if (!split) continue;
+    const parts: Buffer[] = [Buffer.from(split.head)];
+    for (const { spliced, after } of split.pieces)
+      parts.push(QUOTE_BYTES, lifted[spliced]!, QUOTE_BYTES, Buffer.from(after));
+    return parts;
+  }
 }
