@@ -1,43 +1,20 @@
 // Importing theme exchange files against the real host: the operator picks several files in one dialog
 // from the designer's sharing panel; each is read on its own, a damaged one is named in the log with its
 // fault, and the good one joins the theme list with its long embedded medium intact.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { makeBuiltinThemes, type Layer, type Theme } from '@orvessa/common';
+import type { Locator, Page } from 'playwright-core';
+import { makeBuiltinThemes } from '@orvessa/common';
 import { makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import { longPicture, openSharingPanel, storedThemes, themeWithPicture } from './themeSharing.ts';
 
 const SHOTS = '/tmp/shots/export';
 const NAME = 'Harvest حصاد';
 
-// A medium long enough that the reader takes it out of the text before the parse.
-const picture = `data:image/png;base64,${Buffer.alloc(300_000, 0xa7).toString('base64')}`;
-
-function sharedTheme(): Theme {
-  const [base] = makeBuiltinThemes();
-  const crest: Layer = {
-    id: 'crest',
-    type: 'image-png',
-    label: 'Crest',
-    x: 0,
-    y: 0,
-    w: 64,
-    h: 64,
-    src: picture,
-  };
-  const fullscreen = base!.slideDesigns.fullscreen!;
-  return {
-    ...base!,
-    id: 'theme-harvest',
-    name: NAME,
-    category: 'Seasons',
-    slideDesigns: {
-      ...base!.slideDesigns,
-      fullscreen: { ...fullscreen, layers: [...fullscreen.layers, crest] },
-    },
-  };
-}
+// Long enough that the reader takes it out of the text before the parse.
+const picture = longPicture(300_000, 0xa7);
+const sharedTheme = () => themeWithPicture({ id: 'theme-harvest', name: NAME, category: 'Seasons' }, picture);
 
 describe('importing several theme files at once with the real host', () => {
   const scratch = makeTempDir('orvessa-theme-import-');
@@ -45,8 +22,8 @@ describe('importing several theme files at once with the real host', () => {
   const damaged = path.join(scratch.dir, 'damaged.ovtheme');
   let host: HeadlessHost;
   let page: Page;
-  const stored = () =>
-    JSON.parse(readFileSync(path.join(host.dataDir, 'orvessa-themes.json'), 'utf8')) as Theme[];
+  let panel: Locator;
+  const stored = () => storedThemes(host.dataDir);
 
   beforeAll(async () => {
     const wrapper = { version: 1, exportedAt: '2025-03-01T18:04:05.123Z', theme: sharedTheme() };
@@ -60,10 +37,7 @@ describe('importing several theme files at once with the real host', () => {
       dialogAnswers: [[damaged, good]],
     });
     page = await host.consolePage();
-    await page.setViewportSize({ width: 1500, height: 900 });
-    await page.getByRole('button', { name: 'Themes', exact: true }).click();
-    await page.locator(`[data-theme-id="${makeBuiltinThemes()[0]!.id}"] > button`).click();
-    await page.getByRole('button', { name: '⬆ Share' }).click();
+    panel = await openSharingPanel(page);
   });
   afterAll(async () => {
     await host?.dispose();
@@ -71,7 +45,6 @@ describe('importing several theme files at once with the real host', () => {
   });
 
   it('imports the good file, names the damaged one and why, and asks once for several files', async () => {
-    const panel = page.getByRole('complementary', { name: 'Theme Sharing' });
     await panel.getByRole('button', { name: '📂 Import .ovtheme File…' }).click();
     const log = panel.getByRole('log');
     await log.getByText(`✓ Imported 1 theme(s): ${NAME}`, { exact: true }).waitFor();
