@@ -288,7 +288,8 @@ export async function pullThemes(deps: ThemeSyncDeps, progress: Progress): Promi
       progress(`  ⚠ Content preview: ${preview.replace(/\n/g, ' ')}`);
       continue;
     }
-    const theme = structuredClone(read.theme);
+    // Freshly parsed and held by nothing else: its release references are replaced in place.
+    const theme = read.theme;
     for (const design of Object.values(theme.slideDesigns)) {
       for (const layer of design?.layers ?? []) {
         if (typeof layer.src !== 'string' || !layer.src.startsWith(RELEASE_PREFIX)) continue;
