@@ -164,7 +164,9 @@ describe('Output 1 across slide changes', () => {
         );
       })
       .toEqual(['0,0,255', '255,0,0', '0,255,0']);
-    expect(fixture.host.received).toContainEqual({ kind: 'req', ch: 'set-active-key-urls', p: [keyUrl] });
+    await expect
+      .poll(() => fixture.host.received)
+      .toContainEqual({ kind: 'req', ch: 'set-active-key-urls', p: [keyUrl] });
   });
 });
 

@@ -75,7 +75,8 @@ describe('the output routes', () => {
     // A slide without a theme design covers the whole frame.
     const keyAtCentre = async () => (await canvasPixels(page, '[data-testid="key-canvas"]')).at(320, 180)[0];
     await expect.poll(keyAtCentre).toBe(255);
-    expect(host.received).toContainEqual({ kind: 'req', ch: 'set-active-key-urls', p: [] });
+    // The page asks in a task of its own, which may come after the paint.
+    await expect.poll(() => host.received).toContainEqual({ kind: 'req', ch: 'set-active-key-urls', p: [] });
 
     for (const offAir of [
       state({ idleMediaType: 'url', idleMediaPath: web.url('/page/white') }),

@@ -193,7 +193,9 @@ describe('KeySlideView', () => {
       [302, 52, ...BLACK],
       [498, 248, ...BLACK],
     ]);
-    expect(fixture.host.received).toContainEqual({ kind: 'req', ch: 'set-active-key-urls', p: [keyUrl] });
+    await expect
+      .poll(() => fixture.host.received)
+      .toContainEqual({ kind: 'req', ch: 'set-active-key-urls', p: [keyUrl] });
 
     matte = await halvesPng(fixture.page, 200, 100, '#808080');
     fixture.host.send('key-matte-updated', keyUrl);
