@@ -1,21 +1,5 @@
 // The media of a theme's layers as the exchange files carry them: data: URLs of the files' bytes.
-import path from 'node:path';
 import { hostReadPath, type Layer, type SlideDesign, type Theme } from '@orvessa/common';
-
-const MEDIA_TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-};
-
-export function mediaTypeOf(fileName: string): string {
-  return MEDIA_TYPES[path.extname(fileName).slice(1).toLowerCase()] ?? 'application/octet-stream';
-}
 
 export function dataUrl(mediaType: string, bytes: Buffer): string {
   return `data:${mediaType};base64,${bytes.toString('base64')}`;

@@ -27,7 +27,8 @@ import type { Progress } from '../github/resourcePull.ts';
 import type { HandlersFor } from '../channels/requestHandlers.ts';
 import { themeFileText, themeOfFileBytes } from './themeFileFormat.ts';
 import { distinctThemeFileNames, safeThemeName, THEME_FILE_ENDING } from './themeFileName.ts';
-import { dataUrl, mediaTypeOf } from './themeMedia.ts';
+import { contentTypeFor } from '../media/mediaFiles.ts';
+import { dataUrl } from './themeMedia.ts';
 
 export const INLINE_LIMIT = 5_242_880;
 export const THEME_MEDIA_CACHE = 'theme-media-cache';
@@ -113,7 +114,7 @@ function mediumOf(
   const file = hostReadPath(src);
   if (!file || !mayRead(file)) return null;
   try {
-    return { bytes: readFileSync(file), mediaType: mediaTypeOf(file) };
+    return { bytes: readFileSync(file), mediaType: contentTypeFor(file) };
   } catch {
     return null;
   }
@@ -300,7 +301,7 @@ export async function pullThemes(deps: ThemeSyncDeps, progress: Progress): Promi
           progress(`  Downloading media: ${name}`);
           writeFileAtomic(file, await httpsGet(address));
         }
-        layer.src = dataUrl(mediaTypeOf(name), readFileSync(file));
+        layer.src = dataUrl(contentTypeFor(name), readFileSync(file));
       }
     }
     themes.push(theme);

@@ -6,7 +6,8 @@ import type { Theme } from '@orvessa/common';
 import { writeFileAtomicAsync } from '../files/writeFileAtomic.ts';
 import { placeholderMarker, splitAtPlaceholders, verbatimBytes } from '../files/jsonBytes.ts';
 import { themeFileText } from './themeFileFormat.ts';
-import { exportedSource, mediaTypeOf, withLayerSources } from './themeMedia.ts';
+import { contentTypeFor } from '../media/mediaFiles.ts';
+import { exportedSource, withLayerSources } from './themeMedia.ts';
 
 /** Base64 is made from this many bytes at a time: a multiple of 3, so the parts join into one encoding. */
 const ENCODE_BYTES = 3 * 1024 * 1024;
@@ -91,7 +92,7 @@ async function* mediumBytes(medium: Spliced, opened: Promise<FileHandle | null> 
     yield Buffer.from(JSON.stringify(medium.src));
     return;
   }
-  yield Buffer.from(`"data:${mediaTypeOf(medium.file)};base64,`, 'latin1');
+  yield Buffer.from(`"data:${contentTypeFor(medium.file)};base64,`, 'latin1');
   // Encoded in parts, so the event loop is never held for long and each part is written while the next
   // is made.
   for (let part = first; !part.done; part = await read.next()) {
