@@ -1,7 +1,8 @@
 // A question before an action that cannot be undone, such as a deletion.
 import type { ReactNode } from 'react';
 import { usePalette } from '../palette/PaletteContext.tsx';
-import { actionButtonStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { CancelButton } from '../palette/CancelButton.tsx';
 import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
 
 const DANGER = '#dc2626';
@@ -22,14 +23,7 @@ export function ConfirmDialog({ title, children, confirmLabel, onConfirm, onCanc
       <DialogTitle>{title}</DialogTitle>
       <div style={{ fontSize: 13, lineHeight: 1.5, color: theme.textSecondary }}>{children}</div>
       <DialogButtons>
-        <button
-          type="button"
-          autoFocus
-          onClick={onCancel}
-          style={{ ...actionButtonStyle(theme), background: 'transparent' }}
-        >
-          Cancel
-        </button>
+        <CancelButton autoFocus onClick={onCancel} />
         <button
           type="button"
           onClick={onConfirm}

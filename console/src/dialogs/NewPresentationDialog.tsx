@@ -8,7 +8,8 @@ import {
 } from '@orvessa/common/projectEdits';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { usePalette } from '../palette/PaletteContext.tsx';
-import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { CancelButton } from '../palette/CancelButton.tsx';
 import { countLabel } from './countLabel.ts';
 import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
 import { FieldLabel } from './FieldLabel.tsx';
@@ -112,13 +113,7 @@ export function NewPresentationDialog({ slides, folderId, onConfirm, onCancel }:
         )}
       </div>
       <DialogButtons>
-        <button
-          type="button"
-          onClick={onCancel}
-          style={{ ...actionButtonStyle(theme), background: 'transparent' }}
-        >
-          Cancel
-        </button>
+        <CancelButton onClick={onCancel} />
         <button type="button" onClick={confirm} style={primaryButtonStyle(theme)}>
           Create
         </button>

@@ -2,7 +2,8 @@
 import { useState } from 'react';
 import type { Playlist } from '@orvessa/common';
 import { usePalette } from '../palette/PaletteContext.tsx';
-import { actionButtonStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { CancelButton } from '../palette/CancelButton.tsx';
 import { countLabel } from './countLabel.ts';
 import { FolderChecklist } from './FolderChecklist.tsx';
 import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
@@ -34,13 +35,7 @@ export function ProjectExportDialog({ playlists, onExport, onClose }: ProjectExp
         maxHeight={320}
       />
       <DialogButtons>
-        <button
-          type="button"
-          onClick={onClose}
-          style={{ ...actionButtonStyle(theme), background: 'transparent' }}
-        >
-          Cancel
-        </button>
+        <CancelButton onClick={onClose} />
         <button
           type="button"
           disabled={chosenIds.length === 0}

@@ -3,7 +3,8 @@ import { useMemo, useState } from 'react';
 import { exportedFolders, parseProjectExport, type ProjectExportLists } from '@orvessa/common/projectExport';
 import { useHostApi } from '../host/HostContext.tsx';
 import { usePalette } from '../palette/PaletteContext.tsx';
-import { actionButtonStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { CancelButton } from '../palette/CancelButton.tsx';
 import { countLabel } from './countLabel.ts';
 import { FolderChecklist } from './FolderChecklist.tsx';
 import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
@@ -109,13 +110,7 @@ export function ProjectImportDialog({ onImport, onClose }: ProjectImportDialogPr
         </>
       )}
       <DialogButtons>
-        <button
-          type="button"
-          onClick={onClose}
-          style={{ ...actionButtonStyle(theme), background: 'transparent' }}
-        >
-          Cancel
-        </button>
+        <CancelButton onClick={onClose} />
         {file && (
           <button
             type="button"

@@ -1,7 +1,8 @@
 // "Rename Folder" / "Rename Presentation": one field holding the current name.
 import { useState } from 'react';
 import { usePalette } from '../palette/PaletteContext.tsx';
-import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { CancelButton } from '../palette/CancelButton.tsx';
 import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
 
 export interface RenameDialogProps {
@@ -39,13 +40,7 @@ export function RenameDialog({ kind, currentName, onRename, onClose }: RenameDia
         style={fieldStyle(theme)}
       />
       <DialogButtons>
-        <button
-          type="button"
-          onClick={onClose}
-          style={{ ...actionButtonStyle(theme), background: 'transparent' }}
-        >
-          Cancel
-        </button>
+        <CancelButton onClick={onClose} />
         <button type="button" onClick={apply} style={primaryButtonStyle(theme)}>
           Rename
         </button>

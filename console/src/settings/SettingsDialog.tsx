@@ -2,6 +2,7 @@
 // one piece by "Save Settings". Cancel, ✕ and a click outside drop unsaved edits without asking.
 import { useState, type ReactNode } from 'react';
 import { actionButtonStyle, choiceButtonStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { CancelButton } from '../palette/CancelButton.tsx';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { AppTab } from './AppTab.tsx';
 import { DeckLinkTab } from './DeckLinkTab.tsx';
@@ -148,13 +149,7 @@ export function SettingsDialog({ initialTab = DEFAULT_SETTINGS_TAB, onClose }: S
           }}
         >
           <SaveNotice state={saveState} />
-          <button
-            type="button"
-            onClick={onClose}
-            style={{ ...actionButtonStyle(theme), background: 'transparent' }}
-          >
-            Cancel
-          </button>
+          <CancelButton onClick={onClose} />
           <button
             type="button"
             disabled={!canSave}

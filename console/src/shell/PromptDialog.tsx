@@ -1,7 +1,8 @@
 // A one-line question asked inside the page. The host answers the browser's own prompt() itself (it
 // dismisses every page dialog but the close guard), so the console asks its questions here instead.
 import { useEffect, useRef, useState } from 'react';
-import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
+import { CancelButton } from '../palette/CancelButton.tsx';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { ModalFrame } from './ModalFrame.tsx';
 
@@ -51,13 +52,7 @@ export function PromptDialog({
           />
         </label>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
-          <button
-            type="button"
-            onClick={onCancel}
-            style={{ ...actionButtonStyle(theme), background: 'transparent' }}
-          >
-            Cancel
-          </button>
+          <CancelButton onClick={onCancel} />
           <button type="submit" style={primaryButtonStyle(theme)}>
             {confirmLabel}
           </button>
