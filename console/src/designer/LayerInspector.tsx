@@ -1,6 +1,7 @@
 // The inspector column: the layer list, the add-layer grid and the selected layer's properties.
 import type { Layer, LayerType } from '@orvessa/common';
 import { usePalette } from '../palette/PaletteContext.tsx';
+import { columnHeadingStyle } from './inspectorStyles.ts';
 import { AddLayerGrid } from './AddLayerGrid.tsx';
 import { LayerList } from './LayerList.tsx';
 import { LayerProperties } from './LayerProperties.tsx';
@@ -34,17 +35,7 @@ export function LayerInspector(props: LayerInspectorProps) {
         background: palette.bgSecondary,
       }}
     >
-      <h2
-        style={{
-          margin: 0,
-          padding: '10px 12px',
-          fontSize: 11,
-          letterSpacing: '0.08em',
-          color: palette.textMuted,
-        }}
-      >
-        Inspector
-      </h2>
+      <h2 style={columnHeadingStyle(palette)}>Inspector</h2>
       <LayerList
         layers={props.layers}
         selectedLayerId={selectedLayer?.id ?? null}

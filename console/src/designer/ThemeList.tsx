@@ -4,6 +4,7 @@ import { memo, type MouseEvent } from 'react';
 import { SLIDE_TYPES, type SlideDesign, type SlideType, type Theme } from '@orvessa/common';
 import { actionButtonStyle } from '../palette/buttonStyles.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
+import { columnHeadingStyle } from './inspectorStyles.ts';
 import { DesignDrawing } from './DesignDrawing.tsx';
 
 const SLIDE_TYPE_ICONS: Partial<Record<SlideType, string>> = {
@@ -67,17 +68,7 @@ export function ThemeList(props: ThemeListProps) {
         background: palette.bgSecondary,
       }}
     >
-      <h2
-        style={{
-          margin: 0,
-          padding: '10px 12px',
-          fontSize: 11,
-          letterSpacing: '0.08em',
-          color: palette.textMuted,
-        }}
-      >
-        Templates
-      </h2>
+      <h2 style={columnHeadingStyle(palette)}>Templates</h2>
       <ul
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: '0 6px', listStyle: 'none' }}
       >

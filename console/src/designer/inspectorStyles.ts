@@ -1,8 +1,13 @@
-// Looks shared by the inspector's sections, taken from the palette in use.
+// Looks shared by the designer's columns and the inspector's sections, taken from the palette in use.
 import type { CSSProperties } from 'react';
 import type { ConsolePalette } from '../palette/palettes.ts';
 
 export const DANGER = '#e55';
+
+/** The heading of each of the designer's side columns. */
+export function columnHeadingStyle(palette: ConsolePalette): CSSProperties {
+  return { margin: 0, padding: '10px 12px', fontSize: 11, letterSpacing: '0.08em', color: palette.textMuted };
+}
 
 export function sectionTitleStyle(palette: ConsolePalette): CSSProperties {
   return {
