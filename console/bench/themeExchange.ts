@@ -3,8 +3,8 @@
 // page's own frame interval at rest (target ≤ 2 intervals; the embedding and reading are the host's).
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { makeTempDir, startHeadlessHost } from '@orvessa/testkit';
-import { makeBuiltinThemes, type Theme } from '@orvessa/common';
+import { makeTempDir, startHeadlessHost, themeWithMediaFiles } from '@orvessa/testkit';
+import { makeBuiltinThemes } from '@orvessa/common';
 import { ensureConsoleDist } from '../test/shell-consoleDist.ts';
 import { restInterval, traceTasks } from './mainThread.ts';
 
@@ -13,40 +13,11 @@ const FILE_BYTES = 5 * 1024 * 1024;
 
 ensureConsoleDist();
 const data = makeTempDir('orvessa-theme-main-thread-');
-const media = Array.from({ length: FILES }, (_, i) => {
-  const file = path.join(data.dir, `clip-${i}.mp4`);
-  const bytes = Buffer.alloc(FILE_BYTES);
-  for (let b = 0; b < bytes.length; b += 61) bytes[b] = (i * 7 + b) & 0xff;
-  writeFileSync(file, bytes);
-  return file;
+const { theme: heavy } = themeWithMediaFiles(data.dir, {
+  files: FILES,
+  bytesEach: FILE_BYTES,
+  theme: { id: 'theme-heavy', name: 'Heavy', category: 'Custom' },
 });
-const [base] = makeBuiltinThemes();
-const fullscreen = base!.slideDesigns.fullscreen!;
-const heavy: Theme = {
-  ...base!,
-  id: 'theme-heavy',
-  name: 'Heavy',
-  category: 'Custom',
-  slideDesigns: {
-    ...base!.slideDesigns,
-    fullscreen: {
-      ...fullscreen,
-      layers: [
-        ...fullscreen.layers,
-        ...media.map((src, i) => ({
-          id: `v${i}`,
-          label: 'Video',
-          type: 'video-bg' as const,
-          x: 0,
-          y: 0,
-          w: 10,
-          h: 10,
-          src,
-        })),
-      ],
-    },
-  },
-};
 writeFileSync(path.join(data.dir, 'orvessa-themes.json'), JSON.stringify([...makeBuiltinThemes(), heavy]));
 const exported = path.join(data.dir, 'Heavy.ovtheme');
 const host = await startHeadlessHost({ dataDir: data.dir, dialogAnswers: [exported, exported] });

@@ -2,11 +2,10 @@
 // writing the file crash-safely) and import (reading and checking it back), against reading the same media
 // files and Base64-encoding them with Buffer in the same run, and against writing the exported file's
 // bytes crash-safely, which the export cannot beat: the disk's part of its time.
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { PerformanceObserver, monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import path from 'node:path';
-import { makeBuiltinThemes, type Theme } from '@orvessa/common';
-import { makeTempDir } from '@orvessa/testkit';
+import { makeTempDir, themeWithMediaFiles } from '@orvessa/testkit';
 import { writeFileAtomic } from '../src/files/writeFileAtomic.ts';
 import { themeExchangeHandlers } from '../src/themeFiles/themeExchange.ts';
 import { formatMs, ratio } from './stats.ts';
@@ -49,39 +48,11 @@ async function timed(run: () => unknown): Promise<Timing> {
 export async function run(): Promise<void> {
   const scratch = makeTempDir('orvessa-theme-bench-');
   try {
-    const media = Array.from({ length: FILES }, (_, i) => {
-      const file = path.join(scratch.dir, `clip-${i}.mp4`);
-      const bytes = Buffer.alloc(FILE_BYTES);
-      for (let b = 0; b < bytes.length; b += 61) bytes[b] = (i * 7 + b) & 0xff;
-      writeFileSync(file, bytes);
-      return file;
+    const { theme, media } = themeWithMediaFiles(scratch.dir, {
+      files: FILES,
+      bytesEach: FILE_BYTES,
+      theme: { id: 'theme-bench', name: 'Heavy ثقيل', category: 'Custom' },
     });
-    const [base] = makeBuiltinThemes();
-    const fullscreen = base!.slideDesigns.fullscreen!;
-    const theme: Theme = {
-      ...base!,
-      id: 'theme-bench',
-      name: 'Heavy ثقيل',
-      slideDesigns: {
-        ...base!.slideDesigns,
-        fullscreen: {
-          ...fullscreen,
-          layers: [
-            ...fullscreen.layers,
-            ...media.map((src, i) => ({
-              id: `v${i}`,
-              label: 'Video',
-              type: 'video-bg' as const,
-              x: 0,
-              y: 0,
-              w: 1920,
-              h: 1080,
-              src,
-            })),
-          ],
-        },
-      },
-    };
     const exportedFile = path.join(scratch.dir, 'heavy.ovtheme');
     const handlers = themeExchangeHandlers({
       dialogs: {

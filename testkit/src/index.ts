@@ -8,3 +8,4 @@ export * from './hostInspector.ts';
 export * from './rawChannelPeer.ts';
 export * from './fakeGithub.ts';
 export * from './fakeHttps.ts';
+export * from './themeWithMediaFiles.ts';
