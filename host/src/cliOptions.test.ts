@@ -18,12 +18,15 @@ describe('parseCliOptions', () => {
       { headless: true, dataDir: '/d', devtoolsPort: 9222 },
     ],
     [['--data-dir', '/flag'], { ORVESSA_DATA_DIR: '/env' }, { dataDir: '/flag' }],
+    [['--devtools-port', '0'], {}, { devtoolsPort: 0 }],
   ])('reads %j with %j', (argv, env, expected) => {
     expect(parseCliOptions(argv, env)).toMatchObject(expected);
   });
 
   it.each([
-    [['--devtools-port', 'abc'], /port from 1 to 65535/],
+    [['--devtools-port', 'abc'], /port from 0 to 65535/],
+    [['--devtools-port='], /port from 0 to 65535/],
+    [['--devtools-port', '65536'], /port from 0 to 65535/],
     [['--data-dir'], /needs a value/],
     [['--fullscreen'], /unknown option --fullscreen/],
   ])('refuses %j', (argv, message) => {

@@ -10,14 +10,14 @@ export interface CliOptions {
 export const USAGE = `Usage: npm start -- [options]
   --data-dir DIR       per-user data folder (ORVESSA_DATA_DIR)
   --headless           run every window headless, with no display (ORVESSA_HEADLESS=1)
-  --devtools-port N    expose Chromium's DevTools endpoint on 127.0.0.1:N (ORVESSA_DEVTOOLS_PORT)
+  --devtools-port N    expose Chromium's DevTools endpoint on 127.0.0.1:N, 0 for any free port (ORVESSA_DEVTOOLS_PORT)
   --chromium PATH      the Chromium or Chrome executable (ORVESSA_CHROMIUM)
   --help               show this text`;
 
 function parsePort(text: string, source: string): number {
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 1 || port > 65535)
-    throw new Error(`${source} must be a port from 1 to 65535, not "${text}"`);
+  if (text.trim() === '' || !Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${source} must be a port from 0 to 65535, not "${text}"`);
   return port;
 }
 

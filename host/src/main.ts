@@ -68,7 +68,7 @@ async function main() {
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void host.stop());
   console.log(
-    `Orvessa Presenter is running (data folder ${host.dataDir}${options.devtoolsPort ? `, DevTools on 127.0.0.1:${options.devtoolsPort}` : ''})`,
+    `Orvessa Presenter is running (data folder ${host.dataDir}${host.devtoolsPort ? `, DevTools on 127.0.0.1:${host.devtoolsPort}` : ''})`,
   );
   await host.stopped;
   process.exit(0);

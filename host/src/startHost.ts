@@ -65,6 +65,8 @@ export interface RunningHost {
   readonly dataDir: string;
   readonly platform: Platform;
   readonly channels: HostChannels;
+  /** The port of Chromium's DevTools endpoint, when one was asked for and opened. */
+  readonly devtoolsPort: number | null;
   /** Resolves when the host has stopped, for whatever reason. */
   readonly stopped: Promise<void>;
   stop(): Promise<void>;
@@ -285,7 +287,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
   await lan.start(portOrDefault(startupConfig.editorPort, DEFAULT_EDITOR_PORT));
 
-  return { dataDir: folders.data, platform, channels, stopped, stop };
+  return { dataDir: folders.data, platform, channels, devtoolsPort: platform.devtoolsPort, stopped, stop };
 }
 
 /** The launch starts with every output closed, without touching the stored flags. */

@@ -16,11 +16,11 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { Config } from '@orvessa/common';
 import { chromiumPath } from './chromium.ts';
-import { freePort } from './freePort.ts';
 import { makeTempDir } from './tempDir.ts';
 
 const REPOSITORY_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const READY_LINE = /Orvessa Presenter is running/;
+const READY_LINE = /Orvessa Presenter is running.*\n/;
+const DEVTOOLS_ADDRESS = /DevTools on 127\.0\.0\.1:(\d+)/;
 
 export interface HeadlessHostOptions {
   /** Reuse a data folder (for a second start); a fresh temporary one otherwise. */
@@ -96,7 +96,7 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
   if (options.user) for (const dir of [dataDir, scratch.dir]) chownTree(dir, options.user);
   const closePaths = options.user ? openPathsTo([REPOSITORY_ROOT, dataDir, scratch.dir]) : () => undefined;
 
-  const devtoolsPort = await freePort();
+  let devtoolsPort = 0;
   let output = '';
   const child = spawn(
     process.execPath,
@@ -107,8 +107,10 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
       '--headless',
       '--data-dir',
       dataDir,
+      // Chromium picks a free port itself and the host names it: a port chosen here could be taken by
+      // another test's server before Chromium binds it.
       '--devtools-port',
-      String(devtoolsPort),
+      '0',
     ],
     {
       cwd: REPOSITORY_ROOT,
@@ -133,10 +135,13 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
     );
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      if (READY_LINE.test(output)) {
-        clearTimeout(timer);
-        resolve();
-      }
+      const ready = READY_LINE.exec(output);
+      if (!ready) return;
+      clearTimeout(timer);
+      const address = DEVTOOLS_ADDRESS.exec(ready[0]);
+      if (!address) return reject(new Error(`the host opened no DevTools endpoint:\n${output}`));
+      devtoolsPort = Number(address[1]);
+      resolve();
     };
     child.stdout!.on('data', onData);
     child.stderr!.on('data', onData);

@@ -3,7 +3,7 @@
 // with window bounds; hidden windows are pages of a headless browser at an exact size and scale 1.
 // Chromium offers no way to drop the desktop's own frame, keep a window on top or hold a minimum size:
 // full screen covers the frame, and those options are otherwise ignored.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { Display } from '@orvessa/common';
@@ -28,7 +28,7 @@ export interface ChromiumPlatformOptions {
   folders: Folders;
   dialogs: DialogProvider;
   secrets: SecretStore;
-  /** Chromium's DevTools endpoint on 127.0.0.1, for tests and tools. */
+  /** Chromium's DevTools endpoint on 127.0.0.1, for tests and tools; 0 lets Chromium choose a free port. */
   devtoolsPort?: number | null;
   /** Headless displays, "WxH[+X+Y],…". */
   headlessDisplays?: string;
@@ -43,6 +43,15 @@ export interface ChromiumPlatformOptions {
  * no business of the operator's: this switch keeps that bar away.
  */
 const UNSANDBOXED_ARGS = ['--test-type'];
+const DEVTOOLS_OPEN_TIMEOUT_MS = 10_000;
+
+function readTextOrEmpty(file: string): string {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return '';
+  }
+}
 
 /** Why Chromium cannot have its sandbox in this process, or null when it may try. */
 function sandboxRefusal(): string | null {
@@ -305,6 +314,7 @@ export class ChromiumPlatform implements Platform {
   private spareFirstPage: Page | null = null;
   /** Whether Chromium starts sandboxed; settled by the first start, then kept for every browser. */
   private sandboxed: boolean | null = null;
+  private openDevtoolsPort: number | null = null;
 
   constructor(private readonly options: ChromiumPlatformOptions) {}
 
@@ -322,6 +332,10 @@ export class ChromiumPlatform implements Platform {
   }
   get installation() {
     return this.options.installation;
+  }
+  /** The port of Chromium's DevTools endpoint once it is open; null when none was asked for or it did not open. */
+  get devtoolsPort() {
+    return this.openDevtoolsPort;
   }
 
   /** Chromium's own folder in the data folder: its profile, caches and crash reports stay there. */
@@ -390,7 +404,11 @@ export class ChromiumPlatform implements Platform {
   /** Starts the browser that holds the visible windows (headless in headless mode). */
   async start(): Promise<void> {
     const extra: string[] = [];
-    if (this.options.devtoolsPort) extra.push(`--remote-debugging-port=${this.options.devtoolsPort}`);
+    const devtoolsPort = this.options.devtoolsPort ?? null;
+    if (devtoolsPort !== null) {
+      rmSync(this.devtoolsPortFile, { force: true });
+      extra.push(`--remote-debugging-port=${devtoolsPort}`);
+    }
     if (this.options.headless) {
       const first = parseHeadlessDisplays(this.options.headlessDisplays)[0]!;
       extra.push(`--screen-info={${first.bounds.width}x${first.bounds.height}}`);
@@ -400,11 +418,32 @@ export class ChromiumPlatform implements Platform {
     }
     // The profile lives in the data folder so that the pages' local storage survives restarts.
     this.visible = await this.launch(this.options.headless, this.chromiumHome, extra);
+    if (devtoolsPort !== null) this.openDevtoolsPort = await this.readDevtoolsPort(devtoolsPort);
     this.visible.on('close', () => {
       for (const window of this.windows) void window.destroy();
     });
     this.spareFirstPage = this.visible.pages()[0] ?? null;
     this.visible.on('page', (page) => this.takeNewPage(page));
+  }
+
+  /** Chromium names the port it listens on in its profile once the endpoint is open; a port in use never opens. */
+  private get devtoolsPortFile(): string {
+    return path.join(this.chromiumHome, 'DevToolsActivePort');
+  }
+
+  private async readDevtoolsPort(asked: number): Promise<number | null> {
+    const deadline = Date.now() + DEVTOOLS_OPEN_TIMEOUT_MS;
+    for (;;) {
+      const port = Number(readTextOrEmpty(this.devtoolsPortFile).split('\n')[0]);
+      if (Number.isInteger(port) && port > 0) return port;
+      if (Date.now() > deadline) {
+        console.warn(
+          `Chromium did not open its DevTools endpoint on 127.0.0.1:${asked || 'any port'} (is the port in use?)`,
+        );
+        return null;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
   }
 
   async listDisplays(): Promise<Display[]> {
