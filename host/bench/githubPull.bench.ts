@@ -8,7 +8,7 @@ import { get, globalAgent } from 'node:https';
 import path from 'node:path';
 import { rootCertificates } from 'node:tls';
 import { defaultConfig } from '@orvessa/common';
-import { makeTempDir, startFakeGithub, TEST_CA_FILE, type FakeGithub } from '@orvessa/testkit';
+import { gitBlobSha, makeTempDir, startFakeGithub, TEST_CA_FILE, type FakeGithub } from '@orvessa/testkit';
 import { runGithubPull } from '../src/github/resourcePull.ts';
 import { formatMs, ratio } from './stats.ts';
 
@@ -43,6 +43,11 @@ function plainGet(url: string): Promise<number> {
   });
 }
 
+/** GitHub answers a tree it already holds; the fake works out its blob hashes before the timing starts. */
+function servesItsTree(github: FakeGithub): void {
+  for (const bytes of github.files.values()) gitBlobSha(bytes);
+}
+
 async function unchangedMirror(github: FakeGithub) {
   const temp = makeTempDir('orvessa-pull-bench-');
   const resources = path.join(temp.dir, 'resources');
@@ -60,6 +65,7 @@ async function unchangedMirror(github: FakeGithub) {
     }
   }
   const config = { ...defaultConfig(), githubOwner: github.owner, githubRepo: github.repo, ...github.bases };
+  servesItsTree(github);
   const hashing = await timed(() =>
     execFileSync('git', ['hash-object', '--stdin-paths'], { input: local.join('\n'), maxBuffer: 1 << 24 }),
   );
@@ -94,6 +100,7 @@ async function changedFiles(github: FakeGithub) {
     );
   }
   const config = { ...defaultConfig(), githubOwner: github.owner, githubRepo: github.repo, ...github.bases };
+  servesItsTree(github);
   const plain = await timed(async () => {
     for (const url of urls) await plainGet(url);
   });
