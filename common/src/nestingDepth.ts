@@ -5,12 +5,20 @@
 /** The deepest nesting of objects and arrays a record may have; a bare value counts as depth 0. */
 export const MAX_NESTING_DEPTH = 64;
 
-/** Whether `value` nests no deeper than `limit`, found without recursion. */
-export function nestingWithin(value: unknown, limit: number = MAX_NESTING_DEPTH): boolean {
+/**
+ * Whether `value` nests no deeper than `limit`, found without recursion; `onText` hears the strings met on
+ * the way (all of them when the value is within the limit).
+ */
+export function nestingWithin(
+  value: unknown,
+  limit: number = MAX_NESTING_DEPTH,
+  onText?: (text: string) => void,
+): boolean {
   const stack: Array<{ value: unknown; depth: number }> = [{ value, depth: 0 }];
   const seen = new Set<object>();
   while (stack.length > 0) {
     const { value: current, depth } = stack.pop()!;
+    if (typeof current === 'string') onText?.(current);
     if (typeof current !== 'object' || current === null || seen.has(current)) continue;
     if (depth + 1 > limit) return false;
     seen.add(current);

@@ -117,6 +117,21 @@ describe('frames over one connection', () => {
     expect(back.frames).toEqual([{ t: 'res', id: 1, ok: true, r: [verse, picture] }]);
   });
 
+  it('send a long frame of short texts as bytes in pieces, kept by neither side', () => {
+    const { host, page, deliver } = connection();
+    const verse = 'بسم الله الرحمن الرحيم، ';
+    const slides = Array.from({ length: 12_000 }, (_, i) => ({ id: `s${i}`, arabic: verse }));
+    const save: WireFrame = { t: 'req', id: 2, ch: 'save-project', p: { slides } };
+    const { sent, frames } = deliver(page, save);
+    expect(JSON.parse(sent[0] as string)).toMatchObject({ t: 'frame' });
+    expect(sent.length).toBeGreaterThan(2);
+    expect(sent.slice(1).every((data) => typeof data !== 'string')).toBe(true);
+    expect(frames).toEqual([save]);
+    expect(host.codec.sharedChars).toBe(0);
+    // The next frame is read as usual.
+    expect(deliver(page, { t: 'msg', ch: 'x' }).frames).toEqual([{ t: 'msg', ch: 'x' }]);
+  });
+
   it('leave small texts, and texts that merely look like references, as they are', () => {
     const { host, deliver } = connection();
     const frame: WireFrame = {
@@ -221,6 +236,18 @@ describe('frames a peer should not send', () => {
     });
   });
 
+  it('refuse a long frame that crossed in pieces as they refuse it whole', () => {
+    const bytes = utf8.textBytes(request(nestedText(100_000)));
+    const { host } = connection();
+    expect(host.codec.receive(JSON.stringify({ t: 'frame', bytes: bytes.length }))).toBeNull();
+    expect(host.codec.receive(bytes)).toMatchObject({
+      t: 'refused',
+      id: 7,
+      fatal: false,
+      reason: expect.stringMatching(DEEPER),
+    });
+  });
+
   it('take a payload just within the bound', () => {
     const p = nested(MAX_FRAME_DEPTH - 1);
     expect(connection().host.codec.receive(request(JSON.stringify(p)))).toEqual({
@@ -270,8 +297,9 @@ describe('the shared texts a peer leaves', () => {
     ],
     ['more new text than the limit at once', share(1, 'x'.repeat(limit + 1)), /at once/],
     ['a text too short to share', share(1, 'short'), /too short/],
-    ['more of a text than it announced', share(1, media('F'), 1), /more of a shared text/],
+    ['more of a text than it announced', share(1, media('F'), 1), /more bytes than it announced/],
     ['bytes it never announced', [utf8.textBytes(media('E'))], /not announced/],
+    ['a frame too long for the limit', [JSON.stringify({ t: 'frame', bytes: limit * 4 })], /at once/],
     [
       'something else where it announced a text',
       [JSON.stringify({ t: 'text', id: 1, bytes: SHARED_TEXT_MIN_CHARS }), message],

@@ -1,4 +1,4 @@
-// Frames of the private channel between the host and the pages it opened. One JSON text per frame.
+// Frames of the private channel between the host and the pages it opened: JSON texts, long ones as UTF-8 bytes.
 import { MAX_NESTING_DEPTH, nestingWithin } from './nestingDepth.ts';
 
 /** Where the host tells its own pages how to reach it; set before any page script runs. */
@@ -56,10 +56,15 @@ const MARKS = [JSON.stringify(SHARED_KEY), JSON.stringify(ECHO_KEY)];
  * Frames that manage shared texts; they carry no request or message. A `text` frame announces a shared
  * text of so many UTF-8 bytes, which the binary frames after it hold: neither side ever escapes or scans it
  * as JSON, and in pieces of `SHARED_TEXT_PIECE_BYTES` no page spends long on any one of them. `forget` lets
- * go of the sender's texts; `forgot` answers it, once the receiver will refer to them no more.
+ * go of the sender's texts; `forgot` answers it, once the receiver will refer to them no more. A `frame`
+ * frame announces a long frame (a save of a long presentation) that crosses as UTF-8 bytes in the same way
+ * and is kept by neither side: a page hands bytes to its socket several times faster than a text.
  */
 type SharingFrame =
-  { t: 'text'; id: number; bytes: number } | { t: 'forget'; ids: number[] } | { t: 'forgot'; ids: number[] };
+  | { t: 'text'; id: number; bytes: number }
+  | { t: 'frame'; bytes: number }
+  | { t: 'forget'; ids: number[] }
+  | { t: 'forgot'; ids: number[] };
 
 export const SHARED_TEXT_PIECE_BYTES = 256 * 1024;
 
@@ -107,8 +112,8 @@ export class ChannelCodec {
   private readonly peer = new Map<number, string>();
   private readonly peerIds = new Map<string, number>();
   private peerChars = 0;
-  /** The shared text whose pieces are arriving. */
-  private incoming: { id: number; remaining: number; reader: TextReader } | null = null;
+  /** The shared text (or, with no id, the frame) whose pieces are arriving. */
+  private incoming: { id: number | null; remaining: number; reader: TextReader } | null = null;
   /** Texts shared since the last request or message. */
   private newChars = 0;
   /** The shared texts the last request or message referred to. */
@@ -128,8 +133,13 @@ export class ChannelCodec {
 
   /** Sends a frame with any new shared texts before it; throws, having sent nothing, when it cannot be encoded. */
   sendFrame(frame: WireFrame): void {
-    if (!nestingWithin(frame, MAX_FRAME_DEPTH))
-      throw new Error(`the frame nests deeper than ${MAX_FRAME_DEPTH} levels`);
+    let longTexts = false;
+    const withinDepth = nestingWithin(frame, MAX_FRAME_DEPTH, (text) => {
+      longTexts ||= text.length >= SHARED_TEXT_MIN_CHARS;
+    });
+    if (!withinDepth) throw new Error(`the frame nests deeper than ${MAX_FRAME_DEPTH} levels`);
+    // Most frames hold no text long enough to share, and encode several times faster without a replacer.
+    if (!longTexts) return this.sendBody(JSON.stringify(frame));
     const use = ++this.uses;
     // New texts join the shared ones only once the whole frame has been encoded, so that a frame that
     // fails leaves nothing registered that the peer never received.
@@ -149,14 +159,23 @@ export class ChannelCodec {
       this.own.set(text, { id, lastUse: use });
       this.ownById.set(id, text);
       this.ownChars += text.length;
-      const bytes = this.textBytes(text);
-      this.send(JSON.stringify({ t: 'text', id, bytes: bytes.length } satisfies SharingFrame));
-      for (let at = 0; at < bytes.length; at += SHARED_TEXT_PIECE_BYTES)
-        this.send(bytes.subarray(at, at + SHARED_TEXT_PIECE_BYTES));
+      this.sendInPieces(text, { t: 'text', id });
     }
-    this.send(body);
+    this.sendBody(body);
     const forget = this.evict(use);
     if (forget.length > 0) this.send(JSON.stringify({ t: 'forget', ids: forget } satisfies SharingFrame));
+  }
+
+  private sendBody(body: string): void {
+    if (body.length < SHARED_TEXT_MIN_CHARS) this.send(body);
+    else this.sendInPieces(body, { t: 'frame' });
+  }
+
+  private sendInPieces(text: string, announcement: { t: 'text'; id: number } | { t: 'frame' }): void {
+    const bytes = this.textBytes(text);
+    this.send(JSON.stringify({ ...announcement, bytes: bytes.length } satisfies SharingFrame));
+    for (let at = 0; at < bytes.length; at += SHARED_TEXT_PIECE_BYTES)
+      this.send(bytes.subarray(at, at + SHARED_TEXT_PIECE_BYTES));
   }
 
   private evict(currentUse: number): number[] {
@@ -210,17 +229,17 @@ export class ChannelCodec {
     return parseWireFrame(resolved.value);
   }
 
-  private takeSharedPiece(bytes: Uint8Array): RefusedFrame | null {
+  private takeSharedPiece(bytes: Uint8Array): WireFrame | RefusedFrame | null {
     const incoming = this.incoming;
-    if (incoming === null) return refuse(null, 'it sent a shared text it had not announced', true);
-    if (bytes.length > incoming.remaining)
-      return refuse(null, 'it sent more of a shared text than it announced', true);
+    if (incoming === null) return refuse(null, 'it sent bytes it had not announced', true);
+    if (bytes.length > incoming.remaining) return refuse(null, 'it sent more bytes than it announced', true);
     incoming.reader.push(bytes);
     incoming.remaining -= bytes.length;
     if (incoming.remaining > 0) return null;
     this.incoming = null;
     const text = incoming.reader.text();
     if (text.length < SHARED_TEXT_MIN_CHARS) return refuse(null, 'it shared a text too short to share', true);
+    if (incoming.id === null) return this.receive(text);
     this.forgetPeerText(incoming.id);
     this.peer.set(incoming.id, text);
     this.peerIds.set(text, incoming.id);
@@ -230,11 +249,11 @@ export class ChannelCodec {
     return overBudget ? refuse(null, overBudget, true) : null;
   }
 
-  /** Takes the announcement of a shared text, refusing at once one that could never fit. */
-  private announce(id: number, bytes: number): RefusedFrame | null {
+  /** Takes the announcement of a shared text (or a frame), refusing at once one that could never fit. */
+  private announce(id: number | null, bytes: number): RefusedFrame | null {
     // UTF-8 takes one to three bytes for each UTF-16 unit of the text.
     if (bytes < SHARED_TEXT_MIN_CHARS) return refuse(null, 'it shared a text too short to share', true);
-    if (this.newChars + Math.ceil(bytes / 3) > this.limitChars)
+    if ((id === null ? 0 : this.newChars) + Math.ceil(bytes / 3) > this.limitChars)
       return refuse(null, `it shared more than ${this.limitChars} characters of text at once`, true);
     this.incoming = { id, remaining: bytes, reader: this.textReader() };
     return null;
@@ -253,6 +272,7 @@ export class ChannelCodec {
     const frame = parsed as Partial<SharingFrame> | null;
     if (frame?.t === 'text' && Number.isSafeInteger(frame.id) && Number.isSafeInteger(frame.bytes))
       return this.announce(frame.id!, frame.bytes!);
+    if (frame?.t === 'frame' && Number.isSafeInteger(frame.bytes)) return this.announce(null, frame.bytes!);
     if ((frame?.t === 'forget' || frame?.t === 'forgot') && Array.isArray(frame.ids)) {
       const ids = frame.ids.filter((id): id is number => typeof id === 'number');
       if (frame.t === 'forget') {
