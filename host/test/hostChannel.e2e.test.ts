@@ -1,8 +1,15 @@
 // The host channel reaches only the top-level pages the host opened: not a frame inside them, not a
 // browser tab of another process. Traffic keeps its order, and large payloads cross whole.
+import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { attachTestHostApi, launchChromium, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import {
+  attachTestHostApi,
+  freePort,
+  launchChromium,
+  startHeadlessHost,
+  type HeadlessHost,
+} from '@orvessa/testkit';
 import type { ChannelAddress, HostApi, HostHandle } from '@orvessa/common';
 
 declare global {
@@ -143,6 +150,25 @@ describe('traffic', () => {
     expect(sizes.length).toBe(sizes.sent);
   });
 
+  it('carries a long project of short Arabic texts whole, both ways', async () => {
+    const texts = await page.evaluate(async () => {
+      const slides = Array.from({ length: 3000 }, (_, i) => ({
+        id: `s${i}`,
+        type: 'fullscreen' as const,
+        arabic: `بِسْمِ اللهِ الرَّحْمنِ الرَّحيمِ ${i}`,
+        english: `In the name of God ${i}`,
+      }));
+      const presentation = { id: 'p', title: 'دعاء كميل', playlistId: null, themeId: null, slides };
+      await window.__testHostApi.saveProject({ playlists: [], presentations: [presentation] });
+      const back = await window.__testHostApi.loadProject();
+      const joined = (list: { arabic: string; english: string }[] | undefined) =>
+        list?.map((slide) => slide.arabic + slide.english).join('|');
+      return { sent: joined(slides), back: joined(back?.presentations[0]?.slides) };
+    });
+    expect(texts.sent!.length).toBeGreaterThan(100_000);
+    expect(texts.back).toBe(texts.sent);
+  });
+
   it('fails a request that no handler answers, with a message', async () => {
     const error = await page.evaluate(() =>
       (window.__testHostHandle.invoke as (channel: string) => Promise<unknown>)('no-such-request').then(
@@ -151,5 +177,20 @@ describe('traffic', () => {
       ),
     );
     expect(error).toBe('the host has no request no-such-request');
+  });
+});
+
+describe('the DevTools endpoint', () => {
+  it('is named by no ready line, and the host says why, when the port asked for is taken', async () => {
+    const port = await freePort();
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(port, '127.0.0.1', resolve));
+    try {
+      await expect(startHeadlessHost({ devtoolsPort: port })).rejects.toThrow(
+        `Chromium did not open its DevTools endpoint on 127.0.0.1:${port} (is the port in use?)`,
+      );
+    } finally {
+      taken.close();
+    }
   });
 });

@@ -40,6 +40,11 @@ export interface HeadlessHostOptions {
    */
   dialogAnswers?: (string | string[] | null)[];
   startTimeoutMs?: number;
+  /**
+   * The DevTools port to ask for; by default Chromium picks a free one itself and the host names it (a port
+   * found free here could be taken by another test's server before Chromium binds it).
+   */
+  devtoolsPort?: number;
   /** Runs the host as this user (the test must run as root), with its home folder. */
   user?: HostUser;
 }
@@ -107,10 +112,8 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
       '--headless',
       '--data-dir',
       dataDir,
-      // Chromium picks a free port itself and the host names it: a port chosen here could be taken by
-      // another test's server before Chromium binds it.
       '--devtools-port',
-      '0',
+      String(options.devtoolsPort ?? 0),
     ],
     {
       cwd: REPOSITORY_ROOT,
@@ -128,17 +131,24 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
   );
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   void exited.then(closePaths);
-  await new Promise<void>((resolve, reject) => {
+  const terminate = async () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    const code = await exited;
+    clearTimeout(timer);
+    return code;
+  };
+  const ready = new Promise<void>((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new Error(`the host did not start in time:\n${output}`)),
       options.startTimeoutMs ?? 30_000,
     );
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const ready = READY_LINE.exec(output);
-      if (!ready) return;
+      const line = READY_LINE.exec(output);
+      if (!line) return;
       clearTimeout(timer);
-      const address = DEVTOOLS_ADDRESS.exec(ready[0]);
+      const address = DEVTOOLS_ADDRESS.exec(line[0]);
       if (!address) return reject(new Error(`the host opened no DevTools endpoint:\n${output}`));
       devtoolsPort = Number(address[1]);
       resolve();
@@ -149,6 +159,12 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
       clearTimeout(timer);
       reject(new Error(`the host exited with ${code} before it was ready:\n${output}`));
     });
+  });
+  await ready.catch(async (error: unknown) => {
+    await terminate();
+    temp?.remove();
+    scratch.remove();
+    throw error;
   });
 
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${devtoolsPort}`);
@@ -179,11 +195,7 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
   const stop = () => {
     stopped ??= (async () => {
       await browser.close().catch(() => undefined);
-      if (child.exitCode === null) child.kill('SIGTERM');
-      const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-      const code = await exited;
-      clearTimeout(timer);
-      return code;
+      return terminate();
     })();
     return stopped;
   };

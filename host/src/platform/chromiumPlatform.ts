@@ -43,7 +43,7 @@ export interface ChromiumPlatformOptions {
  * no business of the operator's: this switch keeps that bar away.
  */
 const UNSANDBOXED_ARGS = ['--test-type'];
-const DEVTOOLS_OPEN_TIMEOUT_MS = 10_000;
+const DEVTOOLS_OPEN_TIMEOUT_MS = 5_000;
 
 function readTextOrEmpty(file: string): string {
   try {
