@@ -426,6 +426,33 @@ describe('the web editor', () => {
     await page.close();
   });
 
+  it('reads the themes once more when its first read failed and the pushes name none', async () => {
+    await resetFiles();
+    const page = await laptop.newPage();
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/project') reads.push(request.method());
+    });
+    await page.route('**/api/project', (route) => route.abort(), { times: 1 });
+    // The host's pushes as one that sends only the project would send them.
+    await page.routeWebSocket(/\/\?key=/, (socket) => {
+      const server = socket.connectToServer();
+      server.onMessage((data) => {
+        const message = JSON.parse(String(data)) as { type: string; themes?: unknown };
+        if (message.type === 'project') delete message.themes;
+        socket.send(JSON.stringify(message));
+      });
+    });
+    await page.goto(editorAddress);
+    await page.getByRole('treeitem', { name: 'Muharram' }).waitFor();
+    await page.getByRole('tab', { name: 'Themes' }).click();
+    await page.getByRole('treeitem', { name: 'Night' }).waitFor();
+    expect(reads).toEqual(['GET', 'GET']);
+    // Nothing was edited here: the copies pushed and read are the host's.
+    expect(await page.getByText('Unsaved changes').count()).toBe(0);
+    await page.close();
+  });
+
   it('saves a layer colour changed in the themes tab, and a layer moved on the canvas', async () => {
     await resetFiles();
     const page = await openEditor();

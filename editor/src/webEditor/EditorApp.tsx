@@ -39,6 +39,8 @@ import { ContextMenu, Dialog, type DialogRequest, type MenuRequest } from './ui.
 import { typeColor } from './slideLook.ts';
 
 const STATUS_MS = 2000;
+/** The themes before any copy arrived: the page's and the host's start as the same list, so nothing is unsaved. */
+const NO_THEMES: Theme[] = [];
 const SCROLL_DELAY_MS = 50;
 
 /** Why the page holds edits it has not saved over a newer copy on the host. */
@@ -58,12 +60,12 @@ const themeOptions = (themes: readonly Theme[]) => [
 
 export function EditorApp({ api, deviceKey, firstCopy }: EditorAppProps) {
   const [project, setProject] = useState<Project>(EMPTY_PROJECT);
-  const [themes, setThemes] = useState<Theme[]>([]);
+  const [themes, setThemes] = useState<Theme[]>(NO_THEMES);
   const [loaded, setLoaded] = useState(false);
   // The copies as the host last held them: the page's copy differs from them exactly when it is unsaved.
   const [base, setBase] = useState<{ project: Project; themes: Theme[] }>({
     project: EMPTY_PROJECT,
-    themes: [],
+    themes: NO_THEMES,
   });
   const dirty = project !== base.project || themes !== base.themes;
   const [conflict, setConflict] = useState<Conflict>(null);
@@ -118,8 +120,17 @@ export function EditorApp({ api, deviceKey, firstCopy }: EditorAppProps) {
         return;
       }
       takeCopy(copy);
+      // A push names no themes when only the project changed; a page that never read them asks once.
+      if (!copy.themes && shown.current.themes.length === 0)
+        api.load().then(
+          (answer) => {
+            if (answer.themes?.length && shown.current.themes.length === 0)
+              takeCopy({ project: null, themes: answer.themes, revision: null });
+          },
+          () => undefined,
+        );
     },
-    [takeCopy],
+    [api, takeCopy],
   );
 
   useEffect(() => {
