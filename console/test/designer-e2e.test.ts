@@ -8,11 +8,10 @@ import {
   defaultConfig,
   makeBuiltinThemes,
   makeSampleProject,
-  type Layer,
   type Project,
   type Theme,
 } from '@orvessa/common';
-import { makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import { makeTempDir, startHeadlessHost, themeWithLayers, type HeadlessHost } from '@orvessa/testkit';
 import { formatDateTime } from '@orvessa/common';
 import { pngDataUrl, solidPng } from './designer-png.ts';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
@@ -46,31 +45,21 @@ function storedProject(h: HeadlessHost): Project | null {
 }
 
 function seededCustomTheme(): Theme {
-  const [base] = makeBuiltinThemes();
-  const logo: Layer = {
-    id: 'logo',
-    type: 'image-png',
-    label: 'Logo',
-    x: 40,
-    y: 40,
-    w: 400,
-    h: 200,
-    src: pngDataUrl(solidPng(300, 300, [0, 0, 0, 0], true)),
-    lockAspect: false,
-    naturalW: 300,
-    naturalH: 300,
-  };
-  const fullscreen = base!.slideDesigns.fullscreen!;
-  return {
-    ...base!,
-    id: 'theme-seeded',
-    name: 'Seeded Gold',
-    category: 'Custom',
-    slideDesigns: {
-      ...base!.slideDesigns,
-      fullscreen: { ...fullscreen, layers: [...fullscreen.layers, logo] },
+  return themeWithLayers({ id: 'theme-seeded', name: 'Seeded Gold', category: 'Custom' }, [
+    {
+      id: 'logo',
+      type: 'image-png',
+      label: 'Logo',
+      x: 40,
+      y: 40,
+      w: 400,
+      h: 200,
+      src: pngDataUrl(solidPng(300, 300, [0, 0, 0, 0], true)),
+      lockAspect: false,
+      naturalW: 300,
+      naturalH: 300,
     },
-  };
+  ]);
 }
 
 async function openDesigner(h: HeadlessHost): Promise<Page> {

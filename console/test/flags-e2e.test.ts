@@ -22,6 +22,18 @@ import { ensureConsoleDist } from './shell-consoleDist.ts';
 const SHOTS = '/tmp/shots/flagtail';
 const SUBMIT_KEY = '0123456789abcdef0123456789abcdef0123456789abcdef';
 const CSV_PATH = 'أدعية/دعاء كميل.csv';
+/** A report of one flagged line, as the review dialog sends it. */
+const ONE_FLAG = {
+  arabic: 'ا',
+  english: 'a',
+  resource_path: null,
+  tag: null,
+  line: null,
+  note: null,
+  folder: 'F',
+  presentation: 'P',
+  slide_number: 1,
+};
 
 /**
  * Resource slides of the sample presentation, by position, with the pieces of their path in the order a
@@ -223,24 +235,10 @@ describe('flag reporting with the real host', () => {
       ],
     ])('%j as %j', async (answer, outcome) => {
       answers.push(answer);
-      const result = await page.evaluate(() => {
+      const result = await page.evaluate((flag) => {
         const handle = (window as unknown as { __testHostHandle: HostHandle }).__testHostHandle;
-        return handle.invoke('submit-flags', {
-          flags: [
-            {
-              arabic: 'ا',
-              english: 'a',
-              resource_path: null,
-              tag: null,
-              line: null,
-              note: null,
-              folder: 'F',
-              presentation: 'P',
-              slide_number: 1,
-            },
-          ],
-        });
-      });
+        return handle.invoke('submit-flags', { flags: [flag] });
+      }, ONE_FLAG);
       expect(result).toEqual(outcome);
       expect(host.output()).not.toContain(SUBMIT_KEY);
     });
@@ -263,24 +261,13 @@ describe('an installation without a usable review endpoint', () => {
     try {
       const page = await bare.consolePage();
       await attachTestHostApi(page);
-      const answers = await page.evaluate(async () => {
+      const answers = await page.evaluate(async (flag) => {
         const handle = (window as unknown as { __testHostHandle: HostHandle }).__testHostHandle;
-        const flag = {
-          arabic: 'ا',
-          english: 'a',
-          resource_path: null,
-          tag: null,
-          line: null,
-          note: null,
-          folder: 'F',
-          presentation: 'P',
-          slide_number: 1,
-        };
         return [
           await handle.invoke('submit-flags', { flags: [flag] }),
           await handle.invoke('submit-flags', { flags: [] }),
         ];
-      });
+      }, ONE_FLAG);
       expect(answers).toEqual([outcome, { ok: false, error: 'No flags to send.' }]);
     } finally {
       await bare.dispose();

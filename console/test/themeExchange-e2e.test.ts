@@ -5,8 +5,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
-import { makeBuiltinThemes, type Layer, type Theme } from '@orvessa/common';
+import { makeTempDir, startHeadlessHost, themeWithLayers, type HeadlessHost } from '@orvessa/testkit';
+import { makeBuiltinThemes, type Theme } from '@orvessa/common';
 import { solidPng } from './designer-png.ts';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 
@@ -15,28 +15,9 @@ const THEME_NAME = 'Night Vigil ليلة';
 const FILE_NAME = 'Night_Vigil_ليلة.ovtheme';
 
 function themeWithPicture(picture: string): Theme {
-  const [base] = makeBuiltinThemes();
-  const logo: Layer = {
-    id: 'logo',
-    type: 'image-png',
-    label: 'Logo',
-    x: 40,
-    y: 40,
-    w: 300,
-    h: 300,
-    src: picture,
-  };
-  const fullscreen = base!.slideDesigns.fullscreen!;
-  return {
-    ...base!,
-    id: 'theme-vigil',
-    name: THEME_NAME,
-    category: 'Custom',
-    slideDesigns: {
-      ...base!.slideDesigns,
-      fullscreen: { ...fullscreen, layers: [...fullscreen.layers, logo] },
-    },
-  };
+  return themeWithLayers({ id: 'theme-vigil', name: THEME_NAME, category: 'Custom' }, [
+    { id: 'logo', type: 'image-png', label: 'Logo', x: 40, y: 40, w: 300, h: 300, src: picture },
+  ]);
 }
 
 describe('theme exchange files with the real host', () => {

@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { makeBuiltinThemes, type Layer, type Theme } from '@orvessa/common';
+import type { Theme } from '@orvessa/common';
+import { themeWithLayers } from '@orvessa/testkit';
 
 /** A data URL long enough that the theme file reader takes it out of the text before the parse. */
 export function longPicture(bytes: number, fill: number): string {
@@ -12,26 +13,9 @@ export function longPicture(bytes: number, fill: number): string {
 
 /** The default theme with a crest layer showing `picture`, under another id and name. */
 export function themeWithPicture(fields: Pick<Theme, 'id' | 'name' | 'category'>, picture: string): Theme {
-  const [base] = makeBuiltinThemes();
-  const crest: Layer = {
-    id: 'crest',
-    type: 'image-png',
-    label: 'Crest',
-    x: 0,
-    y: 0,
-    w: 64,
-    h: 64,
-    src: picture,
-  };
-  const fullscreen = base!.slideDesigns.fullscreen!;
-  return {
-    ...base!,
-    ...fields,
-    slideDesigns: {
-      ...base!.slideDesigns,
-      fullscreen: { ...fullscreen, layers: [...fullscreen.layers, crest] },
-    },
-  };
+  return themeWithLayers(fields, [
+    { id: 'crest', type: 'image-png', label: 'Crest', x: 0, y: 0, w: 64, h: 64, src: picture },
+  ]);
 }
 
 export function storedThemes(dataDir: string): Theme[] {

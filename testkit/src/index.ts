@@ -8,4 +8,5 @@ export * from './hostInspector.ts';
 export * from './rawChannelPeer.ts';
 export * from './fakeGithub.ts';
 export * from './fakeHttps.ts';
+export * from './themeWithLayers.ts';
 export * from './themeWithMediaFiles.ts';

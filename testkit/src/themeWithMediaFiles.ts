@@ -2,7 +2,8 @@
 // the theme exchange benchmarks embed on export and read back on import.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { makeBuiltinThemes, type Theme } from '@orvessa/common';
+import type { Theme } from '@orvessa/common';
+import { themeWithLayers } from './themeWithLayers.ts';
 
 export interface ThemeMediaOptions {
   files: number;
@@ -22,30 +23,9 @@ export function themeWithMediaFiles(
     writeFileSync(file, bytes);
     return file;
   });
-  const [base] = makeBuiltinThemes();
-  const fullscreen = base!.slideDesigns.fullscreen!;
-  const theme: Theme = {
-    ...base!,
-    ...options.theme,
-    slideDesigns: {
-      ...base!.slideDesigns,
-      fullscreen: {
-        ...fullscreen,
-        layers: [
-          ...fullscreen.layers,
-          ...media.map((src, i) => ({
-            id: `v${i}`,
-            label: 'Video',
-            type: 'video-bg' as const,
-            x: 0,
-            y: 0,
-            w: 10,
-            h: 10,
-            src,
-          })),
-        ],
-      },
-    },
-  };
+  const theme = themeWithLayers(
+    options.theme,
+    media.map((src, i) => ({ id: `v${i}`, label: 'Video', type: 'video-bg', x: 0, y: 0, w: 10, h: 10, src })),
+  );
   return { theme, media };
 }
