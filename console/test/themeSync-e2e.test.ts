@@ -120,6 +120,8 @@ describe('theme sync with the real host and a fake GitHub', () => {
     await pull('✓ 2 new, 0 updated — local themes untouched');
     expect(await logLines()).toContain(`  Downloading media: ${asset.name}`);
     expect(readdirSync(path.join(data.dir, 'theme-media-cache'))).toEqual([asset.name]);
+    // The console saves the pulled themes after it has shown the outcome.
+    await expect.poll(() => stored().some((t) => t.name === 'Gold! (GitHub)')).toBe(true);
     const pulled = stored().find((t) => t.name === 'Gold! (GitHub)')!;
     expect([pulled.source, pulled.category]).toEqual(['github', 'GitHub']);
     const src = pulled.slideDesigns.fullscreen!.layers[0]!.src!;
