@@ -2,6 +2,7 @@
 // upload hosts, which never carry it. The three base addresses come from the configuration; each must be
 // https:, with certificates checked as usual.
 import type { IncomingMessage } from 'node:http';
+import type { Config } from '@orvessa/common';
 import { request } from 'node:https';
 
 export const USER_AGENT = 'OrvessaPresenter/1.0';
@@ -242,6 +243,33 @@ export function httpsGet(address: string, options: DownloadOptions = {}): Promis
       sent.end();
     });
   return get(address, 0);
+}
+
+/** The configured repository as one sync reaches it: its addresses, owner and name, the token, and its branch. */
+export interface RepositoryAccess {
+  bases: GithubBases;
+  owner: string;
+  repo: string;
+  token: string;
+  branch: string;
+}
+
+/**
+ * Checks the configuration (the token first when `noToken` names the failure without one, then the
+ * repository), says `connecting`, and asks for the default branch.
+ */
+export async function reachRepository(
+  config: Config,
+  progress: (line: string) => void,
+  texts: { connecting: string; noToken?: string; noRepository?: string },
+): Promise<RepositoryAccess> {
+  const token = config.githubToken ?? '';
+  if (texts.noToken !== undefined && !token) throw new Error(texts.noToken);
+  const { owner, repo } = configuredRepository(config, texts.noRepository);
+  const bases = githubBases(config);
+  progress(texts.connecting);
+  const branch = await getDefaultBranch(bases, owner, repo, token);
+  return { bases, owner, repo, token, branch };
 }
 
 export async function getDefaultBranch(

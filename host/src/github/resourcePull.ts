@@ -17,15 +17,7 @@ import {
 import { createHash, type Hash } from 'node:crypto';
 import path from 'node:path';
 import type { Config } from '@orvessa/common';
-import {
-  configuredRepository,
-  getDefaultBranch,
-  getGithubTree,
-  githubBases,
-  httpsGet,
-  rawFileUrl,
-  repositoryFolder,
-} from './client.ts';
+import { getGithubTree, httpsGet, rawFileUrl, reachRepository, repositoryFolder } from './client.ts';
 import { gitBlobHashOfFile } from './gitBlobHash.ts';
 import { isResourceFile, listResourceFiles, localPathOf } from './resourceFiles.ts';
 
@@ -121,15 +113,11 @@ export async function runGithubPull(
   progress: Progress,
   deps: PullDeps,
 ): Promise<{ updated: number; skipped: number }> {
-  const { owner, repo } = configuredRepository(
-    config,
-    'No repository configured. Set owner and repo name in Settings → Library.',
-  );
-  const bases = githubBases(config);
-  const token = config.githubToken ?? '';
+  const { bases, owner, repo, token, branch } = await reachRepository(config, progress, {
+    connecting: 'Connecting to GitHub...',
+    noRepository: 'No repository configured. Set owner and repo name in Settings → Library.',
+  });
   const root = deps.resourcesPath;
-  progress('Connecting to GitHub...');
-  const branch = await getDefaultBranch(bases, owner, repo, token);
   progress(`Reading repository (${branch})...`);
   const tree = await getGithubTree(bases, owner, repo, token, branch);
 

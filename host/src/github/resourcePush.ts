@@ -4,12 +4,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Config } from '@orvessa/common';
 import {
-  configuredRepository,
   encodePath,
-  getDefaultBranch,
   getFileSha,
-  githubBases,
   githubRequest,
+  reachRepository,
   repositoryApiPath,
   repositoryFolder,
 } from './client.ts';
@@ -21,12 +19,10 @@ export async function runGithubPush(
   progress: Progress,
   resourcesPath: string,
 ): Promise<{ pushed: number; failed: number }> {
-  const token = config.githubToken ?? '';
-  if (!token) throw new Error('A GitHub token is required to publish. Add it in Settings → Library.');
-  const { owner, repo } = configuredRepository(config);
-  const bases = githubBases(config);
-  progress('Connecting to GitHub...');
-  const branch = await getDefaultBranch(bases, owner, repo, token);
+  const { bases, owner, repo, token, branch } = await reachRepository(config, progress, {
+    connecting: 'Connecting to GitHub...',
+    noToken: 'A GitHub token is required to publish. Add it in Settings → Library.',
+  });
   const files = listResourceFiles(resourcesPath, { skipHidden: true });
   progress(`Pushing ${files.length} files...`);
   const folderName = repositoryFolder(config.resourcesFolder);

@@ -7,21 +7,19 @@ import path from 'node:path';
 import { hostReadPath, type Config, type Theme } from '@orvessa/common';
 import { writeFileAtomic } from '../files/writeFileAtomic.ts';
 import {
-  configuredRepository,
   DownloadStatusError,
   encodePath,
-  getDefaultBranch,
   getFileSha,
   getGithubTree,
-  githubBases,
+  type GithubBases,
   githubRequest,
+  type GithubResponse,
   githubUpload,
   httpsGet,
   rawFileUrl,
+  reachRepository,
   repositoryApiPath,
   repositoryFolder,
-  type GithubBases,
-  type GithubResponse,
 } from '../github/client.ts';
 import type { Progress } from '../github/resourcePull.ts';
 import type { HandlersFor } from '../channels/requestHandlers.ts';
@@ -145,12 +143,10 @@ export interface ThemeSyncDeps {
 
 export async function pushThemes(deps: ThemeSyncDeps, themes: readonly Theme[], progress: Progress) {
   const config = deps.readConfig();
-  const token = config.githubToken ?? '';
-  if (!token) throw new Error('A GitHub token is required to publish themes.');
-  const { owner, repo } = configuredRepository(config);
-  const bases = githubBases(config);
-  progress('Connecting to GitHub...');
-  const branch = await getDefaultBranch(bases, owner, repo, token);
+  const { bases, owner, repo, token, branch } = await reachRepository(config, progress, {
+    connecting: 'Connecting to GitHub...',
+    noToken: 'A GitHub token is required to publish themes.',
+  });
   const folder = themesFolderOf(config);
   const fileNames = distinctThemeFileNames(themes.map((theme) => theme.name));
   let release: Promise<ReleaseRecord> | null = null;
@@ -250,11 +246,9 @@ function cachedAssetPath(cacheDir: string, address: string): { name: string; fil
 
 export async function pullThemes(deps: ThemeSyncDeps, progress: Progress): Promise<Theme[]> {
   const config = deps.readConfig();
-  const token = config.githubToken ?? '';
-  const { owner, repo } = configuredRepository(config);
-  const bases = githubBases(config);
-  progress('Fetching themes from GitHub...');
-  const branch = await getDefaultBranch(bases, owner, repo, token);
+  const { bases, owner, repo, token, branch } = await reachRepository(config, progress, {
+    connecting: 'Fetching themes from GitHub...',
+  });
   const tree = await getGithubTree(bases, owner, repo, token, branch);
   const folder = themesFolderOf(config);
   const files = tree.filter(
