@@ -1,8 +1,10 @@
 // Kills a process with SIGKILL at random moments while it saves a large project in a loop: the file on
-// disk must always parse, whatever instant the kill lands on.
+// disk must always parse and hold a whole save no older than the last one finished, whatever instant the
+// kill lands on.
 import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -12,7 +14,7 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = 200;
 /** At least this many kills, however slow a busy machine makes each child's start. */
 const MIN_RUNS = 40;
-const TIME_BUDGET_MS = 30_000;
+const TIME_BUDGET_MS = 20_000;
 
 let temp: ReturnType<typeof makeTempDir>;
 let saver: string;
@@ -33,6 +35,7 @@ beforeAll(async () => {
         for (let round = 0; ; round++) {
           if (form === 'async') await writeFileAtomicAsync(target, inParts(JSON.stringify(project(round), null, 2)));
           else writeJsonFileAtomic(target, project(round));
+          process.stdout.write('saved ' + round + '\\n');
         }`,
       resolveDir: path.join(HERE, '..'),
       loader: 'ts',
@@ -55,21 +58,30 @@ it.each([
     writeFileSync(target, JSON.stringify({ round: -1, playlists: [], presentations: [] }));
     const started = Date.now();
     let runs = 0;
-    const rounds = new Set<number>();
     while (runs < RUNS && (runs < MIN_RUNS || Date.now() - started < TIME_BUDGET_MS)) {
       const child = spawn(process.execPath, [saver, target, form], { stdio: ['ignore', 'pipe', 'ignore'] });
-      // Timed from the start of the saving, however long the child took to start on a busy machine.
-      await new Promise((resolve) => child.stdout.once('data', resolve));
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * 90));
+      let lastSaved = -1;
+      const firstSave = new Promise<number>((resolve) => {
+        let savingSince = 0;
+        createInterface({ input: child.stdout }).on('line', (line) => {
+          if (line === 'saving') savingSince = performance.now();
+          const saved = /^saved (\d+)$/.exec(line);
+          if (!saved) return;
+          lastSaved = Number(saved[1]);
+          resolve(performance.now() - savingSince);
+        });
+      });
+      // Timed from the end of the first save and spread over the next two, however long a save takes on
+      // this machine's disk: the kill lands anywhere in a save, not only before the first one ends.
+      const saveMs = await firstSave;
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 2 * saveMs));
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGKILL');
       await exited;
       const project = JSON.parse(readFileSync(target, 'utf8'));
-      rounds.add(project.round);
+      expect(project.round).toBeGreaterThanOrEqual(lastSaved);
       runs++;
     }
-    // The kills landed while saves were happening, not before the first one.
-    expect([...rounds].some((round) => round >= 0)).toBe(true);
     expect(readFileSync(target).length).toBeGreaterThan(1_000_000);
   },
   240_000,
