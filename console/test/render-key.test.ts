@@ -28,16 +28,13 @@ afterAll(async () => {
 /** Grey levels at points of the window, each [x, y, lowest, highest], once the key shows them. */
 async function expectKey(points: [number, number, number, number][]) {
   await expect
-    .poll(
-      async () => {
-        const pixels = await canvasPixels(fixture.page, '[data-testid="key-canvas"]');
-        return points.filter(([x, y, low, high]) => {
-          const [r, g, b] = pixels.at(x, y);
-          return !(r === g && g === b && r >= low && r <= high);
-        });
-      },
-      { timeout: 5000 },
-    )
+    .poll(async () => {
+      const pixels = await canvasPixels(fixture.page, '[data-testid="key-canvas"]');
+      return points.filter(([x, y, low, high]) => {
+        const [r, g, b] = pixels.at(x, y);
+        return !(r === g && g === b && r >= low && r <= high);
+      });
+    })
     .toEqual([]);
 }
 
