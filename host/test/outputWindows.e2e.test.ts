@@ -142,9 +142,14 @@ describe('slide relay', () => {
   it('holds the last state for windows opened later, and relays new ones to open windows', async () => {
     const { host: h, page } = await start();
     const lastState = () => page.evaluate(() => window.__testHostHandle.invoke('request-slide-state'));
-    // The console sends its own state as it starts; wait until it has settled.
-    await expect.poll(lastState).not.toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    // The console sends its own state as it starts, again once its themes have loaded and again once its
+    // project has; after those it stays quiet while nothing is live.
+    await expect
+      .poll(async () => {
+        const state = await lastState();
+        return state !== null && state.themes.length > 0 && state.playlists.length > 0;
+      })
+      .toBe(true);
     const state = (n: number) => ({
       liveSlide: null,
       nextSlide: null,
