@@ -266,9 +266,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       onFirstLoad: () => {
         void outputs.syncOutputWindows(withOutputsDisabled(config.readConfig()), true);
         if (setup.isDue()) void setup.run(setupScriptPath(platform.installation.resourcesDir));
-        void github.pullAtLaunch((line) => {
-          if (mainWindow) channels.sendTo(mainWindow.channelId, 'sync-progress', line);
-        });
+        void github.pullAtLaunch();
       },
       onClosed: () => {
         mainWindow = null;

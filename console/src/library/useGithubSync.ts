@@ -22,24 +22,23 @@ export function useGithubSync(onFinished: () => void): GithubSync {
   finished.current = onFinished;
 
   useEffect(() => {
-    // Lines that arrive before the launch pull's log is answered are in that log: the host answers and
-    // sends in order on one socket.
-    let caughtUp = false;
+    // The launch pull's lines up to the host's answer are in that answer; the host sends the later ones to
+    // this page. Those that arrive before the answer wait for it, so the dialog keeps their order.
+    let early: string[] | null = [];
     const show = (more: string[]) => {
       if (more.length === 0) return;
       setLines((shown) => [...shown, ...more]);
       setOpen(true);
     };
-    const stop = host?.on('sync-progress', (line) => caughtUp && show([String(line)]));
-    api.takeLaunchSyncLog().then(
-      (missed) => {
-        caughtUp = true;
-        show(missed);
-      },
-      () => {
-        caughtUp = true;
-      },
+    const stop = host?.on('sync-progress', (line) =>
+      early ? early.push(String(line)) : show([String(line)]),
     );
+    const catchUp = (missed: string[]) => {
+      const held = early ?? [];
+      early = null;
+      show([...missed, ...held]);
+    };
+    api.takeLaunchSyncLog().then(catchUp, () => catchUp([]));
     return stop;
   }, [api, host]);
 

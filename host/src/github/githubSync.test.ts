@@ -106,21 +106,25 @@ describe('the GitHub sync', () => {
       githubRepo: github.repo,
       ...github.bases,
     };
+    const told: Array<[number, string]> = [];
     const sync = new GithubSync({
       dataDir: temp.dir,
       readConfig: () => config,
       resourcesPath: () => path.join(temp.dir, 'resources'),
-      tell: () => undefined,
+      tell: (windowId, line) => told.push([windowId, line]),
       now: () => now,
     });
-    const lines: string[] = [];
-    await sync.pullAtLaunch((line) => lines.push(line));
-    expect(lines[0] === '⏳ Auto-updating resources from GitHub...').toBe(pulls);
+    // The console page takes the lines it missed while the pull runs, and hears the rest itself.
+    const launched = sync.pullAtLaunch();
+    const missed = await sync.handlers()['take-launch-sync-log'](undefined, { windowId: 7 });
+    await launched;
     if (pulls) {
-      expect(lines.at(-1)).toBe('✓ Done — 0 updated, 0 unchanged');
+      expect(missed).toEqual(['⏳ Auto-updating resources from GitHub...']);
+      expect(told.at(-1)).toEqual([7, '✓ Done — 0 updated, 0 unchanged']);
+      expect(told.every(([windowId]) => windowId === 7)).toBe(true);
       expect(JSON.parse(readFileSync(path.join(temp.dir, 'github-sync-stamp.json'), 'utf8'))).toEqual({
         ts: now,
       });
-    } else expect(lines).toEqual([]);
+    } else expect([...missed, ...told]).toEqual([]);
   });
 });

@@ -25,18 +25,20 @@ export interface GithubSyncDeps {
 export class GithubSync {
   private queue: Promise<unknown> = Promise.resolve();
   /**
-   * The launch pull's lines until the console takes them: it starts as the console page loads, before
-   * the page listens, and the library panel picks up what it missed.
+   * The launch pull's lines until the console takes them: it starts as the console page loads, often before
+   * the page listens. The window that takes them hears every later line itself.
    */
-  private launchLog: string[] | null = null;
+  private launchLog: string[] = [];
+  private launchListener: number | null = null;
 
   constructor(private readonly deps: GithubSyncDeps) {}
 
   handlers(): HandlersFor<'github-pull' | 'github-push' | 'take-launch-sync-log'> {
     return {
-      'take-launch-sync-log': () => {
-        const lines = this.launchLog ?? [];
-        this.launchLog = null;
+      'take-launch-sync-log': (_none, sender) => {
+        const lines = this.launchLog;
+        this.launchLog = [];
+        this.launchListener = sender.windowId;
         return lines;
       },
       'github-pull': (_none, sender) => this.pull((line) => this.deps.tell(sender.windowId, line)),
@@ -58,18 +60,16 @@ export class GithubSync {
   }
 
   /** The pull at launch, when automatic updating is on, a repository is set and the last pull is old enough. */
-  async pullAtLaunch(progress: Progress): Promise<void> {
+  async pullAtLaunch(): Promise<void> {
     const config = this.deps.readConfig();
     if (!config.autoUpdate || !config.githubOwner?.trim() || !config.githubRepo?.trim()) return;
     const hours = config.autoUpdateHours > 0 ? config.autoUpdateHours : 24;
     const now = (this.deps.now ?? Date.now)();
     const last = this.lastPull();
     if (last !== null && (now - last) / HOUR_MS < hours) return;
-    const log: string[] = [];
-    this.launchLog = log;
     const tell: Progress = (line) => {
-      if (this.launchLog === log) log.push(line);
-      progress(line);
+      if (this.launchListener === null) this.launchLog.push(line);
+      else this.deps.tell(this.launchListener, line);
     };
     tell('⏳ Auto-updating resources from GitHub...');
     try {
