@@ -289,6 +289,16 @@ describe('the shared texts a peer leaves', () => {
     expect(host.codec.sharedChars).toBeLessThanOrEqual(limit * 2);
   });
 
+  it('are all let go when the connection ends, with a text half arrived', () => {
+    const { host } = connection(limit);
+    for (const data of [...share(1), message, share(2)[0]!]) host.codec.receive(data);
+    expect(host.codec.sharedChars).toBeGreaterThan(0);
+    host.codec.release();
+    expect(host.codec.sharedChars).toBe(0);
+    // Nothing is awaited any more: the next frame is read as a frame.
+    expect(host.codec.receive(message)).toEqual({ t: 'msg', ch: 'x' });
+  });
+
   it.each([
     [
       'texts it never lets go',

@@ -131,6 +131,13 @@ export class ChannelCodec {
     return this.peerChars;
   }
 
+  /** Lets go of every text held, both sides' and any half arrived: the connection is ending. */
+  release(): void {
+    for (const texts of [this.own, this.ownById, this.retiring, this.peer, this.peerIds]) texts.clear();
+    this.ownChars = this.retiringChars = this.peerChars = this.newChars = this.lastFrameChars = 0;
+    this.incoming = null;
+  }
+
   /** Sends a frame with any new shared texts before it; throws, having sent nothing, when it cannot be encoded. */
   sendFrame(frame: WireFrame): void {
     let longTexts = false;

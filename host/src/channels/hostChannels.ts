@@ -233,10 +233,13 @@ export class HostChannels {
     // Shared texts arrive as bytes, frames as UTF-8 JSON texts.
     const decoded = (bytes: Buffer, isBinary: boolean): WireData => (isBinary ? bytes : bytes.toString());
     ws.on('message', (data, isBinary) => {
+      // A closing socket's frames are no longer read; the texts they share would only be held.
+      if (ws.readyState !== ws.OPEN) return;
       const bytes = data as Buffer;
       if (!backlog && bytes.length < LARGE_FRAME_BYTES) return handle(decoded(bytes, isBinary));
       const previous = backlog ?? Promise.resolve();
       const turn = previous.then(async () => {
+        if (ws.readyState !== ws.OPEN) return;
         const frameData = decoded(bytes, isBinary);
         await yieldToOtherSockets();
         handle(frameData);
@@ -246,7 +249,10 @@ export class HostChannels {
         if (backlog === turn) backlog = null;
       });
     });
-    ws.on('close', () => set.delete(connection));
+    ws.on('close', () => {
+      set.delete(connection);
+      connection.codec.release();
+    });
     ws.on('error', (error) => console.error(`host channel of window ${windowId}:`, error.message));
   }
 
@@ -255,6 +261,8 @@ export class HostChannels {
     if (frame.fatal) {
       console.error(`closed the host channel of window ${sender.windowId}: ${frame.reason}`);
       connection.ws.close(POLICY_VIOLATION, 'shared text budget');
+      // The peer may take its time to answer the close; what it shared goes now.
+      connection.codec.release();
       return;
     }
     console.error(`refused ${what} from window ${sender.windowId}: ${frame.reason}`);
