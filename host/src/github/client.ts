@@ -2,8 +2,8 @@
 // upload hosts, which never carry it. The three base addresses come from the configuration; each must be
 // https:, with certificates checked as usual.
 import type { IncomingMessage } from 'node:http';
-import type { Config } from '@orvessa/common';
 import { request } from 'node:https';
+import type { Config } from '@orvessa/common';
 
 export const USER_AGENT = 'OrvessaPresenter/1.0';
 export const INACTIVITY_TIMEOUT_MS = 15_000;
