@@ -43,6 +43,8 @@ export interface ChromiumPlatformOptions {
  * no business of the operator's: this switch keeps that bar away.
  */
 const UNSANDBOXED_ARGS = ['--test-type'];
+/** Chromium's own folder in the data folder (its profile, caches and crash reports). */
+export const CHROMIUM_FOLDER = 'chromium-profile';
 const DEVTOOLS_OPEN_TIMEOUT_MS = 5_000;
 
 function readTextOrEmpty(file: string): string {
@@ -340,7 +342,7 @@ export class ChromiumPlatform implements Platform {
 
   /** Chromium's own folder in the data folder: its profile, caches and crash reports stay there. */
   private get chromiumHome(): string {
-    return path.join(this.folders.data, 'chromium-profile');
+    return path.join(this.folders.data, CHROMIUM_FOLDER);
   }
 
   private async launch(headless: boolean, profile: string | null, extra: string[]): Promise<BrowserContext> {
