@@ -12,6 +12,7 @@ import { resolveFolders } from './platform/folders.ts';
 import { CONFIG_FILE, createConfigStore } from './storage/configStore.ts';
 import { contentOrNothing, projectFile, themesFile } from './storage/dataFiles.ts';
 import { storageHandlers } from './storage/storageHandlers.ts';
+import { removeSaveLeftovers } from './storage/saveLeftovers.ts';
 import { mediaHandlers } from './media/mediaHandlers.ts';
 import { libraryHandlers } from './library/libraryHandlers.ts';
 import { MediaReadPolicy } from './media/mediaReadPolicy.ts';
@@ -77,6 +78,7 @@ export interface RunningHost {
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const folders = resolveFolders(options.dataDir);
   mkdirSync(folders.data, { recursive: true });
+  removeSaveLeftovers(folders.data, (line) => console.log(line));
   const secrets = chooseSecretStore(folders.data);
   const config = createConfigStore(folders.data, secrets);
   const project = projectFile(folders.data);
