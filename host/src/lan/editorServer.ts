@@ -125,6 +125,8 @@ export async function startEditorServer(port: number, deps: EditorServerDeps): P
     }
     wss.handleUpgrade(request, socket, head, (client) => {
       clients.add(client);
+      // What is on air comes with the page's first snapshot, not only with the next change of it.
+      send(client, JSON.stringify(deps.liveState()));
       client.on('message', (data, isBinary) => {
         if (isBinary) return;
         try {
