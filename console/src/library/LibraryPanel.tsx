@@ -51,7 +51,7 @@ export function LibraryPanel() {
   const { theme } = usePalette();
   const api = useHostApi();
   const openSettings = useOpenSettings();
-  const { activePresentation, insertSlidesWithSections, createPresentation } = usePresentation();
+  const { activePresentation, appendSlidesWithSections, createPresentation } = usePresentation();
 
   const [tree, setTree] = useState<ResourceTreeEntry[]>([]);
   const [treeError, setTreeError] = useState<string | null>(null);
@@ -133,7 +133,8 @@ export function LibraryPanel() {
   const addToPresentation = (records: readonly ResourceRecord[], sourcePath: string) => {
     if (!activePresentation) return;
     const { slides, sectionMarks } = build(records, sourcePath);
-    insertSlidesWithSections(activePresentation.slides.length, slides, sectionMarks);
+    // Appended, not inserted: a header standing after the last slide stays above the added verses.
+    appendSlidesWithSections(slides, sectionMarks);
   };
 
   const readWhole = (entry: ResourceTreeEntry, then: (records: ResourceRecord[]) => void) => {

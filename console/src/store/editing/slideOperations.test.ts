@@ -14,6 +14,7 @@ describe('edits of the open presentation', () => {
     ['addSlide', (ops) => ops.addSlide()],
     ['addSlideAfter', (ops) => ops.addSlideAfter(0)],
     ['insertSlidesAt', (ops) => ops.insertSlidesAt(1, [makeSlide('x'), makeSlide('y')])],
+    ['appendSlidesWithSections', (ops) => ops.appendSlidesWithSections([makeSlide('x')], [])],
     ['duplicateSlides', (ops) => ops.duplicateSlides(['a-1'])],
     ['updateSlide', (ops) => ops.updateSlide('a-1', { english: 'new' })],
     ['applyThemeToSlides', (ops) => ops.applyThemeToSlides(['a-1'], 'theme-default')],
@@ -246,5 +247,23 @@ describe('sections', () => {
       expect.stringMatching(new RegExp(`^sec${NOW}_2_[0-9a-z]{3}$`)),
     ]);
     expect(saves().length).toBe(savesBefore + 1);
+  });
+
+  it('come in with appended slides: a header standing after the last slide heads them, none moves', async () => {
+    const trailing = deck('a', 2, {
+      sections: [
+        { id: 'sec-a', name: 'A', afterIndex: 0 },
+        { id: 'sec-end', name: 'Closing', afterIndex: 2 },
+      ],
+    });
+    const { store, ops } = await startEditing([trailing]);
+    const made = ops.appendSlidesWithSections([makeSlide('x'), makeSlide('y')], [{ name: 'Second', at: 1 }]);
+    const open = store.getState().activePresentation!;
+    expect(ids(open)).toEqual(['a-0', 'a-1', ...made]);
+    expect(open.sections!.map(({ name, afterIndex }) => [name, afterIndex])).toEqual([
+      ['A', 0],
+      ['Closing', 2],
+      ['Second', 3],
+    ]);
   });
 });
