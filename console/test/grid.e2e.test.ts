@@ -227,6 +227,35 @@ describe('making and typing slides', () => {
   });
 });
 
+describe('a slide without a theme', () => {
+  it('keeps a cleared font size as 0 and draws it at 48 px in the previews, as its field shows', async () => {
+    const page = await open(projectOf(deck('a', 2)));
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await card(page, 0).click();
+    const size = page.getByRole('region', { name: 'Inspector' }).getByRole('spinbutton', {
+      name: 'Arabic font size',
+    });
+    await size.fill('');
+    await expect
+      .poll(() => stored()?.presentations[0]?.slides[0]?.fontSize)
+      .toEqual({ arabic: 0, english: 24 });
+    expect(await size.inputValue()).toBe('48');
+
+    const selected = page.getByRole('region', { name: 'Live' }).getByTestId('selected-box');
+    const drawnSize = () =>
+      selected.getByText(ARABIC[0]!, { exact: true }).evaluate((text) => getComputedStyle(text).fontSize);
+    await expect.poll(drawnSize).toBe('48px');
+    await card(page, 0).dblclick();
+    const live = page.getByRole('region', { name: 'Live' }).getByTestId('live-box');
+    await expect
+      .poll(() =>
+        live.getByText(ARABIC[0]!, { exact: true }).evaluate((text) => getComputedStyle(text).fontSize),
+      )
+      .toBe('48px');
+    await page.screenshot({ path: '/tmp/shots/consolefix/plain-slide-cleared-size.png' });
+  });
+});
+
 describe('reordering, clipboard and sections', () => {
   it.each([
     { name: 'after slide 5', after: 5, order: ['a0', 'a1', 'a4', 'a5', 'new', 'new'] },
