@@ -73,11 +73,35 @@ describe('the selection', () => {
   it.each<{ name: string; edit: (ops: EditingOperations) => unknown; selected: number }>([
     { name: 'addSlide selects the new last slide', edit: (ops) => ops.addSlide(), selected: 4 },
     { name: 'addSlideAfter selects the new slide', edit: (ops) => ops.addSlideAfter(0), selected: 1 },
-    { name: 'insertSlidesAt leaves it', edit: (ops) => ops.insertSlidesAt(0, makeSlide('x')), selected: 3 },
+    {
+      name: 'insertSlidesAt before it keeps the same slide selected',
+      edit: (ops) => ops.insertSlidesAt(0, makeSlide('x')),
+      selected: 4,
+    },
+    {
+      name: 'insertSlidesAt after it leaves it',
+      edit: (ops) => ops.insertSlidesAt(4, makeSlide('x')),
+      selected: 3,
+    },
     { name: 'deleteSlides resets it to 0', edit: (ops) => ops.deleteSlides(['a-3']), selected: 0 },
     {
-      name: 'moveSlidesToPresentation leaves it',
+      name: 'moveSlidesTo follows the moved slide',
+      edit: (ops) => ops.moveSlidesTo(['a-3'], 0),
+      selected: 0,
+    },
+    {
+      name: 'moveSlidesTo of others keeps the same slide selected',
+      edit: (ops) => ops.moveSlidesTo(['a-0'], 3),
+      selected: 2,
+    },
+    {
+      name: 'moveSlidesToPresentation of others keeps the same slide selected',
       edit: (ops) => ops.moveSlidesToPresentation(['a-0', 'a-1'], 'b'),
+      selected: 1,
+    },
+    {
+      name: 'moveSlidesToPresentation of the selected slide leaves the index',
+      edit: (ops) => ops.moveSlidesToPresentation(['a-3'], 'b'),
       selected: 3,
     },
   ])('$name', async ({ edit, selected }) => {

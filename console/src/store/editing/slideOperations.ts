@@ -34,8 +34,8 @@ const FITTED_FIELDS = ['arabic', 'english', 'tag', 'themeId', 'type'] as const;
 export type SlideChanges = Partial<Omit<Slide, 'id'>>;
 
 export interface SlideOperations {
-  /** Appends a blank "fullscreen" slide and selects it. */
-  addSlide(): void;
+  /** Appends a blank "fullscreen" slide and selects it; gives its id (null with nothing open). */
+  addSlide(): string | null;
   /** Inserts a blank "fullscreen" slide after the index and selects it; gives its id (null with nothing open). */
   addSlideAfter(index: number): string | null;
   /** Inserts copies of the slides at the index; gives their ids. The selection stays. */
@@ -164,13 +164,15 @@ export function createSlideOperations(
 
   return {
     addSlide() {
+      let id: string | null = null;
       editOpen(
-        (open, state) =>
-          appendSlides(open, [
-            makeSlide(freshId(slideId, now(), slideIdsInUse(state)), '', '', 'fullscreen'),
-          ]),
+        (open, state) => {
+          id = freshId(slideId, now(), slideIdsInUse(state));
+          return appendSlides(open, [makeSlide(id, '', '', 'fullscreen')]);
+        },
         (state, edited) => ({ ...state, activeSlideIndex: edited.slides.length - 1 }),
       );
+      return id;
     },
 
     addSlideAfter: (index) => insertCopies(index + 1, [makeSlide('', '', '', 'fullscreen')], true)[0] ?? null,
