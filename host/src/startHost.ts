@@ -73,6 +73,8 @@ export interface RunningHost {
   /** Resolves when the host has stopped, for whatever reason. */
   readonly stopped: Promise<void>;
   stop(): Promise<void>;
+  /** Brings the main window forward, opening it again where the desktop keeps running without one. */
+  bringForward(): Promise<void>;
 }
 
 export async function startHost(options: HostOptions): Promise<RunningHost> {
@@ -291,7 +293,20 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
   await lan.start(portOrDefault(startupConfig.editorPort, DEFAULT_EDITOR_PORT));
 
-  return { dataDir: folders.data, platform, channels, devtoolsPort: platform.devtoolsPort, stopped, stop };
+  const bringForward = async () => {
+    if (mainWindow) await mainWindow.window.bringToFront();
+    else if (platform.keepsRunningWithoutWindows) await openMainWindow();
+  };
+
+  return {
+    dataDir: folders.data,
+    platform,
+    channels,
+    devtoolsPort: platform.devtoolsPort,
+    stopped,
+    stop,
+    bringForward,
+  };
 }
 
 /** The launch starts with every output closed, without touching the stored flags. */

@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { Display } from '@orvessa/common';
-import { CHROMIUM_ARGS } from '@orvessa/chromium';
+import { CHROMIUM_ARGS, WINDOW_CLASS } from '@orvessa/chromium';
 import type {
   DialogProvider,
   Folders,
@@ -207,6 +207,16 @@ class ChromiumWindow implements PlatformWindow {
 
   async setAlwaysOnTop(_on: boolean) {
     // Chromium offers no way to keep a window above others; full screen covers the display instead.
+  }
+
+  async bringToFront() {
+    if (this.hidden || this.isDestroyed()) return;
+    const session = await this.session;
+    const windowId = await this.browserWindowId();
+    const { bounds } = await session.send('Browser.getWindowBounds', { windowId });
+    if (bounds.windowState === 'minimized')
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await this.page.bringToFront();
   }
 
   close() {
@@ -416,7 +426,7 @@ export class ChromiumPlatform implements Platform {
       extra.push(`--screen-info={${first.bounds.width}x${first.bounds.height}}`);
     } else {
       // An app window has no tab strip or address bar; windows opened from it as popups have none either.
-      extra.push('--app=data:text/html,', '--disable-popup-blocking');
+      extra.push('--app=data:text/html,', '--disable-popup-blocking', `--class=${WINDOW_CLASS}`);
     }
     // The profile lives in the data folder so that the pages' local storage survives restarts.
     this.visible = await this.launch(this.options.headless, this.chromiumHome, extra);
