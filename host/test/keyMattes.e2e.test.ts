@@ -1,5 +1,6 @@
 // Key mattes of a web-graphics layer, end to end: the key page served on 127.0.0.1 is captured by the
-// host and masks the layer on Output 2; addresses outside http: and https: are never loaded.
+// host and masks the layer on Output 2; addresses outside http: and https: and the program's own servers,
+// by any name or form, are never loaded.
 import { writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -142,4 +143,21 @@ describe('key mattes', () => {
     expect(answer).toBeNull();
     expect(host.browser.contexts().flatMap((context) => context.pages()).length).toBe(pagesBefore);
   });
+
+  it.each(['127.0.0.2', '[::ffff:127.0.0.1]', 'localhost.', 'foo.localhost', 'LOCALHOST'])(
+    'refuses the LAN editor page at %s and loads nothing',
+    async (name) => {
+      const access = await consolePage.evaluate(() => window.__testHostHandle.invoke('get-remote-access'));
+      if (!access.ok) throw new Error(access.error);
+      const pages = () => host.browser.contexts().flatMap((context) => context.pages());
+      const pagesBefore = pages().length;
+      const answer = await consolePage.evaluate(
+        (url) => window.__testHostHandle.invoke('get-key-matte', url),
+        `http://${name}:${access.port}/`,
+      );
+      expect(answer).toBeNull();
+      expect(pages().length).toBe(pagesBefore);
+      expect(pages().filter((page) => page.url().endsWith(`:${access.port}/`))).toEqual([]);
+    },
+  );
 });
