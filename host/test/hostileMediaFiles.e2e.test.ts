@@ -18,6 +18,7 @@ import {
   RawChannelPeer,
   startFakeGithub,
   startHeadlessHost,
+  themeWithLayers,
   TEST_CA_FILE,
   type FakeGithub,
   type HeadlessHost,
@@ -44,6 +45,7 @@ const dataDir = path.join(temp.dir, 'data');
 const inData = (name: string) => path.join(dataDir, name);
 const chosen = path.join(temp.dir, 'chosen crest.png');
 const exported = path.join(temp.dir, 'exports', 'Night_Vigil.ovtheme');
+const SHOTS = '/tmp/shots/hostile-media';
 const CHOSEN_BYTES = Buffer.from('the picture the operator chose');
 
 /** What the hostile theme names, as its layers hold it. */
@@ -117,6 +119,8 @@ beforeAll(async () => {
       githubRepo: github.repo,
       ...github.bases,
       outputs: { out1: { enabled: true } },
+      editorPort: await freePort(),
+      companionPort: await freePort(),
     },
     dialogAnswers: [chosen, exported],
     env: { NODE_EXTRA_CA_CERTS: TEST_CA_FILE, ...inspectorEnv(inspectorPort) },
@@ -159,6 +163,37 @@ describe('a theme naming files it was not given', () => {
   it('gets the file the operator chose, also in the output window', async () => {
     const answer = await outputPeer.request('read-file-base64', JSON.stringify(chosen));
     expect(answer.r).toBe(`data:image/png;base64,${CHOSEN_BYTES.toString('base64')}`);
+  });
+
+  it('is named once in the console, and a theme of given files is not', async () => {
+    const notice = page.getByRole('alert', { name: 'Media files not given' });
+    await expect
+      .poll(() => notice.locator('li').allTextContents())
+      .toEqual(['the theme Night Vigil names a file it was not given']);
+    await page.screenshot({ path: path.join(SHOTS, 'refused-media-notice.png') });
+    // The web editor posts the themes again with two more: only the new one that names a file it was not
+    // given is named; Night Vigil is not named a second time.
+    const access = await page.evaluate(() => window.__testHostApi.getRemoteAccess());
+    if (!access.ok) throw new Error(access.error);
+    const key = /#key=(.+)$/.exec(access.addresses[0]!.editorUrl)![1]!;
+    const given = themeWithLayers({ id: 'theme-given', name: 'Given', category: 'Custom' }, [
+      layer('chosen', chosen),
+    ]);
+    const dawn = themeWithLayers({ id: 'theme-dawn', name: 'Dawn', category: 'Custom' }, [
+      layer('shadow', '/etc/shadow'),
+    ]);
+    const posted = await fetch(`http://127.0.0.1:${access.port}/api/project`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${decodeURIComponent(key)}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ themes: [storedTheme(), given, dawn] }),
+    });
+    expect(posted.status).toBe(200);
+    await expect
+      .poll(() => notice.locator('li').allTextContents())
+      .toEqual([
+        'the theme Night Vigil names a file it was not given',
+        'the theme Dawn names a file it was not given',
+      ]);
   });
 
   it('exports with only the chosen file embedded, every other name kept as text', async () => {

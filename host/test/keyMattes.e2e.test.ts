@@ -8,7 +8,13 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { attachTestHostApi, makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import {
+  attachTestHostApi,
+  freePort,
+  makeTempDir,
+  startHeadlessHost,
+  type HeadlessHost,
+} from '@orvessa/testkit';
 import { makeSlide, type HostHandle, type Project, type Theme } from '@orvessa/common';
 
 declare global {
@@ -88,6 +94,8 @@ beforeAll(async () => {
     ],
   };
   host = await startHeadlessHost({
+    // Ports of its own, so that the LAN server whose page must never load in a key window is running.
+    config: { editorPort: await freePort(), companionPort: await freePort() },
     files: {
       'orvessa-project.json': JSON.stringify(project),
       'orvessa-themes.json': JSON.stringify([themeWithKey(`${base}/key`)]),
