@@ -102,6 +102,8 @@ export interface HostRequests {
   'pick-media-file': { payload: string[] | undefined; result: string | null };
   'pick-idle-media': { payload: void; result: string | null };
   'read-file-base64': { payload: string; result: string | null };
+  /** Of the file paths given, those the host will not read for a page (neither chosen nor its own media). */
+  'list-refused-media': { payload: string[]; result: string[] };
   'get-displays': { payload: void; result: Display[] };
   'request-slide-state': { payload: void; result: SlideState | null };
   'get-resource-tree': { payload: void; result: ResourceTreeAnswer };
@@ -193,6 +195,7 @@ export const HOST_API_CHANNELS = {
   push: 'github-push',
   pickMediaFile: 'pick-media-file',
   readFileBase64: 'read-file-base64',
+  listRefusedMedia: 'list-refused-media',
   getRemoteAccess: 'get-remote-access',
   renewDeviceKey: 'renew-device-key',
   takeLaunchSyncLog: 'take-launch-sync-log',

@@ -47,7 +47,7 @@ import {
 import { DecklinkPorts } from './decklink/decklinkPorts.ts';
 import { KeyMattes } from './keyMattes/keyMattes.ts';
 import { keyMatteHandlers } from './keyMattes/keyMatteHandlers.ts';
-import { isOwnAddress } from './keyMattes/ownAddresses.ts';
+import { isOwnAddress, programPorts } from './keyMattes/ownAddresses.ts';
 import { decklinkHandlers } from './decklink/decklinkHandlers.ts';
 import { themeExchangeHandlers } from './themeFiles/themeExchange.ts';
 import { themeSyncHandlers } from './themeFiles/themeSync.ts';
@@ -116,7 +116,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   ];
   const keyMattes = new KeyMattes({
     platform,
-    isOwnAddress: (url) => isOwnAddress(url, channels.origin(), config.readConfig()),
+    isOwnAddress: (url) =>
+      isOwnAddress(url, {
+        ownPorts: () => programPorts(channels.origin(), config.readConfig(), platform.devtoolsPort),
+      }),
     announce: (keyUrl) => channels.sendToEach(allPages(), 'key-matte-updated', keyUrl),
   });
   const relay = new SlideRelay(channels, () => [...outputs.channelIds(), ...decklink.channelIds()]);

@@ -12,6 +12,9 @@ export interface MediaDeps {
   readable: MediaReadPolicy;
 }
 
+/** A page asks of at most this many files at once: the media of every theme, a few per design. */
+const MAX_PATHS_ASKED = 2000;
+
 /** Refused files are logged once each, and only so many: a page asking for every file cannot flood the log. */
 const MAX_REFUSALS_LOGGED = 100;
 
@@ -22,7 +25,7 @@ function extensionsOrDefault(payload: unknown): string[] {
 
 export function mediaHandlers(
   deps: MediaDeps,
-): HandlersFor<'pick-media-file' | 'pick-idle-media' | 'read-file-base64'> {
+): HandlersFor<'pick-media-file' | 'pick-idle-media' | 'read-file-base64' | 'list-refused-media'> {
   const refusalsLogged = new Set<string>();
   return {
     'pick-media-file': async (extensions) => {
@@ -42,6 +45,11 @@ export function mediaHandlers(
       });
       if (chosen) deps.readable.choose(chosen);
       return chosen || null;
+    },
+    'list-refused-media': async (files) => {
+      const asked = [...new Set(files)].slice(0, MAX_PATHS_ASKED);
+      const refusals = await Promise.all(asked.map((file) => deps.readable.refusal(file)));
+      return asked.filter((_file, i) => refusals[i] !== null);
     },
     'read-file-base64': async (file, sender) => {
       const opened = await deps.readable.open(file);

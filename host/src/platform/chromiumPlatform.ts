@@ -514,10 +514,10 @@ export class ChromiumPlatform implements Platform {
       });
     const allowNavigation = options.allowNavigation;
     if (allowNavigation) {
-      await page.route('**/*', (route) => {
+      await page.route('**/*', async (route) => {
         const request = route.request();
-        const refused = request.isNavigationRequest() && !allowNavigation(request.url());
-        (refused ? route.abort('blockedbyclient') : route.continue()).catch(() => undefined);
+        const refused = request.isNavigationRequest() && !(await allowNavigation(request.url()));
+        await (refused ? route.abort('blockedbyclient') : route.continue()).catch(() => undefined);
       });
     }
     const title = options.title;
