@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { DataFileNotice, Project, SaveOutcome, Theme } from '@orvessa/common';
 import { readJsonFile } from './readJsonFile.ts';
 import { setAside } from './setAside.ts';
-import { irregularity } from './regularFile.ts';
+import { irregularity } from '../files/regularFile.ts';
 import { salvageProject, salvageThemes, type EntrySalvage, type NoSalvage } from './dataFileEntries.ts';
 import { jsonParts } from '../files/jsonBytes.ts';
 import { writeFileAtomic } from '../files/writeFileAtomic.ts';

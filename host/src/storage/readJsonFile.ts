@@ -4,7 +4,7 @@
 import { isUtf8 } from 'node:buffer';
 import { closeSync, readFileSync } from 'node:fs';
 import { parseJsonBytes } from '../files/jsonBytes.ts';
-import { NotRegularFileError, openRegularFile } from './regularFile.ts';
+import { NotRegularFileError, openRegularFile } from '../files/regularFile.ts';
 
 export type JsonRead =
   | { kind: 'missing' }

@@ -4,7 +4,7 @@
 // Only a regular file is copied: anything else in a data file's place is left alone by the caller.
 import { closeSync, fsyncSync, openSync, readdirSync, readFileSync, statSync, writeSync } from 'node:fs';
 import path from 'node:path';
-import { openRegularFile } from './regularFile.ts';
+import { openRegularFile } from '../files/regularFile.ts';
 
 function stamp(date: Date): string {
   return date.toISOString().replace(/[:.]/g, '-');
