@@ -5,8 +5,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { hostReadPath, type Config, type Theme } from '@orvessa/common';
-import { writeFileAtomic } from '../files/writeFileAtomic.ts';
 import {
+  blobSize,
   DownloadStatusError,
   encodePath,
   getFileSha,
@@ -21,8 +21,10 @@ import {
   repositoryApiPath,
   repositoryFolder,
 } from '../github/client.ts';
+import { downloadToFile } from '../github/downloadToFile.ts';
 import type { Progress } from '../github/resourcePull.ts';
 import type { HandlersFor } from '../channels/requestHandlers.ts';
+import { MAX_THEME_FILE_BYTES } from './themeExchange.ts';
 import { themeFileText, themeOfFileBytes } from './themeFileFormat.ts';
 import { distinctThemeFileNames, safeThemeName, THEME_FILE_ENDING } from './themeFileName.ts';
 import { contentTypeFor } from '../media/mediaFiles.ts';
@@ -33,6 +35,11 @@ export const THEME_MEDIA_CACHE = 'theme-media-cache';
 const RELEASE_TAG = 'theme-media';
 const RELEASE_PREFIX = '__release__/';
 const MiB = 1024 * 1024;
+/**
+ * A release medium is not downloaded past this size: it reaches the console as a data URL inside its theme,
+ * and the Base64 of a larger one comes near the longest text the page engine holds.
+ */
+export const MAX_RELEASE_MEDIUM_BYTES = 256 * MiB;
 
 const mib = (bytes: number) => (bytes / MiB).toFixed(1);
 
@@ -268,7 +275,10 @@ export async function pullThemes(deps: ThemeSyncDeps, progress: Progress): Promi
     progress(`Downloading: ${fileName}`);
     let bytes: Buffer;
     try {
-      bytes = await httpsGet(rawFileUrl(bases, owner, repo, branch, entry.path));
+      bytes = await httpsGet(rawFileUrl(bases, owner, repo, branch, entry.path), {
+        what: entry.path,
+        maxBytes: Math.min(blobSize(entry) ?? MAX_THEME_FILE_BYTES, MAX_THEME_FILE_BYTES),
+      });
     } catch (error) {
       progress(`  ⚠ Download failed: ${(error as Error).message}`);
       if (error instanceof DownloadStatusError && error.body)
@@ -293,7 +303,7 @@ export async function pullThemes(deps: ThemeSyncDeps, progress: Progress): Promi
         if (existsSync(file)) progress(`  (cached) ${name}`);
         else {
           progress(`  Downloading media: ${name}`);
-          writeFileAtomic(file, await httpsGet(address));
+          await downloadToFile(address, file, { what: name, maxBytes: MAX_RELEASE_MEDIUM_BYTES });
         }
         layer.src = dataUrl(contentTypeFor(name), readFileSync(file));
       }
