@@ -92,6 +92,14 @@ function bodyOf(bytes: Buffer): unknown {
   }
 }
 
+/**
+ * The name GitHub gives an uploaded asset: special and non-alphanumeric characters become periods (a run of
+ * them one period), and leading or trailing periods go. The asset is then listed and served by that name.
+ */
+export function githubAssetName(name: string): string {
+  return name.replace(/[^A-Za-z0-9._-]+/g, '.').replace(/^\.+|\.+$/g, '');
+}
+
 /** Sends `total` bytes made as they go, at the pace the client reads them, until it hangs up. */
 function sendFiller(response: ServerResponse, total: number, announced: boolean) {
   response.writeHead(200, announced ? { 'Content-Length': total } : {});
@@ -192,7 +200,7 @@ export async function startFakeGithub(
     const upload = new RegExp(`^/uploads/repos/${owner}/${repo}/releases/(\\d+)/assets$`).exec(decoded);
     if (upload && method === 'POST') {
       const release = releases.find((r) => r.id === Number(upload[1]));
-      const name = url.searchParams.get('name') ?? '';
+      const name = githubAssetName(url.searchParams.get('name') ?? '');
       if (!release) return { status: 404, body: {} };
       if (release.assets.some((a) => a.name === name))
         return { status: 422, body: { message: 'Validation Failed', errors: [{ code: 'already_exists' }] } };

@@ -26,7 +26,7 @@ import type { Progress } from '../github/resourcePull.ts';
 import type { HandlersFor } from '../channels/requestHandlers.ts';
 import { MAX_THEME_FILE_BYTES } from './themeExchange.ts';
 import { themeFileText, themeOfFileBytes } from './themeFileFormat.ts';
-import { distinctThemeFileNames, safeThemeName, THEME_FILE_ENDING } from './themeFileName.ts';
+import { asciiSafeName, distinctThemeFileNames, THEME_FILE_ENDING } from './themeFileName.ts';
 import { contentTypeFor } from '../media/mediaFiles.ts';
 import { dataUrl } from './themeMedia.ts';
 
@@ -125,9 +125,13 @@ function mediumOf(
   }
 }
 
-/** The asset's name: where it belongs, a short hash of its bytes, and an ending from its media type. */
+/**
+ * The asset's name, in ASCII only (see `asciiSafeName`): where it belongs, a short hash of its bytes, and an
+ * ending from its media type. An Arabic theme name thus gives underscores here, while its repository file
+ * keeps its letters.
+ */
 export function assetNameOf(
-  safeName: string,
+  themeName: string,
   slideType: string,
   layerId: string,
   bytes: Buffer,
@@ -135,7 +139,8 @@ export function assetNameOf(
 ) {
   const subtype = (mediaType.split('/')[1] ?? 'bin').replace('quicktime', 'mov').replace('jpeg', 'jpg');
   const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 12);
-  return `${safeName}_${slideType}_${safeThemeName(layerId)}-${hash}.${safeThemeName(subtype)}`;
+  const [theme, design, layer, ending] = [themeName, slideType, layerId, subtype].map(asciiSafeName);
+  return `${theme}_${design}_${layer}-${hash}.${ending}`;
 }
 
 export interface ThemeSyncDeps {
@@ -188,7 +193,6 @@ export async function pushThemes(deps: ThemeSyncDeps, themes: readonly Theme[], 
     return null;
   };
   for (const [index, theme] of themes.entries()) {
-    const safeName = safeThemeName(theme.name);
     const carried = structuredClone(theme);
     for (const [slideType, design] of Object.entries(carried.slideDesigns)) {
       for (const layer of design?.layers ?? []) {
@@ -198,7 +202,7 @@ export async function pushThemes(deps: ThemeSyncDeps, themes: readonly Theme[], 
         else if (medium.bytes.length <= INLINE_LIMIT) layer.src = dataUrl(medium.mediaType, medium.bytes);
         else
           layer.src = await uploaded(
-            assetNameOf(safeName, slideType, layer.id, medium.bytes, medium.mediaType),
+            assetNameOf(theme.name, slideType, layer.id, medium.bytes, medium.mediaType),
             medium,
           );
       }
