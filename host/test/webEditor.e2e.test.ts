@@ -218,6 +218,56 @@ describe('the web editor', () => {
     await page.close();
   });
 
+  it('shows the presentations that no folder holds in their own group, where they are edited and saved', async () => {
+    const loose = (id: string, playlistId: string | null, title: string) => ({
+      id,
+      title,
+      playlistId,
+      themeId: null,
+      sections: [],
+      slides: [makeSlide(`${id}-1`, 'دُعاءُ الفَرَج', 'The supplication of relief')],
+    });
+    const withLoose = {
+      ...project,
+      presentations: [
+        ...project.presentations,
+        loose('p-none', null, 'Dua al-Faraj'),
+        loose('p-gone', 'pl-deleted', 'Dua al-Ahd'),
+      ],
+    };
+    await api('/api/project', { method: 'POST', body: JSON.stringify({ project: withLoose }) });
+    const page = await openEditor();
+    await expect
+      .poll(() => page.getByRole('treeitem').allTextContents())
+      .toEqual([
+        '▾📂Muharram2',
+        '▸📁Nights0',
+        '◈Ziyarat Ashura4',
+        '◈Ziyarat Ashura1',
+        '🗃No Folder2',
+        '◈Dua al-Faraj1',
+        '◈Dua al-Ahd1',
+      ]);
+    // Collapsing every folder leaves the group in reach.
+    await page.getByRole('button', { name: '⊖' }).click();
+    await expect.poll(() => page.getByRole('treeitem').count()).toBe(4);
+    await page.getByRole('treeitem', { name: 'Dua al-Ahd' }).click();
+    await page.locator('.slide-card').first().locator('.thumb').click();
+    await page.getByLabel('English / Translation').fill('Relief, from the laptop');
+    await page.screenshot({ path: `${SHOTS}/no-folder-group.png` });
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => presentationInFile('p-gone').slides[0]!.english).toBe('Relief, from the laptop');
+    expect(presentationInFile('p-gone').playlistId).toBe('pl-deleted');
+
+    // A presentation of the group dropped on a folder goes into it.
+    await page
+      .getByRole('treeitem', { name: 'Dua al-Faraj' })
+      .dragTo(page.getByRole('treeitem', { name: 'Muharram' }));
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => presentationInFile('p-none').playlistId).toBe('pl-m');
+    await page.close();
+  });
+
   it('keeps sections on their slides through deletes, moves and additions', async () => {
     await resetFiles();
     const page = await openEditor();
