@@ -32,8 +32,11 @@ export interface DataFileNotice {
   file: string;
   /** What was wrong with it: with entries left out, what was wrong with the first of them. */
   reason: string;
-  /** Name of the byte-identical copy kept beside it in the data folder. */
-  setAsideAs: string;
+  /**
+   * Name of the byte-identical copy kept beside it in the data folder; null when it is no file that could
+   * be read (a pipe, a folder), which is left as it is and not saved over.
+   */
+  setAsideAs: string | null;
   /** Entries that could not be read and were left out; null when nothing of the file could be read. */
   droppedEntries: number | null;
 }

@@ -1,5 +1,6 @@
 // The settings dialog in the real bundle over a scripted host: loading and saving the working copy, its
 // failures, and every tab's controls, as the operator uses them.
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Config } from '@orvessa/common';
@@ -363,6 +364,16 @@ describe('the App tab', () => {
     );
     expect(saved()).toEqual([]);
     expect((await saveAndRead()).appTheme).toBe('ramadhan');
+    await page.close();
+  });
+
+  it("names the program's version, as the program's package declares it", async () => {
+    const { page } = await settingsOn();
+    await tab(page, '⚙ App').click();
+    const { version } = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
+      version: string;
+    };
+    await dialog(page).getByText(`Orvessa Presenter ${version}`, { exact: true }).waitFor();
     await page.close();
   });
 

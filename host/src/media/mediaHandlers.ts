@@ -1,7 +1,7 @@
 // The host requests that let a page choose media files and read them as data: addresses.
 import type { HandlersFor } from '../channels/requestHandlers.ts';
 import type { DialogProvider, PlatformWindow } from '../platform/platform.ts';
-import { MEDIA_EXTENSIONS, readFileAsDataUrl } from './mediaFiles.ts';
+import { MEDIA_EXTENSIONS, MediaFileTooLarge, readAsDataUrl } from './mediaFiles.ts';
 import type { MediaReadPolicy } from './mediaReadPolicy.ts';
 
 export interface MediaDeps {
@@ -43,18 +43,26 @@ export function mediaHandlers(
       if (chosen) deps.readable.choose(chosen);
       return chosen || null;
     },
-    'read-file-base64': (file, sender) => {
-      if (typeof file === 'string' && !deps.readable.allows(file)) {
+    'read-file-base64': async (file, sender) => {
+      const opened = await deps.readable.open(file);
+      if (!opened.ok) {
         // Answered as a file that cannot be read, as the pages expect.
-        if (!refusalsLogged.has(file) && refusalsLogged.size < MAX_REFUSALS_LOGGED) {
+        if (opened.refused && !refusalsLogged.has(file) && refusalsLogged.size < MAX_REFUSALS_LOGGED) {
           refusalsLogged.add(file);
-          console.error(
-            `read-file-base64 refused ${file} to window ${sender.windowId}: it is not in the data folder and nothing in the show names it`,
-          );
-        }
+          console.error(`read-file-base64 refused ${file} to window ${sender.windowId}: ${opened.reason}`);
+        } else if (!opened.refused)
+          console.error(`read-file-base64 could not read ${file}: ${opened.reason}`);
         return null;
       }
-      return readFileAsDataUrl(file);
+      try {
+        return await readAsDataUrl(opened);
+      } catch (error) {
+        if (error instanceof MediaFileTooLarge) throw error;
+        console.error(`read-file-base64 could not read ${file}:`, (error as Error).message);
+        return null;
+      } finally {
+        await opened.handle.close();
+      }
     },
   };
 }

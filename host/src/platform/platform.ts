@@ -49,6 +49,8 @@ export interface PlatformWindow {
   setFullScreen(on: boolean): Promise<void>;
   isFullScreen(): boolean;
   setAlwaysOnTop(on: boolean): Promise<void>;
+  /** Raises the window above the others and gives it the focus; a minimised window is restored first. */
+  bringToFront(): Promise<void>;
   /** Closes the window as a user would; close-request handlers may refuse. */
   close(): void;
   /** Closes at once, past any close-request handler. */
