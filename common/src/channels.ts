@@ -27,6 +27,9 @@ export interface Display {
 export type SaveOutcome = { ok: true } | { ok: false; error: string };
 
 /** A data file the host could not read whole at this start, as the console tells the operator. */
+/** The project file's name in the data folder, as data file notices name it. */
+export const PROJECT_FILE_NAME = 'orvessa-project.json';
+
 export interface DataFileNotice {
   /** The file's name in the data folder. */
   file: string;
