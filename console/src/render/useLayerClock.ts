@@ -35,6 +35,28 @@ function shownTexts(formats: readonly (string | undefined)[], at: Date): string 
   return formats.map((format) => formatDateTime(format, at)).join('\n');
 }
 
+/**
+ * Calls `onChange` with the moment whenever the texts of the formats differ from those they showed at
+ * `drawnAt`, checked now and at the turn of every second; gives the function that stops watching.
+ */
+export function watchShownTexts(
+  formats: readonly (string | undefined)[],
+  drawnAt: Date,
+  onChange: (at: Date) => void,
+): () => void {
+  if (formats.length === 0) return () => undefined;
+  let last = shownTexts(formats, drawnAt);
+  const check = () => {
+    const at = new Date();
+    const text = shownTexts(formats, at);
+    if (text === last) return;
+    last = text;
+    onChange(at);
+  };
+  check();
+  return onEverySecond(check);
+}
+
 /** The moment to draw the layers' date/time texts at, moved on whenever one of those texts changes. */
 export function useLayerClock(layers: readonly Layer[]): Date {
   const formats = layers.filter((layer) => layer.type === 'datetime').map((layer) => layer.format);
@@ -42,19 +64,9 @@ export function useLayerClock(layers: readonly Layer[]): Date {
   const [now, setNow] = useState(() => new Date());
   const drawnAt = useRef(now);
   drawnAt.current = now;
-  useEffect(() => {
-    const watched = JSON.parse(formatsKey) as (string | undefined)[];
-    if (watched.length === 0) return;
-    let last = shownTexts(watched, drawnAt.current);
-    const check = () => {
-      const at = new Date();
-      const text = shownTexts(watched, at);
-      if (text === last) return;
-      last = text;
-      setNow(at);
-    };
-    check();
-    return onEverySecond(check);
-  }, [formatsKey]);
+  useEffect(
+    () => watchShownTexts(JSON.parse(formatsKey) as (string | undefined)[], drawnAt.current, setNow),
+    [formatsKey],
+  );
   return now;
 }
