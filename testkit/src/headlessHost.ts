@@ -47,6 +47,13 @@ export interface HeadlessHostOptions {
   devtoolsPort?: number;
   /** Runs the host as this user (the test must run as root), with its home folder. */
   user?: HostUser;
+  /**
+   * The command that starts the program, to which the host's options are added: an installed copy's
+   * launcher, or `npm start --`; the checkout's host sources by default.
+   */
+  command?: string[];
+  /** The folder the program starts in; the repository's root by default. */
+  cwd?: string;
 }
 
 export interface HostUser {
@@ -103,20 +110,17 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
 
   let devtoolsPort = 0;
   let output = '';
-  const child = spawn(
+  const [executable, ...leading] = options.command ?? [
     process.execPath,
-    [
-      '--import',
-      'tsx',
-      'host/src/main.ts',
-      '--headless',
-      '--data-dir',
-      dataDir,
-      '--devtools-port',
-      String(options.devtoolsPort ?? 0),
-    ],
+    '--import',
+    'tsx',
+    'host/src/main.ts',
+  ];
+  const child = spawn(
+    executable!,
+    [...leading, '--headless', '--data-dir', dataDir, '--devtools-port', String(options.devtoolsPort ?? 0)],
     {
-      cwd: REPOSITORY_ROOT,
+      cwd: options.cwd ?? REPOSITORY_ROOT,
       env: {
         ...process.env,
         ORVESSA_CHROMIUM: chromiumPath(),
