@@ -93,7 +93,6 @@ describe('the socket folder', () => {
   });
 
   it("uses the session's runtime folder, else a private folder of the user's own", () => {
-    expect(instanceSocketFolder({ XDG_RUNTIME_DIR: '/run/user/1000' })).toBe('/run/user/1000');
     const temp = makeTempDir('orvessa-tmp-');
     const tmpdir = process.env.TMPDIR;
     process.env.TMPDIR = temp.dir;
@@ -106,6 +105,10 @@ describe('the socket folder', () => {
     expect([path.dirname(own), statSync(own).mode & 0o777]).toEqual([temp.dir, 0o700]);
     // The folder as another user would find it (owned by someone else), and one opened to others, are refused.
     expect(() => instanceSocketFolder({}, uid + 1)).toThrow(/not a private folder/);
+    // The session's runtime folder is taken when it is the user's own, as the desktop makes it.
+    expect(instanceSocketFolder({ XDG_RUNTIME_DIR: own }, uid)).toBe(own);
+    chmodSync(temp.dir, 0o755);
+    expect(instanceSocketFolder({ XDG_RUNTIME_DIR: temp.dir }, uid)).toBe(own);
     chmodSync(own, 0o755);
     expect(() => instanceSocketFolder({}, uid)).toThrow(/not a private folder/);
   });

@@ -24,17 +24,26 @@ export type InstanceClaim =
   | { first: false };
 
 /**
- * The folder for the meeting sockets: the desktop session's runtime folder, or one of our own in the
- * temporary folder, which must be this user's alone (a folder planted by someone else is refused).
+ * The folder for the meeting sockets: the desktop session's runtime folder when it is this user's, else
+ * one of our own in the temporary folder, which must be this user's alone (one planted by someone else is
+ * refused).
  */
 export function instanceSocketFolder(env: NodeJS.ProcessEnv, uid: number = process.getuid?.() ?? 0): string {
-  if (env.XDG_RUNTIME_DIR) return env.XDG_RUNTIME_DIR;
+  if (env.XDG_RUNTIME_DIR && isPrivateFolder(env.XDG_RUNTIME_DIR, uid)) return env.XDG_RUNTIME_DIR;
   const own = path.join(os.tmpdir(), `orvessa-presenter-${uid}`);
   mkdirSync(own, { recursive: true, mode: 0o700 });
-  const stat = lstatSync(own);
-  if (!stat.isDirectory() || stat.uid !== uid || (stat.mode & 0o077) !== 0)
+  if (!isPrivateFolder(own, uid))
     throw new Error(`${own} is not a private folder of this user; remove it and start again`);
   return own;
+}
+
+function isPrivateFolder(folder: string, uid: number): boolean {
+  try {
+    const stat = lstatSync(folder);
+    return stat.isDirectory() && stat.uid === uid && (stat.mode & 0o077) === 0;
+  } catch {
+    return false;
+  }
 }
 
 /** The socket of one data folder; hashed, because a socket's path is short and a folder's may not be. */
