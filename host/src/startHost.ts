@@ -88,6 +88,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
   const channels = new HostChannels();
   await channels.listen();
+  const readable = new MediaReadPolicy({
+    dataDir: folders.data,
+    chosen: new ChosenFiles(folders.data),
+    privateNames: [SECRET_KEY_FILE, DEVICE_KEY_FILE, CONFIG_FILE, CHROMIUM_FOLDER],
+  });
+  const openMedia = (file: string) => readable.open(file);
 
   const platform = new ChromiumPlatform({
     executablePath: options.executablePath,
@@ -98,6 +104,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     devtoolsPort: options.devtoolsPort ?? null,
     headlessDisplays: options.headlessDisplays,
     pageOrigin: pageOrigin(),
+    mayLoadFile: (file) => readable.mayLoad(file),
     installation: options.installation,
   });
   const outputs = new OutputWindows(platform, channels);
@@ -187,12 +194,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       if (mainWindow) channels.sendTo(mainWindow.channelId, 'sync-progress', line);
     },
   });
-  const readable = new MediaReadPolicy({
-    dataDir: folders.data,
-    chosen: new ChosenFiles(folders.data),
-    privateNames: [SECRET_KEY_FILE, DEVICE_KEY_FILE, CONFIG_FILE, CHROMIUM_FOLDER],
-  });
-  const openMedia = (file: string) => readable.open(file);
   // A service that is built overrides its unbuilt stand-in, so unbuilt entries come first.
   const handlers = {
     ...unbuiltRequestHandlers,

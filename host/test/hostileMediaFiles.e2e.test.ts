@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import {
   attachTestHostApi,
   channelAddressOf,
@@ -46,7 +47,14 @@ const inData = (name: string) => path.join(dataDir, name);
 const chosen = path.join(temp.dir, 'chosen crest.png');
 const exported = path.join(temp.dir, 'exports', 'Night_Vigil.ovtheme');
 const SHOTS = '/tmp/shots/hostile-media';
-const CHOSEN_BYTES = Buffer.from('the picture the operator chose');
+/** A white picture: the operator's chosen one, and one of the same kind that nobody chose. */
+function whitePicture(): Buffer {
+  const png = new PNG({ width: 8, height: 8 });
+  png.data.fill(255);
+  return PNG.sync.write(png);
+}
+const CHOSEN_BYTES = whitePicture();
+const unchosen = path.join(temp.dir, 'not chosen.png');
 
 /** What the hostile theme names, as its layers hold it. */
 const NAMED = {
@@ -71,6 +79,14 @@ const theme: Theme = {
   name: 'Night Vigil',
   category: 'Imported',
   slideDesigns: {
+    // On air: the file nobody chose over the left half, the chosen one over the right, on black.
+    title: {
+      background: '#000000',
+      layers: [
+        { ...layer('unchosen', `file://${encodeURI(unchosen)}`), w: 960, h: 1080 },
+        { ...layer('chosenOnAir', `file://${encodeURI(chosen)}`), x: 960, w: 960, h: 1080 },
+      ],
+    },
     // Not on air: the files are asked for by the probes below, not by the output's own drawing.
     holding: {
       background: '#000000',
@@ -127,6 +143,7 @@ beforeAll(async () => {
   });
   inspector = await inspectHost(inspectorPort);
   writeFileSync(chosen, CHOSEN_BYTES);
+  writeFileSync(unchosen, CHOSEN_BYTES);
   mkdirSync(path.dirname(exported));
   execFileSync('mkfifo', [NAMED.pipe]);
   page = await host.consolePage();
@@ -163,6 +180,20 @@ describe('a theme naming files it was not given', () => {
   it('gets the file the operator chose, also in the output window', async () => {
     const answer = await outputPeer.request('read-file-base64', JSON.stringify(chosen));
     expect(answer.r).toBe(`data:image/png;base64,${CHOSEN_BYTES.toString('base64')}`);
+  });
+
+  it('draws the chosen file on air and nothing of the file nobody chose', async () => {
+    await page.getByText('Go Live', { exact: true }).click();
+    const output = host.pagesWithRoute('output')[0]!;
+    const grey = async (x: number, y: number) => {
+      const shot = PNG.sync.read(await output.screenshot());
+      return shot.data[
+        (Math.round((y / 1080) * shot.height) * shot.width + Math.round((x / 1920) * shot.width)) * 4
+      ]!;
+    };
+    await expect.poll(() => grey(1440, 540)).toBeGreaterThan(245);
+    expect(await grey(480, 540)).toBeLessThan(10);
+    await output.screenshot({ path: path.join(SHOTS, 'output-on-air.png') });
   });
 
   it('is named once in the console, and a theme of given files is not', async () => {

@@ -84,6 +84,8 @@ beforeAll(async () => {
     files: {
       'orvessa-project.json': JSON.stringify(project),
       'orvessa-themes.json': JSON.stringify([theme]),
+      // Both logos as the idle-media dialog left them in an earlier run: only chosen files are read.
+      'chosen-media-files.json': JSON.stringify([logo, otherLogo]),
     },
   });
   consolePage = await host.consolePage();

@@ -76,6 +76,13 @@ export class MediaReadPolicy {
     return 'refused' in real ? real.refused : null;
   }
 
+  /** Whether a page may load `file` itself: what `open` would give. */
+  async mayLoad(file: string): Promise<boolean> {
+    const opened = await this.open(file);
+    if (opened.ok) await opened.handle.close();
+    return opened.ok;
+  }
+
   /** Opens `file` when the policy gives it: never a private file, only a regular one. */
   async open(file: string): Promise<MediaOpening> {
     const real = await this.realPath(file);

@@ -20,6 +20,7 @@ import type {
   WindowOptions,
 } from './platform.ts';
 import { listDesktopDisplays, parseHeadlessDisplays } from './displays.ts';
+import { gateFileRequests, type MayLoadFile } from './fileRequestGate.ts';
 import { CHANNEL_GLOBAL } from '@orvessa/common';
 
 export interface ChromiumPlatformOptions {
@@ -34,6 +35,8 @@ export interface ChromiumPlatformOptions {
   headlessDisplays?: string;
   /** Address prefix of the host's own pages; only those receive the channel address. */
   pageOrigin: string;
+  /** The files the program's pages may load besides their own bundle; without it they load any file. */
+  mayLoadFile?: MayLoadFile;
   installation: Installation;
 }
 
@@ -508,10 +511,17 @@ export class ChromiumPlatform implements Platform {
       this.windows.delete(window);
       if (![...this.windows].some((w) => !w.hidden)) this.allClosedListeners.forEach((l) => l());
     });
-    if (options.channel)
-      await page.addInitScript({
-        content: channelScript(options.channel, options.channel.pageOrigin ?? this.options.pageOrigin),
-      });
+    if (options.channel) {
+      const pageOrigin = options.channel.pageOrigin ?? this.options.pageOrigin;
+      await page.addInitScript({ content: channelScript(options.channel, pageOrigin) });
+      if (this.options.mayLoadFile)
+        await gateFileRequests(
+          await page.context().newCDPSession(page),
+          // A page placed elsewhere (the setup page) still loads the bundle.
+          [pageOrigin, this.options.pageOrigin],
+          this.options.mayLoadFile,
+        );
+    }
     const allowNavigation = options.allowNavigation;
     if (allowNavigation) {
       await page.route('**/*', async (route) => {
