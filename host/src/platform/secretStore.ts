@@ -3,10 +3,10 @@
 // user can read.
 import { spawnSync } from 'node:child_process';
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
-import { closeSync, existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { SecretStore } from './platform.ts';
-import { openRegularFile } from '../files/regularFile.ts';
+import { readRegularFile } from '../files/regularFile.ts';
 import { writeFileAtomic } from '../files/writeFileAtomic.ts';
 
 const KEYRING_PREFIX = 'keyring:';
@@ -84,12 +84,7 @@ export function keyFileSecretStore(keyPath: string): SecretStore {
       let stored: Buffer;
       try {
         // Never a pipe or a device: reading one would hold the host for good.
-        const fd = openRegularFile(keyPath);
-        try {
-          stored = readFileSync(fd);
-        } finally {
-          closeSync(fd);
-        }
+        stored = readRegularFile(keyPath);
       } catch (error) {
         if (!create) return null;
         throw new Error(`the key file ${keyPath} could not be read (${(error as Error).message})`, {
