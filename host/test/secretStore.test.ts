@@ -1,7 +1,7 @@
 // The token in a real desktop keyring (gnome-keyring on a private session bus), and the key-file
 // fallback when no keyring answers.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { lstatSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -68,6 +68,22 @@ describe('protected token', () => {
       expect(other.reveal('github-token', sealed)).toBeNull();
     } finally {
       if (bus !== undefined) process.env.DBUS_SESSION_BUS_ADDRESS = bus;
+      temp.remove();
+    }
+  });
+
+  it('neither waits on a pipe in place of the key file nor replaces it', () => {
+    const temp = makeTempDir();
+    try {
+      const keyPath = path.join(temp.dir, '.orvessa-secret.key');
+      execFileSync('mkfifo', [keyPath]);
+      const store = keyFileSecretStore(keyPath);
+      expect(store.reveal('github-token', `aes256gcm:${'A'.repeat(40)}`)).toBeNull();
+      expect(() => store.protect('github-token', 'ghp_x')).toThrow(
+        `the key file ${keyPath} could not be read (it is a named pipe, not a file)`,
+      );
+      expect(lstatSync(keyPath).isFIFO()).toBe(true);
+    } finally {
       temp.remove();
     }
   });

@@ -1,7 +1,16 @@
 // Data files are opened only when they are regular files. A pipe in a data file's place would hold the
 // host's one thread in open() until some writer came, and a device such as /dev/zero never ends: either
 // freezes the whole program at its start.
-import { closeSync, constants, fstatSync, lstatSync, openSync, statSync, type Stats } from 'node:fs';
+import {
+  closeSync,
+  constants,
+  fstatSync,
+  lstatSync,
+  openSync,
+  readFileSync,
+  statSync,
+  type Stats,
+} from 'node:fs';
 
 /** Something other than a regular file stands where a data file belongs. */
 export class NotRegularFileError extends Error {}
@@ -46,5 +55,15 @@ export function openRegularFile(file: string): number {
   } catch (error) {
     closeSync(fd);
     throw error;
+  }
+}
+
+/** The whole of a regular file; throws as `openRegularFile` does. */
+export function readRegularFile(file: string): Buffer {
+  const fd = openRegularFile(file);
+  try {
+    return readFileSync(fd);
+  } finally {
+    closeSync(fd);
   }
 }

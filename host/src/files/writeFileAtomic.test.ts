@@ -9,6 +9,7 @@ import {
   writeFileAtomic,
   writeFileAtomicAsync,
   writeJsonFileAtomic,
+  writeNewFileAtomic,
 } from './writeFileAtomic.ts';
 
 vi.mock('node:fs', async (importOriginal) => {
@@ -120,6 +121,17 @@ it('writes JSON with two-space indentation', () => {
   const target = path.join(temp.dir, 'project.json');
   writeJsonFileAtomic(target, { a: [1, 2] });
   expect(readFileSync(target, 'utf8')).toBe('{\n  "a": [\n    1,\n    2\n  ]\n}');
+});
+
+describe('writeNewFileAtomic', () => {
+  it('makes a file, and never replaces one of the same name', () => {
+    const copy = path.join(temp.dir, 'orvessa-config.damaged-1.json');
+    writeNewFileAtomic(copy, Buffer.from('first'), { mode: 0o600 });
+    expect(() => writeNewFileAtomic(copy, Buffer.from('second'))).toThrow(/EEXIST/);
+    expect(readFileSync(copy, 'utf8')).toBe('first');
+    expect(fs.statSync(copy).mode & 0o777).toBe(0o600);
+    expect(readdirSync(temp.dir)).toEqual(['orvessa-config.damaged-1.json']);
+  });
 });
 
 describe('temporary files left by interrupted writes', () => {

@@ -5,6 +5,7 @@
 import {
   closeSync,
   fsyncSync,
+  linkSync,
   lstatSync,
   openSync,
   promises as fsp,
@@ -147,6 +148,26 @@ function writeAll(fd: number, chunks: readonly Buffer[]) {
   }
 }
 
+function chunksOf(content: string | Buffer | readonly Buffer[]): readonly Buffer[] {
+  if (typeof content === 'string') return [Buffer.from(content, 'utf8')];
+  return Buffer.isBuffer(content) ? [content] : content;
+}
+
+/** Writes the content to the plan's temporary file, flushed; removes it again when that fails. */
+function writeTemporary({ temporary, mode }: WritePlan, chunks: readonly Buffer[]) {
+  let fd: number | null = null;
+  try {
+    fd = openSync(temporary, 'wx', mode);
+    writeAll(fd, chunks);
+    fsyncSync(fd);
+    closeSync(fd);
+  } catch (error) {
+    if (fd !== null) closeSync(fd);
+    rmSync(temporary, { force: true });
+    throw error;
+  }
+}
+
 /**
  * Replaces `target` with `content` (a text, its bytes, or its bytes in parts, in order) crash-safely;
  * throws the system's error and leaves the old file intact.
@@ -156,27 +177,31 @@ export function writeFileAtomic(
   content: string | Buffer | readonly Buffer[],
   options: WriteOptions = {},
 ): void {
-  const { target, folder, temporary, mode } = planWrite(file, options);
-  const chunks =
-    typeof content === 'string'
-      ? [Buffer.from(content, 'utf8')]
-      : Buffer.isBuffer(content)
-        ? [content]
-        : content;
-  let fd: number | null = null;
+  const plan = planWrite(file, options);
+  writeTemporary(plan, chunksOf(content));
   try {
-    fd = openSync(temporary, 'wx', mode);
-    writeAll(fd, chunks);
-    fsyncSync(fd);
-    closeSync(fd);
-    fd = null;
-    renameWithRetry(temporary, target);
+    renameWithRetry(plan.temporary, plan.target);
   } catch (error) {
-    if (fd !== null) closeSync(fd);
-    rmSync(temporary, { force: true });
+    rmSync(plan.temporary, { force: true });
     throw error;
   }
-  fsyncFolder(folder);
+  fsyncFolder(plan.folder);
+}
+
+/**
+ * Makes `file` with `content` crash-safely, never replacing a file of that name: throws EEXIST when there
+ * is one, and leaves no part of the content behind either way.
+ */
+export function writeNewFileAtomic(file: string, content: Buffer, options: WriteOptions = {}): void {
+  const plan = planWrite(file, options);
+  writeTemporary(plan, [content]);
+  try {
+    // A hard link is made whole or not at all, and never over an existing name.
+    linkSync(plan.temporary, plan.target);
+  } finally {
+    rmSync(plan.temporary, { force: true });
+  }
+  fsyncFolder(plan.folder);
 }
 
 /** JSON with two-space indentation, as every file of the host is written. */

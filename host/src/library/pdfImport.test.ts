@@ -117,6 +117,7 @@ describe('importPdfSlides', () => {
       pdf,
     ]);
     expect(calls[1]!.args).toEqual([
+      '-q',
       '-dBATCH',
       '-dNOPAUSE',
       '-dSAFER',
@@ -225,7 +226,24 @@ describe('importPdfSlides', () => {
       message:
         'Could not render PDF pages.\n\n' +
         "Ghostscript: **** Error: Couldn't initialise file. / No pages will be processed (FirstPage > LastPage).\n" +
-        "pdftoppm: Syntax Error: Couldn't find trailer dictionary — Command failed: the tool",
+        "pdftoppm: Syntax Error: Couldn't find trailer dictionary",
+    },
+    {
+      name: 'a renderer that took too long',
+      platform: 'linux',
+      routes: {
+        '/usr/bin/gs': (args) =>
+          measuring(args)
+            ? listing('')
+            : {
+                ok: false,
+                stdout: '',
+                stderr: '',
+                message: '/usr/bin/gs took longer than 180000 ms and was stopped',
+              },
+      },
+      message:
+        'Could not render PDF pages.\n\nGhostscript: /usr/bin/gs took longer than 180000 ms and was stopped',
     },
     {
       name: 'no tool on a system with apt',
@@ -250,7 +268,7 @@ describe('importPdfSlides', () => {
       platform: 'darwin',
       routes: { osascript: () => ({ ...failed(''), stdout: 'ERROR:pageCount=0' }) },
       message:
-        'Could not render PDF pages.\n\nThe macOS PDF renderer: ERROR:pageCount=0 — Command failed: the tool\n\n' +
+        'Could not render PDF pages.\n\nThe macOS PDF renderer: ERROR:pageCount=0\n\n' +
         'Neither Ghostscript nor pdftoppm (Poppler) is installed.\n' +
         'Please run one of these in a terminal, then try again:\n\n  brew install ghostscript\n  brew install poppler',
     },

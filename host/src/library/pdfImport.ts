@@ -103,9 +103,12 @@ function toolText(run: ProgramRun): string {
     .split('\n')
     .map((line) => line.trim())
     .filter(Boolean);
-  const said = lines.slice(-TOOL_LINES_SHOWN).join(' / ');
-  const status = run.ok ? '' : (run.message.split('\n')[0] ?? '');
-  return [said || (run.ok ? 'it made no pictures' : ''), status].filter(Boolean).join(' — ');
+  const said = [...new Set(lines)].slice(-TOOL_LINES_SHOWN).join(' / ');
+  // "Command failed: <the command line>" says nothing the tool's own lines do not; a time-out or a
+  // program that would not start says what happened.
+  const status =
+    run.ok || run.message.startsWith('Command failed:') ? '' : (run.message.split('\n')[0] ?? '');
+  return [said, status].filter(Boolean).join(' — ') || (run.ok ? 'it made no pictures' : 'it failed');
 }
 
 /** The first picture larger than a page picture may be, in words; null when every one is within the bound. */
@@ -225,6 +228,7 @@ async function renderPages(
   if (images.length === 0 && ghostscript) {
     const resolution = await measuredDpi();
     const ran = await run(ghostscript, [
+      '-q',
       '-dBATCH',
       '-dNOPAUSE',
       '-dSAFER',

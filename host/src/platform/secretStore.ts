@@ -3,9 +3,10 @@
 // user can read.
 import { spawnSync } from 'node:child_process';
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { SecretStore } from './platform.ts';
+import { readRegularFile } from '../files/regularFile.ts';
 import { writeFileAtomic } from '../files/writeFileAtomic.ts';
 
 const KEYRING_PREFIX = 'keyring:';
@@ -80,7 +81,16 @@ export function keyFileSecretStore(keyPath: string): SecretStore {
   const loadKey = (create: boolean): Buffer | null => {
     if (key) return key;
     if (existsSync(keyPath)) {
-      const stored = readFileSync(keyPath);
+      let stored: Buffer;
+      try {
+        // Never a pipe or a device: reading one would hold the host for good.
+        stored = readRegularFile(keyPath);
+      } catch (error) {
+        if (!create) return null;
+        throw new Error(`the key file ${keyPath} could not be read (${(error as Error).message})`, {
+          cause: error,
+        });
+      }
       if (stored.length === 32) return (key = stored);
       if (!create) return null;
       throw new Error(`the key file ${keyPath} is damaged (expected 32 bytes, found ${stored.length})`);

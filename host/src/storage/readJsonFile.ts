@@ -2,9 +2,8 @@
 // page would otherwise turn into replacement characters and be written back so, its text gone) and the
 // content JSON. Reading sets nothing aside; the caller decides what to keep.
 import { isUtf8 } from 'node:buffer';
-import { closeSync, readFileSync } from 'node:fs';
 import { parseJsonBytes } from '../files/jsonBytes.ts';
-import { NotRegularFileError, openRegularFile } from '../files/regularFile.ts';
+import { NotRegularFileError, readRegularFile } from '../files/regularFile.ts';
 
 export type JsonRead =
   | { kind: 'missing' }
@@ -17,12 +16,7 @@ export type JsonRead =
 export function readJsonFile(file: string): JsonRead {
   let bytes: Buffer;
   try {
-    const fd = openRegularFile(file);
-    try {
-      bytes = readFileSync(fd);
-    } finally {
-      closeSync(fd);
-    }
+    bytes = readRegularFile(file);
   } catch (error) {
     if (error instanceof NotRegularFileError) return { kind: 'unreadable', reason: error.message };
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { kind: 'missing' };
