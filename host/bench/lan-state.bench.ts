@@ -77,14 +77,14 @@ function ask<T>(child: ChildProcess, job: LanClientJob): Promise<T> {
   });
 }
 
-interface Servers {
+export interface Servers {
   companion: CompanionServer;
   editor: EditorServer;
   key: string;
   close(): Promise<void>;
 }
 
-async function startServers(): Promise<Servers> {
+export async function startServers(): Promise<Servers> {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'orvessa-lan-bench-'));
   const key = new DeviceKey(folder, plainSecrets);
   const companion = await startCompanionServer(0, {

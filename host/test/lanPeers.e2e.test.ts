@@ -12,10 +12,11 @@ import {
   inspectHost,
   inspectorEnv,
   startHeadlessHost,
+  themeWithLayers,
   type HeadlessHost,
   type HostInspector,
 } from '@orvessa/testkit';
-import { makeSlide, type HostApi, type Project } from '@orvessa/common';
+import { makeSlide, type HostApi, type Project, type Theme } from '@orvessa/common';
 import { until } from '../src/companion/companionTestSupport.ts';
 import { DISCARD_MS, MAX_DISCARDED_BYTES } from '../src/lan/requestBody.ts';
 
@@ -271,32 +272,45 @@ describe('pages that read late or not at all', () => {
     ws.on('close', () => (closed = true));
     ws.on('error', () => undefined);
     await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-    return { ws, texts, isClosed: () => closed };
+    /** The project and themes as the page holds them: each message's null fields keep what it had. */
+    const view = () => {
+      let held: { project: Project | null; themes: Theme[] | null } = { project: null, themes: null };
+      for (const text of texts) {
+        const message = JSON.parse(text) as { type: string; project: Project | null; themes: Theme[] | null };
+        if (message.type === 'project')
+          held = { project: message.project ?? held.project, themes: message.themes ?? held.themes };
+      }
+      return held;
+    };
+    return { ws, texts, view, isClosed: () => closed };
   };
-  const posted = (title: string) => `"title":"${title}`;
 
   it('keeps every page that reads, however late, through three 6 MB posts, holding one copy of each', async () => {
     const late = await Promise.all(Array.from({ length: 20 }, openPage));
     const deaf = await Promise.all(Array.from({ length: 3 }, openPage));
     const pages = [...late, ...deaf];
     try {
-      await until(
-        () => pages.every((p) => p.texts.some((t) => t.startsWith('{"type":"project"'))),
-        'the first push',
-      );
+      await until(() => pages.every((p) => p.texts.length > 0), 'the first push');
       for (const page of pages) page.ws.pause();
       const before = await keptMegabytes();
       const pad = 'x'.repeat(6_000_000);
-      for (const n of [1, 2, 3]) {
-        const body = Buffer.from(JSON.stringify({ project: project(`post ${n} ${pad}`) }));
+      const theme = themeWithLayers({ id: 't-late', name: 'Late Vigil', category: 'Custom' }, []);
+      for (const posted of [
+        { project: project(`post 1 ${pad}`) },
+        { themes: [theme] },
+        { project: project(`post 3 ${pad}`) },
+      ]) {
+        const body = Buffer.from(JSON.stringify(posted));
         expect((await post('/api/project', { whole: body }).answer)?.status).toBe(200);
       }
       const held = await keptMegabytes();
-      // The pages read at last: each hears the last post, and none was dropped meanwhile.
+      // The pages read at last: each ends with the last project and the posted themes, and none was
+      // dropped meanwhile.
       for (const page of late) page.ws.resume();
+      const hasLastPost = (p: (typeof pages)[number]) => p.texts.some((t) => t.includes('"title":"post 3'));
       await until(
-        () => late.every((p) => p.isClosed() || p.texts.some((t) => t.includes(posted('post 3')))),
-        'every late page to hear the last post',
+        () => late.every((p) => p.isClosed() || hasLastPost(p)),
+        'the last post everywhere',
         40_000,
       );
       const dropped = pages.filter((p) => p.isClosed()).length;
@@ -307,6 +321,10 @@ describe('pages that read late or not at all', () => {
       expect(dropped).toBe(0);
       expect(host.output()).not.toContain('[Editor] Dropped a client');
       expect(held - before).toBeLessThan(64);
+      for (const page of late) {
+        expect(page.view().project?.presentations[0]!.title).toMatch(/^post 3 /);
+        expect(page.view().themes?.map((t) => t.name)).toEqual(['Late Vigil']);
+      }
     } finally {
       for (const page of pages) page.ws.terminate();
     }
