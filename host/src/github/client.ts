@@ -262,6 +262,14 @@ function openDownload(address: string, options: DownloadOptions): Promise<Opened
   return get(address, 0);
 }
 
+/**
+ * Closes the connection of a download whose body was not taken to its end. A finished one is left alone: its
+ * connection has gone back to the agent and may already carry the next request.
+ */
+function abandon(opened: OpenedDownload): void {
+  if (!opened.response.complete) opened.request.destroy();
+}
+
 /** The body's chunks, ended with a failure past `maxBytes` or when the connection breaks or falls silent. */
 async function* boundedChunks(
   opened: OpenedDownload,
@@ -281,7 +289,7 @@ async function* boundedChunks(
     throw error;
   } finally {
     // Also when the taker stops early (a full disk): the connection is not left open.
-    opened.request.destroy();
+    abandon(opened);
   }
   if (!opened.response.complete) throw new Error(`The download of ${what} broke off`);
 }
@@ -299,7 +307,7 @@ export async function httpsDownload(address: string, options: DownloadOptions): 
       ? header
       : null;
   if (announcedLength !== null && announcedLength > options.maxBytes) {
-    opened.request.destroy();
+    abandon(opened);
     throw new DownloadTooLargeError(
       `${what} is ${announcedLength} bytes, more than the ${options.maxBytes} expected; nothing was downloaded`,
     );
@@ -307,7 +315,7 @@ export async function httpsDownload(address: string, options: DownloadOptions): 
   return {
     announcedLength,
     chunks: boundedChunks(opened, options.maxBytes, what),
-    cancel: () => opened.request.destroy(),
+    cancel: () => abandon(opened),
   };
 }
 
