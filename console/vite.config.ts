@@ -1,10 +1,17 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+/** The program's version, from the package at the repository's root, which names the whole program. */
+const programVersion = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 // The bundle is loaded from file:// by the host, so every asset address must be relative.
 export default defineConfig({
   base: './',
   plugins: [react()],
+  define: { __ORVESSA_VERSION__: JSON.stringify(programVersion) },
   build: { outDir: 'dist', emptyOutDir: true, assetsInlineLimit: 0 },
   server: { port: 3000, strictPort: true },
   test: {

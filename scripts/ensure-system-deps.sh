@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Installs the system programs that Orvessa Presenter and its tests use, when they are missing.
-# Usage: ensure-system-deps.sh run|test
-#   run   the program itself: Chromium, fonts, and Ghostscript and Poppler for the PDF import
-#   test  also Xvfb, the keyring stack and a C++ toolchain for the addon
+# Usage: ensure-system-deps.sh run|package|test
+#   run      the program itself: Chromium, fonts, and Ghostscript and Poppler for the PDF import
+#   package  also a C++ toolchain for the addon and dpkg-shlibdeps, to build the Debian package
+#   test     also Xvfb, the keyring stack, and the desktop-entry checker and X tools of the package test
 set -euo pipefail
 
 purpose=${1:-run}
@@ -26,6 +27,13 @@ userns_off() {
 if [ "$(uname -s)" = Linux ] && userns_off; then
   wanted+=([/usr/lib/chromium/chrome-sandbox]=chromium-sandbox)
 fi
+if [ "$purpose" = package ] || [ "$purpose" = test ]; then
+  wanted+=(
+    [g++]=g++
+    [make]=make
+    [dpkg-shlibdeps]=dpkg-dev
+  )
+fi
 if [ "$purpose" = test ]; then
   wanted+=(
     [Xvfb]=xvfb
@@ -33,8 +41,8 @@ if [ "$purpose" = test ]; then
     [dbus-run-session]=dbus
     [gnome-keyring-daemon]=gnome-keyring
     [secret-tool]=libsecret-tools
-    [g++]=g++
-    [make]=make
+    [desktop-file-validate]=desktop-file-utils
+    [xwininfo]=x11-utils
   )
 fi
 

@@ -16,7 +16,7 @@ fi
 
 # The console bundle is rebuilt when any of its sources is newer than the last build.
 bundle=console/dist/index.html
-if [ ! -f "$bundle" ] || [ -n "$(find console/src console/index.html console/vite.config.ts common/src package-lock.json -newer "$bundle" -print -quit)" ]; then
+if [ ! -f "$bundle" ] || [ -n "$(find console/src console/index.html console/vite.config.ts common/src package.json package-lock.json -newer "$bundle" -print -quit)" ]; then
   npm run build --workspace @orvessa/console
 fi
 npm run build --workspace @orvessa/editor --if-present

@@ -16,3 +16,9 @@ export const CHROMIUM_ARGS: readonly string[] = [
   '--disable-background-timer-throttling',
   '--disable-backgrounding-occluded-windows',
 ];
+
+/**
+ * The window class of the program's visible windows, so that the desktop groups them under the program's
+ * own launcher and icon (its desktop entry names the same class) rather than under the browser's.
+ */
+export const WINDOW_CLASS = 'orvessa-presenter';

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -19,6 +20,8 @@ describe('parseCliOptions', () => {
     ],
     [['--data-dir', '/flag'], { ORVESSA_DATA_DIR: '/env' }, { dataDir: '/flag' }],
     [['--devtools-port', '0'], {}, { devtoolsPort: 0 }],
+    [['--version'], {}, { version: true, help: false }],
+    [['--headless'], {}, { version: false }],
   ])('reads %j with %j', (argv, env, expected) => {
     expect(parseCliOptions(argv, env)).toMatchObject(expected);
   });
@@ -50,4 +53,17 @@ it('says how to run it when there is no display and no --headless', () => {
   expect(result.stderr).toContain('No display was found');
   expect(result.stderr).toContain('npm start -- --headless');
   expect(result.stderr).not.toMatch(/at .*\.ts:\d+/);
+});
+
+it("prints the program's version, as the program's package declares it", () => {
+  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+  const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  const result = spawnSync(process.execPath, ['--import', 'tsx', 'host/src/main.ts', '--version'], {
+    cwd: root,
+    encoding: 'utf8',
+    timeout: 30_000,
+  });
+  expect([result.status, result.stdout]).toEqual([0, `Orvessa Presenter ${version}\n`]);
 });

@@ -5,13 +5,15 @@ export interface CliOptions {
   devtoolsPort: number | null;
   chromium: string | null;
   help: boolean;
+  version: boolean;
 }
 
-export const USAGE = `Usage: npm start -- [options]
+export const USAGE = `Usage: orvessa-presenter [options]   (from a checkout: npm start -- [options])
   --data-dir DIR       per-user data folder (ORVESSA_DATA_DIR)
   --headless           run every window headless, with no display (ORVESSA_HEADLESS=1)
   --devtools-port N    expose Chromium's DevTools endpoint on 127.0.0.1:N, 0 for any free port (ORVESSA_DEVTOOLS_PORT)
   --chromium PATH      the Chromium or Chrome executable (ORVESSA_CHROMIUM)
+  --version            print the program's version
   --help               show this text`;
 
 function parsePort(text: string, source: string): number {
@@ -30,6 +32,7 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv): CliOpti
       : null,
     chromium: env.ORVESSA_CHROMIUM || null,
     help: false,
+    version: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
@@ -54,6 +57,9 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv): CliOpti
         break;
       case '--chromium':
         options.chromium = value();
+        break;
+      case '--version':
+        options.version = true;
         break;
       case '--help':
       case '-h':

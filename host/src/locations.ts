@@ -69,11 +69,11 @@ export function deploymentSettingsPath(): string {
   return path.join(HOST_ROOT, 'deployment.json');
 }
 
-/** The program's version, as its package declares it. */
+/** The program's version, as the program's own package (the checkout's root, or the installed copy's) declares it. */
 export function programVersion(): string {
   try {
     const version = (
-      JSON.parse(readFileSync(path.join(HOST_ROOT, 'package.json'), 'utf8')) as { version?: unknown }
+      JSON.parse(readFileSync(path.join(REPOSITORY_ROOT, 'package.json'), 'utf8')) as { version?: unknown }
     ).version;
     return typeof version === 'string' ? version : '';
   } catch {

@@ -4,7 +4,9 @@ import { hasDisplay, parseCliOptions, USAGE } from './cliOptions.ts';
 import { findChromium } from '@orvessa/chromium';
 import { readInstallation } from './platform/installation.ts';
 import { nativeDialogs, scriptedDialogs, unavailableDialogs } from './platform/dialogs.ts';
-import { consoleBundleBuilt } from './locations.ts';
+import { resolveFolders } from './platform/folders.ts';
+import { consoleBundleBuilt, programVersion } from './locations.ts';
+import { claimInstance, instanceSocketFolder, instanceSocketPath } from './singleInstance.ts';
 import { startHost } from './startHost.ts';
 import { installLastResortHandlers } from './lastResort.ts';
 
@@ -34,6 +36,10 @@ async function main() {
     console.log(USAGE);
     return;
   }
+  if (options.version) {
+    console.log(`Orvessa Presenter ${programVersion()}`);
+    return;
+  }
   if (!options.headless && !hasDisplay(process.env)) {
     fail(
       'No display was found (neither DISPLAY nor WAYLAND_DISPLAY is set).\n' +
@@ -57,8 +63,17 @@ async function main() {
     ? scriptedDialogs(dialogScript)
     : (nativeDialogs(commandExists) ?? unavailableDialogs());
 
+  const dataDir = resolveFolders(options.dataDir).data;
+  const instance = await claimInstance(instanceSocketPath(instanceSocketFolder(process.env), dataDir));
+  if (!instance.first) {
+    console.log(
+      `Orvessa Presenter is already running with the data folder ${dataDir}: its main window was brought forward.`,
+    );
+    return;
+  }
+
   const host = await startHost({
-    dataDir: options.dataDir,
+    dataDir,
     headless: options.headless,
     executablePath,
     devtoolsPort: options.devtoolsPort,
@@ -66,11 +81,13 @@ async function main() {
     dialogs,
     installation: readInstallation(process.env),
   });
+  instance.serve(() => host.bringForward());
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void host.stop());
   console.log(
     `Orvessa Presenter is running (data folder ${host.dataDir}${host.devtoolsPort ? `, DevTools on 127.0.0.1:${host.devtoolsPort}` : ''})`,
   );
   await host.stopped;
+  await instance.release();
   process.exit(0);
 }
 

@@ -53,6 +53,13 @@ export interface HeadlessHostOptions {
    * limited.
    */
   maxFileKib?: number;
+  /**
+   * The command that starts the program, to which the host's options are added: an installed copy's
+   * launcher, or `npm start --`; the checkout's host sources by default.
+   */
+  command?: string[];
+  /** The folder the program starts in; the repository's root by default. */
+  cwd?: string;
 }
 
 export interface HostUser {
@@ -109,20 +116,17 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
 
   let devtoolsPort = 0;
   let output = '';
-  const child = spawn(
+  const [executable, ...leading] = options.command ?? [
     process.execPath,
-    [
-      '--import',
-      'tsx',
-      'host/src/main.ts',
-      '--headless',
-      '--data-dir',
-      dataDir,
-      '--devtools-port',
-      String(options.devtoolsPort ?? 0),
-    ],
+    '--import',
+    'tsx',
+    'host/src/main.ts',
+  ];
+  const child = spawn(
+    executable!,
+    [...leading, '--headless', '--data-dir', dataDir, '--devtools-port', String(options.devtoolsPort ?? 0)],
     {
-      cwd: REPOSITORY_ROOT,
+      cwd: options.cwd ?? REPOSITORY_ROOT,
       env: {
         ...process.env,
         ORVESSA_CHROMIUM: chromiumPath(),

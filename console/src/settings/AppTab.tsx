@@ -1,6 +1,7 @@
 // The App tab: the console palette, what a double-click does, the transition and the Arabic font.
 import { accentTint, CONSOLE_PALETTES, PALETTE_KEYS } from '../palette/palettes.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
+import { PROGRAM_VERSION } from './programVersion.ts';
 import { SettingsField } from './SettingsField.tsx';
 import { SettingsSelect } from './SettingsSelect.tsx';
 import type { SettingsTabProps } from './settingsTabProps.ts';
@@ -95,6 +96,7 @@ export function AppTab({ copy, update }: SettingsTabProps) {
           onChange={(arabicFont) => update((current) => ({ ...current, arabicFont }))}
         />
       </SettingsField>
+      <div style={{ fontSize: 11.5, color: theme.textMuted }}>Orvessa Presenter {PROGRAM_VERSION}</div>
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { Display } from '@orvessa/common';
-import { CHROMIUM_ARGS } from '@orvessa/chromium';
+import { CHROMIUM_ARGS, WINDOW_CLASS } from '@orvessa/chromium';
 import type {
   DialogProvider,
   Folders,
@@ -43,6 +43,8 @@ export interface ChromiumPlatformOptions {
  * no business of the operator's: this switch keeps that bar away.
  */
 const UNSANDBOXED_ARGS = ['--test-type'];
+/** Chromium's own folder in the data folder (its profile, caches and crash reports). */
+export const CHROMIUM_FOLDER = 'chromium-profile';
 const DEVTOOLS_OPEN_TIMEOUT_MS = 5_000;
 
 function readTextOrEmpty(file: string): string {
@@ -207,6 +209,16 @@ class ChromiumWindow implements PlatformWindow {
     // Chromium offers no way to keep a window above others; full screen covers the display instead.
   }
 
+  async bringToFront() {
+    if (this.hidden || this.isDestroyed()) return;
+    const session = await this.session;
+    const windowId = await this.browserWindowId();
+    const { bounds } = await session.send('Browser.getWindowBounds', { windowId });
+    if (bounds.windowState === 'minimized')
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await this.page.bringToFront();
+  }
+
   close() {
     if (this.isDestroyed()) return;
     if (this.closeHandler && !this.closeHandler()) return;
@@ -340,7 +352,7 @@ export class ChromiumPlatform implements Platform {
 
   /** Chromium's own folder in the data folder: its profile, caches and crash reports stay there. */
   private get chromiumHome(): string {
-    return path.join(this.folders.data, 'chromium-profile');
+    return path.join(this.folders.data, CHROMIUM_FOLDER);
   }
 
   private async launch(headless: boolean, profile: string | null, extra: string[]): Promise<BrowserContext> {
@@ -414,7 +426,7 @@ export class ChromiumPlatform implements Platform {
       extra.push(`--screen-info={${first.bounds.width}x${first.bounds.height}}`);
     } else {
       // An app window has no tab strip or address bar; windows opened from it as popups have none either.
-      extra.push('--app=data:text/html,', '--disable-popup-blocking');
+      extra.push('--app=data:text/html,', '--disable-popup-blocking', `--class=${WINDOW_CLASS}`);
     }
     // The profile lives in the data folder so that the pages' local storage survives restarts.
     this.visible = await this.launch(this.options.headless, this.chromiumHome, extra);
@@ -502,10 +514,10 @@ export class ChromiumPlatform implements Platform {
       });
     const allowNavigation = options.allowNavigation;
     if (allowNavigation) {
-      await page.route('**/*', (route) => {
+      await page.route('**/*', async (route) => {
         const request = route.request();
-        const refused = request.isNavigationRequest() && !allowNavigation(request.url());
-        (refused ? route.abort('blockedbyclient') : route.continue()).catch(() => undefined);
+        const refused = request.isNavigationRequest() && !(await allowNavigation(request.url()));
+        await (refused ? route.abort('blockedbyclient') : route.continue()).catch(() => undefined);
       });
     }
     const title = options.title;

@@ -30,7 +30,7 @@ export interface WindowOptions {
    */
   channel?: { url: string; key: string; pageOrigin?: string };
   /** Where the window's page and its frames may go; a navigation anywhere else is refused. */
-  allowNavigation?: (url: string) => boolean;
+  allowNavigation?: (url: string) => boolean | Promise<boolean>;
 }
 
 /** A picture the page of a hidden window painted, as JPEG bytes of the window's pixel size. */
@@ -49,6 +49,8 @@ export interface PlatformWindow {
   setFullScreen(on: boolean): Promise<void>;
   isFullScreen(): boolean;
   setAlwaysOnTop(on: boolean): Promise<void>;
+  /** Raises the window above the others and gives it the focus; a minimised window is restored first. */
+  bringToFront(): Promise<void>;
   /** Closes the window as a user would; close-request handlers may refuse. */
   close(): void;
   /** Closes at once, past any close-request handler. */

@@ -28,7 +28,9 @@ import { MAX_THEME_FILE_BYTES } from './themeExchange.ts';
 import { themeFileText, themeOfFileBytes } from './themeFileFormat.ts';
 import { asciiSafeName, distinctThemeFileNames, THEME_FILE_ENDING } from './themeFileName.ts';
 import { contentTypeFor } from '../media/mediaFiles.ts';
-import { dataUrl } from './themeMedia.ts';
+import { dataUrl, MAX_CARRIED_MEDIUM_BYTES } from './themeMedia.ts';
+import type { OpenMedia } from '../media/mediaReadPolicy.ts';
+import { FileTooLarge, readHandleBounded } from '../files/readFileBounded.ts';
 
 export const INLINE_LIMIT = 5_242_880;
 export const THEME_MEDIA_CACHE = 'theme-media-cache';
@@ -103,10 +105,10 @@ export async function uploadReleaseAsset(
 }
 
 /** The medium a layer refers to, or null when it has none the push can carry. */
-function mediumOf(
+async function mediumOf(
   src: string,
-  mayRead: (file: string) => boolean,
-): { bytes: Buffer; mediaType: string } | null {
+  openMedia: OpenMedia,
+): Promise<{ bytes: Buffer; mediaType: string } | null> {
   if (src.startsWith('data:')) {
     const comma = src.indexOf(',');
     const header = src.slice(5, comma < 0 ? undefined : comma);
@@ -117,11 +119,21 @@ function mediumOf(
   }
   if (src.startsWith('blob:') || src.startsWith(RELEASE_PREFIX)) return null;
   const file = hostReadPath(src);
-  if (!file || !mayRead(file)) return null;
-  try {
-    return { bytes: readFileSync(file), mediaType: contentTypeFor(file) };
-  } catch {
+  const opened = file ? await openMedia(file) : null;
+  if (!opened?.ok) {
+    if (opened?.refused) console.error(`theme push left ${file} out: ${opened.reason}`);
     return null;
+  }
+  try {
+    // A file that grows past the limit while it is read fails in the read.
+    if (opened.size > MAX_CARRIED_MEDIUM_BYTES) throw new FileTooLarge(opened.file, MAX_CARRIED_MEDIUM_BYTES);
+    const bytes = await readHandleBounded(opened.handle, opened.file, opened.size, MAX_CARRIED_MEDIUM_BYTES);
+    return { bytes, mediaType: contentTypeFor(opened.file) };
+  } catch (error) {
+    console.error(`theme push left ${file} out:`, (error as Error).message);
+    return null;
+  } finally {
+    await opened.handle.close();
   }
 }
 
@@ -148,8 +160,8 @@ export interface ThemeSyncDeps {
   readConfig(): Config;
   /** Runs the work after any GitHub work already under way, so no two touch the repository at once. */
   inTurn<T>(run: () => Promise<T>): Promise<T>;
-  /** Whether a layer's file may be read into a push (files the operator put in the show). */
-  mayRead(file: string): boolean;
+  /** Opens a layer's file for a push, or refuses it. */
+  openMedia: OpenMedia;
   now?: () => number;
 }
 
@@ -197,7 +209,7 @@ export async function pushThemes(deps: ThemeSyncDeps, themes: readonly Theme[], 
     for (const [slideType, design] of Object.entries(carried.slideDesigns)) {
       for (const layer of design?.layers ?? []) {
         if (typeof layer.src !== 'string') continue;
-        const medium = mediumOf(layer.src, deps.mayRead);
+        const medium = await mediumOf(layer.src, deps.openMedia);
         if (!medium) layer.src = layer.src.startsWith(RELEASE_PREFIX) ? layer.src : null;
         else if (medium.bytes.length <= INLINE_LIMIT) layer.src = dataUrl(medium.mediaType, medium.bytes);
         else
