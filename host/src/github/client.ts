@@ -197,9 +197,6 @@ export interface DownloadOptions {
   timeoutMs?: number;
 }
 
-/** Thrown for a body longer than the download's bound; nothing past the bound is read. */
-export class DownloadTooLargeError extends Error {}
-
 /** A download's body as it arrives, and the length its server announced (null when it gave none). */
 export interface DownloadBody {
   announcedLength: number | null;
@@ -250,6 +247,9 @@ function openDownload(address: string, options: DownloadOptions): Promise<Opened
           );
           return;
         }
+        // The body's failures reach its taker through the iteration; one before the taker begins (it may
+        // first make a folder) must not end the host.
+        response.on('error', () => undefined);
         resolve({ request: sent, response, timedOut: () => timedOut });
       });
       sent.setTimeout(options.timeoutMs ?? INACTIVITY_TIMEOUT_MS, () => {
@@ -281,7 +281,7 @@ async function* boundedChunks(
     for await (const chunk of opened.response as AsyncIterable<Buffer>) {
       received += chunk.length;
       if (received > maxBytes)
-        throw new DownloadTooLargeError(`${what} is larger than ${maxBytes} bytes; the download was stopped`);
+        throw new Error(`${what} is larger than ${maxBytes} bytes; the download was stopped`);
       yield chunk;
     }
   } catch (error) {
@@ -308,7 +308,7 @@ export async function httpsDownload(address: string, options: DownloadOptions): 
       : null;
   if (announcedLength !== null && announcedLength > options.maxBytes) {
     abandon(opened);
-    throw new DownloadTooLargeError(
+    throw new Error(
       `${what} is ${announcedLength} bytes, more than the ${options.maxBytes} expected; nothing was downloaded`,
     );
   }
