@@ -73,4 +73,6 @@ export {
   type LoadDeckLinkOutputOptions,
 } from './loadDeckLinkOutput.ts';
 export { NOT_BUILT_MESSAGE } from './substituteOutput.ts';
+/** The folder the module is loaded from (its build/Release/ first), which the first-run setup rebuilds. */
+export { DEFAULT_PACKAGE_ROOT as PACKAGE_ROOT } from './loadNativeModule.ts';
 export type { DeckLinkOutput, OutputFigures } from './types.ts';

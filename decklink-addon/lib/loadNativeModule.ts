@@ -14,7 +14,8 @@ const OPERATIONS = [
   'outputFigures',
   'decodeJpeg',
 ] as const;
-const DEFAULT_PACKAGE_ROOT = fileURLToPath(new URL('..', import.meta.url));
+/** This package's folder, whose build/ and prebuilt/ folders the loader searches. */
+export const DEFAULT_PACKAGE_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 export interface NativeLoadOptions {
   /** The folder of this package; its build/ and prebuilt/ folders are searched. */

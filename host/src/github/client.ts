@@ -197,9 +197,6 @@ export interface DownloadOptions {
   timeoutMs?: number;
 }
 
-/** Thrown for a body longer than the download's bound; nothing past the bound is read. */
-export class DownloadTooLargeError extends Error {}
-
 /** A download's body as it arrives, and the length its server announced (null when it gave none). */
 export interface DownloadBody {
   announcedLength: number | null;
@@ -250,6 +247,9 @@ function openDownload(address: string, options: DownloadOptions): Promise<Opened
           );
           return;
         }
+        // The body's failures reach its taker through the iteration; one before the taker begins (it may
+        // first make a folder) must not end the host.
+        response.on('error', () => undefined);
         resolve({ request: sent, response, timedOut: () => timedOut });
       });
       sent.setTimeout(options.timeoutMs ?? INACTIVITY_TIMEOUT_MS, () => {
@@ -260,6 +260,14 @@ function openDownload(address: string, options: DownloadOptions): Promise<Opened
       sent.end();
     });
   return get(address, 0);
+}
+
+/**
+ * Closes the connection of a download whose body was not taken to its end. A finished one is left alone: its
+ * connection has gone back to the agent and may already carry the next request.
+ */
+function abandon(opened: OpenedDownload): void {
+  if (!opened.response.complete) opened.request.destroy();
 }
 
 /** The body's chunks, ended with a failure past `maxBytes` or when the connection breaks or falls silent. */
@@ -273,7 +281,7 @@ async function* boundedChunks(
     for await (const chunk of opened.response as AsyncIterable<Buffer>) {
       received += chunk.length;
       if (received > maxBytes)
-        throw new DownloadTooLargeError(`${what} is larger than ${maxBytes} bytes; the download was stopped`);
+        throw new Error(`${what} is larger than ${maxBytes} bytes; the download was stopped`);
       yield chunk;
     }
   } catch (error) {
@@ -281,7 +289,7 @@ async function* boundedChunks(
     throw error;
   } finally {
     // Also when the taker stops early (a full disk): the connection is not left open.
-    opened.request.destroy();
+    abandon(opened);
   }
   if (!opened.response.complete) throw new Error(`The download of ${what} broke off`);
 }
@@ -299,15 +307,15 @@ export async function httpsDownload(address: string, options: DownloadOptions): 
       ? header
       : null;
   if (announcedLength !== null && announcedLength > options.maxBytes) {
-    opened.request.destroy();
-    throw new DownloadTooLargeError(
+    abandon(opened);
+    throw new Error(
       `${what} is ${announcedLength} bytes, more than the ${options.maxBytes} expected; nothing was downloaded`,
     );
   }
   return {
     announcedLength,
     chunks: boundedChunks(opened, options.maxBytes, what),
-    cancel: () => opened.request.destroy(),
+    cancel: () => abandon(opened),
   };
 }
 

@@ -8,6 +8,9 @@ import path from 'node:path';
 import { writeFileAtomicAsync } from '../files/writeFileAtomic.ts';
 import { httpsDownload, type DownloadOptions } from './client.ts';
 
+/** How much of a download is gathered before it is written. */
+const WRITE_BYTES = 1024 * 1024;
+
 /** What the repository's tree says of a file: its blob hash and, when it gives one, its length. */
 export interface ExpectedBlob {
   sha: string;
@@ -47,6 +50,21 @@ async function* checkedAgainst(
     );
 }
 
+/** The network's small pieces gathered into writes of about `bytes`: one disk write per piece costs more. */
+async function* gathered(chunks: AsyncIterable<Buffer>, bytes: number): AsyncGenerator<Buffer> {
+  let held: Buffer[] = [];
+  let length = 0;
+  for await (const chunk of chunks) {
+    held.push(chunk);
+    length += chunk.length;
+    if (length < bytes) continue;
+    yield Buffer.concat(held, length);
+    held = [];
+    length = 0;
+  }
+  if (length > 0) yield Buffer.concat(held, length);
+}
+
 /** Marks every failure of the download itself, so that the rest are known to be the disk's. */
 async function* noting(chunks: AsyncIterable<Buffer>, failed: () => void): AsyncGenerator<Buffer> {
   try {
@@ -75,7 +93,10 @@ export async function downloadToFile(
     await mkdir(path.dirname(target), { recursive: true });
     await writeFileAtomicAsync(
       target,
-      noting(chunks, () => (downloadFailed = true)),
+      gathered(
+        noting(chunks, () => (downloadFailed = true)),
+        WRITE_BYTES,
+      ),
     );
   } catch (error) {
     body.cancel();

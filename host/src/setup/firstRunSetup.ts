@@ -5,8 +5,9 @@ import { spawn } from 'node:child_process';
 import { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { SETUP_ROUTE, routeFragment } from '@orvessa/common';
+import { PACKAGE_ROOT } from 'decklink-addon';
 import type { HandlersFor, MessageListenersFor } from '../channels/requestHandlers.ts';
 import type { HostChannels } from '../channels/hostChannels.ts';
 import { LineSplitter } from '../lines/lineSplitter.ts';
@@ -31,22 +32,12 @@ const MAX_LINE_BYTES = 64 * 1024;
  */
 export function setupScriptEnvironment(moduleFolder: string): Record<string, string> {
   let nodeGyp = '';
-  if (moduleFolder)
-    try {
-      nodeGyp = createRequire(path.join(moduleFolder, 'package.json')).resolve('node-gyp/bin/node-gyp.js');
-    } catch {
-      // Left empty: the script then says the module cannot be rebuilt in this installation.
-    }
-  return { ORVESSA_DECKLINK_MODULE: moduleFolder, ORVESSA_NODE: process.execPath, ORVESSA_NODE_GYP: nodeGyp };
-}
-
-/** The package folder of the DeckLink module the host loads (its entry lies in lib/); '' when none is found. */
-export function deckLinkModuleFolder(): string {
   try {
-    return path.dirname(path.dirname(fileURLToPath(import.meta.resolve('decklink-addon'))));
+    nodeGyp = createRequire(path.join(moduleFolder, 'package.json')).resolve('node-gyp/bin/node-gyp.js');
   } catch {
-    return '';
+    // Left empty: the script then says the module cannot be rebuilt in this installation.
   }
+  return { ORVESSA_DECKLINK_MODULE: moduleFolder, ORVESSA_NODE: process.execPath, ORVESSA_NODE_GYP: nodeGyp };
 }
 
 export interface FirstRunSetupDeps {
@@ -152,7 +143,7 @@ export class FirstRunSetup {
       const child = spawn('/bin/bash', [script], {
         env: {
           ...process.env,
-          ...setupScriptEnvironment(deckLinkModuleFolder()),
+          ...setupScriptEnvironment(PACKAGE_ROOT),
           HOME: this.deps.platform.folders.home,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
