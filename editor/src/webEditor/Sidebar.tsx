@@ -1,6 +1,6 @@
 // The project sidebar: the console's rows of the project tree (folders, their presentations, and the
 // presentations no shown folder holds), and dragging folders and presentations about.
-import { memo, useMemo, useRef, useState, type CSSProperties, type DragEvent, type MouseEvent } from 'react';
+import { memo, useMemo, useRef, useState, type DragEvent, type MouseEvent } from 'react';
 import type { Playlist, Presentation, Project, Theme } from '@orvessa/common';
 import { projectTreeRows, type FolderRow, type TreeRow } from '@orvessa/common/projectTree';
 import { dropInTree, type TreeItem } from '@orvessa/common/treeDrops';
@@ -106,7 +106,8 @@ function SidebarTree(props: SidebarProps) {
     props.onExpanded(next);
   };
 
-  const folderRow = ({ folder, expanded: open, presentationCount }: FolderRow, style: CSSProperties) => {
+  const folderRow = (row: FolderRow) => {
+    const { folder, expanded: open, presentationCount } = row;
     const onDrag = (e: DragEvent) => {
       e.preventDefault();
       if (hovered !== folder.id) setHovered(folder.id);
@@ -115,7 +116,7 @@ function SidebarTree(props: SidebarProps) {
       <div
         key={`f:${folder.id}`}
         className={`tree-row folder${hovered === folder.id ? ' drop-target' : ''}`}
-        style={style}
+        style={{ paddingLeft: indent(row) }}
         draggable
         role="treeitem"
         aria-label={folder.name}
@@ -143,16 +144,15 @@ function SidebarTree(props: SidebarProps) {
   };
 
   const rowView = (row: TreeRow) => {
-    const style = { paddingLeft: indent(row) };
     switch (row.kind) {
       case 'folder':
-        return folderRow(row, style);
+        return folderRow(row);
       case 'presentation':
         return (
           <PresentationRow
             key={`p:${row.presentation.id}`}
             presentation={row.presentation}
-            indent={style.paddingLeft}
+            indent={indent(row)}
             active={row.presentation.id === props.activePresentationId}
             live={isPresentationLive(props.live, row.presentation)}
             themes={props.themes}
@@ -167,7 +167,7 @@ function SidebarTree(props: SidebarProps) {
           <div
             key={`+:${row.folder.id}`}
             className="tree-row new-presentation"
-            style={style}
+            style={{ paddingLeft: indent(row) }}
             onClick={() => props.onNewPresentation(row.folder.id)}
           >
             + New presentation
@@ -178,7 +178,7 @@ function SidebarTree(props: SidebarProps) {
           <div
             key="none"
             className="tree-row folderless"
-            style={style}
+            style={{ paddingLeft: indent(row) }}
             role="treeitem"
             aria-label="No Folder"
           >
