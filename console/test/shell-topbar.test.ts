@@ -34,6 +34,8 @@ describe('the save button', () => {
         return { ok: true };
       },
     });
+    // The host has no project file: the sample the console shows is written once at the load.
+    await expect.poll(() => payloads('save-project').length).toBe(1);
     const before = payloads('save-project').length;
     await saveButton(page).click();
     await expect.poll(() => saveButton(page).textContent()).toBe('⏳');

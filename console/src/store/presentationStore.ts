@@ -6,6 +6,7 @@ import {
   resolveTheme,
   readCompanionCommand,
   type Config,
+  type DataFileNotice,
   type HostApi,
   type HostHandle,
   type Playlist,
@@ -137,6 +138,8 @@ export function createPresentationStore({
   let startRefitDone = false;
   const fits = new Map<string, () => void>();
   let fittedSinceSave = false;
+  // Loaded from no file, the sample is written once the data file notices show none was damaged.
+  let sampleAwaitsFile = false;
   const pendingTimers = new Set<unknown>();
   const listeners = new Set<() => void>();
   // The configuration is asked for once, at the start, and then follows the host's `config-changed`.
@@ -149,6 +152,7 @@ export function createPresentationStore({
   }
 
   function save() {
+    sampleAwaitsFile = false;
     const { playlists, presentations } = state;
     saveProject({ playlists, presentations }).then(
       (outcome) => {
@@ -268,9 +272,24 @@ export function createPresentationStore({
     pendingTimers.add(handle);
   }
 
+  /**
+   * A data folder without a project file gets the sample project the console shows, once, so that
+   * Companion and the LAN pages see what the operator sees; creating a file loses nothing. A file that
+   * exists but could not be read (its content set aside) is still written only by an edit.
+   */
+  function saveSampleWhereNoFile(notices: readonly DataFileNotice[]) {
+    if (!sampleAwaitsFile) return;
+    sampleAwaitsFile = false;
+    if (!notices.some((notice) => notice.file === PROJECT_FILE_NAME) && projectSavingAllowed(state)) save();
+  }
+
   function fetchDataFileNotices() {
     host?.invoke('get-data-file-notices').then(
-      (answer) => update((current) => ({ ...current, dataFileNotices: Array.isArray(answer) ? answer : [] })),
+      (answer) => {
+        const notices = Array.isArray(answer) ? answer : [];
+        update((current) => ({ ...current, dataFileNotices: notices }));
+        saveSampleWhereNoFile(notices);
+      },
       (error: unknown) => log('asking for the data files read at this start failed', error),
     );
   }
@@ -307,30 +326,15 @@ export function createPresentationStore({
     if (!wasLoaded && loaded) maybeStartRefit();
   }
 
-  /**
-   * A data folder without a project file gets the sample project the console shows, once, so that
-   * Companion and the LAN pages see what the operator sees; creating a file loses nothing. A file that
-   * exists but could not be read (its content set aside) is still written only by an edit.
-   */
-  function saveSampleWhereNoFile() {
-    host?.invoke('get-data-file-notices').then(
-      (notices) => {
-        const projectDamaged = Array.isArray(notices) && notices.some((n) => n.file === PROJECT_FILE_NAME);
-        if (!projectDamaged && projectSavingAllowed(state)) save();
-      },
-      (error: unknown) =>
-        log('asking whether the project file was damaged failed; the sample is not saved', error),
-    );
-  }
-
   function load() {
     if (loadStarted) return;
     loadStarted = true;
     api.loadProject().then(
       (answer) => {
+        // The host answers nothing for a missing file, and for one of which nothing could be read: which
+        // of the two it was, the notices of the data files tell.
+        sampleAwaitsFile = answer === null || answer === undefined;
         update((current) => applyLoadedProject(current, answer));
-        // The host answers nothing for a missing file, and for one of which nothing could be read.
-        if (answer === null || answer === undefined) saveSampleWhereNoFile();
       },
       (error: unknown) => {
         const loadFailure = error instanceof Error ? error.message : String(error);
