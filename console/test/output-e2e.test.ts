@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { formatDateTime, makeBuiltinThemes, makeSlide, type Config, type Project } from '@orvessa/common';
-import { startHeadlessHost, themeWithLayers, type HeadlessHost } from '@orvessa/testkit';
+import { startHeadlessHost, themeWithLayers, windowBoundsOf, type HeadlessHost } from '@orvessa/testkit';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 
 const SHOTS = '/tmp/shots/outputs';
@@ -61,14 +61,6 @@ let stage: Page;
 
 const storedConfig = () =>
   JSON.parse(readFileSync(path.join(host.dataDir, 'orvessa-config.json'), 'utf8')) as Config;
-
-async function windowOf(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  const { windowId } = await session.send('Browser.getWindowForTarget');
-  const { bounds } = await session.send('Browser.getWindowBounds', { windowId });
-  await session.detach();
-  return bounds;
-}
 
 /** The rows of a column of a PNG screenshot whose pixel is within a small distance of the colour. */
 async function rowsOfColour(page: Page, column: number, colour: readonly number[]): Promise<number> {
@@ -138,7 +130,7 @@ describe('the outputs with the real host', () => {
     output = await host.waitForRoute('output', 15_000);
     stage = await host.waitForRoute('stage-output', 15_000);
     await expect
-      .poll(() => windowOf(output))
+      .poll(() => windowBoundsOf(output))
       .toMatchObject({ left: 0, top: 0, width: 960, height: 540, windowState: 'normal' });
   });
 

@@ -3,7 +3,7 @@
 // keeps the last slide state for windows opened later.
 import { afterEach, describe, expect, it } from 'vitest';
 import { chromium, type Page } from 'playwright-core';
-import { attachTestHostApi, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import { attachTestHostApi, startHeadlessHost, windowBoundsOf, type HeadlessHost } from '@orvessa/testkit';
 import { makeSlide, type Config, type HostApi, type HostHandle, type OutputSettings } from '@orvessa/common';
 
 declare global {
@@ -39,14 +39,6 @@ async function saveOutputs(
   }, outputs);
 }
 
-async function windowOf(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  const { windowId } = await session.send('Browser.getWindowForTarget');
-  const { bounds } = await session.send('Browser.getWindowBounds', { windowId });
-  await session.detach();
-  return bounds;
-}
-
 async function waitGone(h: HeadlessHost, route: string) {
   await expect.poll(() => h.pagesWithRoute(route).length, { timeout: 10_000 }).toBe(0);
 }
@@ -57,10 +49,10 @@ describe('output windows', () => {
     await saveOutputs(page, { out1: { enabled: true }, out2: { enabled: true } });
     const live = await h.waitForRoute('output');
     const key = await h.waitForRoute('output-alpha');
-    await expect.poll(async () => (await windowOf(live)).windowState).toBe('fullscreen');
+    await expect.poll(async () => (await windowBoundsOf(live)).windowState).toBe('fullscreen');
     expect(await live.title()).toBe('Output 1 — Live');
     expect(await key.title()).toBe('Output 2 — Alpha Key');
-    expect(await windowOf(key)).toMatchObject({
+    expect(await windowBoundsOf(key)).toMatchObject({
       left: 150,
       top: 150,
       width: 1280,
@@ -83,7 +75,7 @@ describe('output windows', () => {
     expect(displays.map((d) => d.id)).toEqual([1, 2]);
     await saveOutputs(page, { out1: { enabled: true, displayId } });
     const live = await h.waitForRoute('output');
-    await expect.poll(async () => (await windowOf(live)).windowState).toBe('fullscreen');
+    await expect.poll(async () => (await windowBoundsOf(live)).windowState).toBe('fullscreen');
     // Saving the settings again leaves a live full-screen output alone: no blink out of full screen.
     await live.evaluate(() => {
       (window as unknown as { resizes: number }).resizes = 0;
@@ -94,7 +86,7 @@ describe('output windows', () => {
     expect(await live.evaluate(() => (window as unknown as { resizes: number }).resizes)).toBe(0);
     await saveOutputs(page, { out1: { mode: 'windowed', x: 300.4, y: 200.6, width: 800, height: 600 } });
     await expect
-      .poll(async () => windowOf(live))
+      .poll(async () => windowBoundsOf(live))
       .toMatchObject({ left: 300, top: 201, width: 800, height: 600, windowState: 'normal' });
   });
 
@@ -115,7 +107,7 @@ describe('output windows', () => {
     const { host: h, page } = await start();
     await saveOutputs(page, { out1: { enabled: true } });
     const live = await h.waitForRoute('output');
-    await expect.poll(async () => (await windowOf(live)).windowState).toBe('fullscreen');
+    await expect.poll(async () => (await windowBoundsOf(live)).windowState).toBe('fullscreen');
     await live.close({ runBeforeUnload: true });
     await waitGone(h, 'output');
     const config: Config = await page.evaluate(() => window.__testHostApi.getConfig());

@@ -10,3 +10,4 @@ export * from './fakeGithub.ts';
 export * from './fakeHttps.ts';
 export * from './themeWithLayers.ts';
 export * from './themeWithMediaFiles.ts';
+export * from './windowBounds.ts';
