@@ -27,13 +27,19 @@ export interface Display {
 export type SaveOutcome = { ok: true } | { ok: false; error: string };
 
 /** A data file the host could not read whole at this start, as the console tells the operator. */
+/** The project file's name in the data folder, as data file notices name it. */
+export const PROJECT_FILE_NAME = 'orvessa-project.json';
+
 export interface DataFileNotice {
   /** The file's name in the data folder. */
   file: string;
   /** What was wrong with it: with entries left out, what was wrong with the first of them. */
   reason: string;
-  /** Name of the byte-identical copy kept beside it in the data folder. */
-  setAsideAs: string;
+  /**
+   * Name of the byte-identical copy kept beside it in the data folder; null when it is no file that could
+   * be read (a pipe, a folder), which is left as it is and not saved over.
+   */
+  setAsideAs: string | null;
   /** Entries that could not be read and were left out; null when nothing of the file could be read. */
   droppedEntries: number | null;
 }
@@ -99,6 +105,8 @@ export interface HostRequests {
   'pick-media-file': { payload: string[] | undefined; result: string | null };
   'pick-idle-media': { payload: void; result: string | null };
   'read-file-base64': { payload: string; result: string | null };
+  /** Of the file paths given, those the host will not read for a page (neither chosen nor its own media). */
+  'list-refused-media': { payload: string[]; result: string[] };
   'get-displays': { payload: void; result: Display[] };
   'request-slide-state': { payload: void; result: SlideState | null };
   'get-resource-tree': { payload: void; result: ResourceTreeAnswer };
@@ -190,6 +198,7 @@ export const HOST_API_CHANNELS = {
   push: 'github-push',
   pickMediaFile: 'pick-media-file',
   readFileBase64: 'read-file-base64',
+  listRefusedMedia: 'list-refused-media',
   getRemoteAccess: 'get-remote-access',
   renewDeviceKey: 'renew-device-key',
   takeLaunchSyncLog: 'take-launch-sync-log',

@@ -1,4 +1,5 @@
-// The text a date/time layer's format gives for a moment, in the designer's preview.
+// The text a date/time layer's format gives for a moment, in every drawing of a layer: the designer's
+// canvas, the cards, the previews and the outputs.
 import { DATETIME_FORMATS } from './theme.ts';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];

@@ -22,3 +22,5 @@ export * from './decklinkFormats.ts';
 export * from './hostReadPath.ts';
 export * from './themeMerges.ts';
 export * from './projectChanges.ts';
+export * from './recordHistory.ts';
+export * from './sameJsonValue.ts';

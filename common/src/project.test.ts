@@ -32,6 +32,13 @@ describe("readers' defaults", () => {
   // A slide as the web editor writes it: no fontSize, no layerOverrides, no tag.
   const webSlide = { id: 's9', arabic: 'أ', english: 'a', type: 'title' } as Slide;
 
+  it('draw a font size cleared to 0 at the default, and keep every other size', () => {
+    const sized = (arabic: number, english: number) => ({ ...webSlide, fontSize: { arabic, english } });
+    expect(slideFontSize(sized(0, 0))).toEqual({ arabic: 48, english: 24 });
+    expect(slideFontSize(sized(0, 30))).toEqual({ arabic: 48, english: 30 });
+    expect(slideFontSize(sized(72, 0))).toEqual({ arabic: 72, english: 24 });
+  });
+
   it('read a web-editor slide like one from makeSlide', () => {
     const made = makeSlide('s9', 'أ', 'a', 'title');
     expect(slideFontSize(webSlide)).toEqual(slideFontSize(made));

@@ -92,10 +92,11 @@ export function makeSlide(id: string, arabic = '', english = '', type: SlideType
 // Readers' defaults: slides written by other makers (resource rows, the web editor, older files) may lack
 // fields, and every reader takes a missing field the same way.
 
+/** A slide's own font sizes; 0, which a cleared size field stores, draws at the default as the field shows. */
 export function slideFontSize(slide: Slide): { arabic: number; english: number } {
   return {
-    arabic: slide.fontSize?.arabic ?? DEFAULT_SLIDE_FONT_SIZE.arabic,
-    english: slide.fontSize?.english ?? DEFAULT_SLIDE_FONT_SIZE.english,
+    arabic: slide.fontSize?.arabic || DEFAULT_SLIDE_FONT_SIZE.arabic,
+    english: slide.fontSize?.english || DEFAULT_SLIDE_FONT_SIZE.english,
   };
 }
 

@@ -3,7 +3,12 @@
 // own search over that text, jumping from one matching record to the next.
 import { isSectionMarker, type ResourceRecord } from './resourceCsv.ts';
 import { foldQuery, foldText } from './searchFolding.ts';
-import { inVerseRange, parseVerseQuery, verseNumberOfTag } from './verseQuery.ts';
+import {
+  matchesVerseQuery,
+  parseVerseQuery,
+  verseReferenceOfTag,
+  type VerseReference,
+} from './verseQuery.ts';
 
 // A folded query never holds these, so a match never runs from one field or record into the next.
 const FIELD_END = '\u0001';
@@ -19,8 +24,8 @@ interface Haystack {
 
 export interface VerseSearchIndex {
   readonly records: readonly ResourceRecord[];
-  /** Per record: its verse number, or null. */
-  readonly verses: readonly (number | null)[];
+  /** Per record: where its tag places it, or null. */
+  readonly references: readonly (VerseReference | null)[];
   readonly folded: Haystack;
   /** The texts with a dagger alef folded with their dagger alefs kept (empty for the others). */
   readonly daggers: Haystack;
@@ -48,7 +53,7 @@ export function indexVerses(records: readonly ResourceRecord[]): VerseSearchInde
   );
   return {
     records,
-    verses: records.map((record) => (isSectionMarker(record) ? null : verseNumberOfTag(record.tag))),
+    references: records.map((record) => (isSectionMarker(record) ? null : verseReferenceOfTag(record.tag))),
     folded: haystack(texts.map((fields) => fields?.map((field) => field.folded) ?? [])),
     daggers: haystack(texts.map((fields) => fields?.map((field) => field.withDaggers ?? '') ?? [])),
   };
@@ -89,8 +94,8 @@ function eachRecordHolding(hay: Haystack, needle: string | RegExp, found: (recor
  */
 export function searchVerses(index: VerseSearchIndex, query: string): ResourceRecord[] {
   if (query.trim() === '') return index.records.slice();
-  const range = parseVerseQuery(query);
-  if (range) return index.records.filter((_, i) => inVerseRange(index.verses[i]!, range));
+  const verses = parseVerseQuery(query);
+  if (verses) return index.records.filter((_, i) => matchesVerseQuery(index.references[i]!, verses));
   const folded = foldQuery(query.replace(SEPARATORS, ''));
   // A query that folds to nothing is in every text, section markers included.
   if (folded.folded === '') return index.records.slice();

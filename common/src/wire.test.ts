@@ -3,6 +3,7 @@ import {
   ChannelCodec,
   MAX_FRAME_DEPTH,
   SHARED_TEXT_MIN_CHARS,
+  SharedTextTally,
   type RefusedFrame,
   type WireData,
   type WireFrame,
@@ -322,5 +323,33 @@ describe('the shared texts a peer leaves', () => {
       fatal: true,
       reason: expect.stringMatching(reason),
     });
+  });
+
+  it('count against one budget over every connection that shares a tally', () => {
+    const tally = new SharedTextTally();
+    const receiver = () => new ChannelCodec({ ...utf8, limitChars: limit, tally, send: () => undefined });
+    const [first, second, third] = [receiver(), receiver(), receiver()];
+    // Two texts kept on the first connection, then two on the second: on one connection alone the
+    // second could keep them, but not on top of the first's.
+    const refusedOf = (codec: ChannelCodec, data: WireData[]) =>
+      data.map((item) => codec.receive(item)).find((answer) => answer?.t === 'refused');
+    expect(refusedOf(first, [...share(1), message, ...share(2), message])).toBeUndefined();
+    expect(refusedOf(second, [...share(3), message, ...share(4)])).toMatchObject({
+      fatal: true,
+      reason: expect.stringMatching(/without letting any go/),
+    });
+    second.release();
+    expect(tally.held).toBe(first.sharedChars);
+    // A text announced on one connection takes room on all of them while it arrives (at least a
+    // character for every three bytes: here each character is three).
+    const big = share(4, '€'.repeat(limit * 0.9));
+    expect(third.receive(big[0]!)).toBeNull();
+    expect(first.receive(share(5, 'z'.repeat(limit * 0.4))[0]!)).toMatchObject({
+      fatal: true,
+      reason: expect.stringMatching(/at once/),
+    });
+    first.release();
+    third.release();
+    expect([tally.held, tally.fresh, tally.arriving]).toEqual([0, 0, 0]);
   });
 });

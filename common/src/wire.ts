@@ -77,6 +77,19 @@ export interface TextReader {
 /** What crosses the socket: JSON texts for frames, binary for the shared texts they announce. */
 export type WireData = string | Uint8Array;
 
+/**
+ * The peer's shared texts that the receiving side holds, summed over every connection that counts against
+ * one budget: a peer that opens more connections gets no more room.
+ */
+export class SharedTextTally {
+  /** Characters of the peer's texts held. */
+  held = 0;
+  /** Of those, the characters shared since each connection's last request or message. */
+  fresh = 0;
+  /** Characters announced and still arriving, at the least they can come to. */
+  arriving = 0;
+}
+
 /** What each side brings to its codec. */
 export interface ChannelCodecOptions {
   /** Sends what the codec gives, in order. */
@@ -86,6 +99,8 @@ export interface ChannelCodecOptions {
   textReader(): TextReader;
   /** How much of its own and of the peer's shared text the connection keeps. */
   limitChars?: number;
+  /** The tally the peer's texts count against, shared with its other connections; the connection's own by default. */
+  tally?: SharedTextTally;
 }
 
 /**
@@ -98,6 +113,7 @@ export class ChannelCodec {
   private readonly textBytes: (text: string) => Uint8Array;
   private readonly textReader: () => TextReader;
   private readonly limitChars: number;
+  private readonly tally: SharedTextTally;
 
   // Texts this side shared, and those it let go of that the peer may still refer to until it says `forgot`.
   private readonly own = new Map<string, { id: number; lastUse: number }>();
@@ -112,8 +128,9 @@ export class ChannelCodec {
   private readonly peer = new Map<number, string>();
   private readonly peerIds = new Map<string, number>();
   private peerChars = 0;
-  /** The shared text (or, with no id, the frame) whose pieces are arriving. */
-  private incoming: { id: number | null; remaining: number; reader: TextReader } | null = null;
+  /** The shared text (or, with no id, the frame) whose pieces are arriving, and what it counts as meanwhile. */
+  private incoming: { id: number | null; remaining: number; reader: TextReader; arriving: number } | null =
+    null;
   /** Texts shared since the last request or message. */
   private newChars = 0;
   /** The shared texts the last request or message referred to. */
@@ -124,6 +141,7 @@ export class ChannelCodec {
     this.textBytes = options.textBytes;
     this.textReader = options.textReader;
     this.limitChars = options.limitChars ?? SHARED_TEXT_LIMIT_CHARS;
+    this.tally = options.tally ?? new SharedTextTally();
   }
 
   /** Characters of the peer's shared texts held now. */
@@ -133,6 +151,9 @@ export class ChannelCodec {
 
   /** Lets go of every text held, both sides' and any half arrived: the connection is ending. */
   release(): void {
+    this.tally.held -= this.peerChars;
+    this.tally.fresh -= this.newChars;
+    this.tally.arriving -= this.incoming?.arriving ?? 0;
     for (const texts of [this.own, this.ownById, this.retiring, this.peer, this.peerIds]) texts.clear();
     this.ownChars = this.retiringChars = this.peerChars = this.newChars = this.lastFrameChars = 0;
     this.incoming = null;
@@ -231,6 +252,7 @@ export class ChannelCodec {
       MARKS.some((mark) => data.includes(mark)),
     );
     if (typeof resolved === 'string') return refuse(parsed, resolved, false);
+    this.tally.fresh -= this.newChars;
     this.newChars = 0;
     this.lastFrameChars = resolved.usedChars;
     return parseWireFrame(resolved.value);
@@ -244,6 +266,7 @@ export class ChannelCodec {
     incoming.remaining -= bytes.length;
     if (incoming.remaining > 0) return null;
     this.incoming = null;
+    this.tally.arriving -= incoming.arriving;
     const text = incoming.reader.text();
     if (text.length < SHARED_TEXT_MIN_CHARS) return refuse(null, 'it shared a text too short to share', true);
     if (incoming.id === null) return this.receive(text);
@@ -252,6 +275,8 @@ export class ChannelCodec {
     this.peerIds.set(text, incoming.id);
     this.peerChars += text.length;
     this.newChars += text.length;
+    this.tally.held += text.length;
+    this.tally.fresh += text.length;
     const overBudget = this.overBudget();
     return overBudget ? refuse(null, overBudget, true) : null;
   }
@@ -260,9 +285,13 @@ export class ChannelCodec {
   private announce(id: number | null, bytes: number): RefusedFrame | null {
     // UTF-8 takes one to three bytes for each UTF-16 unit of the text.
     if (bytes < SHARED_TEXT_MIN_CHARS) return refuse(null, 'it shared a text too short to share', true);
-    if ((id === null ? 0 : this.newChars) + Math.ceil(bytes / 3) > this.limitChars)
+    const least = Math.ceil(bytes / 3);
+    // A frame is not kept: only texts count against the tally, and those arriving on other connections too.
+    const arriving = id === null ? 0 : least;
+    if ((id === null ? 0 : this.tally.fresh + this.tally.arriving) + least > this.limitChars)
       return refuse(null, `it shared more than ${this.limitChars} characters of text at once`, true);
-    this.incoming = { id, remaining: bytes, reader: this.textReader() };
+    this.incoming = { id, remaining: bytes, reader: this.textReader(), arriving };
+    this.tally.arriving += arriving;
     return null;
   }
 
@@ -272,6 +301,7 @@ export class ChannelCodec {
     this.peer.delete(id);
     if (this.peerIds.get(text) === id) this.peerIds.delete(text);
     this.peerChars -= text.length;
+    this.tally.held -= text.length;
   }
 
   /** Handles a frame that manages shared texts: null once handled, undefined for any other frame. */
@@ -297,9 +327,9 @@ export class ChannelCodec {
   }
 
   private overBudget(): string | null {
-    if (this.newChars > this.limitChars)
+    if (this.tally.fresh > this.limitChars)
       return `it shared more than ${this.limitChars} characters of text at once`;
-    if (this.peerChars - this.newChars > Math.max(this.limitChars, this.lastFrameChars))
+    if (this.tally.held - this.tally.fresh > Math.max(this.limitChars, this.lastFrameChars))
       return `it kept more than ${this.limitChars} characters of shared text without letting any go`;
     return null;
   }

@@ -227,6 +227,35 @@ describe('making and typing slides', () => {
   });
 });
 
+describe('a slide without a theme', () => {
+  it('keeps a cleared font size as 0 and draws it at 48 px in the previews, as its field shows', async () => {
+    const page = await open(projectOf(deck('a', 2)));
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await card(page, 0).click();
+    const size = page.getByRole('region', { name: 'Inspector' }).getByRole('spinbutton', {
+      name: 'Arabic font size',
+    });
+    await size.fill('');
+    await expect
+      .poll(() => stored()?.presentations[0]?.slides[0]?.fontSize)
+      .toEqual({ arabic: 0, english: 24 });
+    expect(await size.inputValue()).toBe('48');
+
+    const selected = page.getByRole('region', { name: 'Live' }).getByTestId('selected-box');
+    const drawnSize = () =>
+      selected.getByText(ARABIC[0]!, { exact: true }).evaluate((text) => getComputedStyle(text).fontSize);
+    await expect.poll(drawnSize).toBe('48px');
+    await card(page, 0).dblclick();
+    const live = page.getByRole('region', { name: 'Live' }).getByTestId('live-box');
+    await expect
+      .poll(() =>
+        live.getByText(ARABIC[0]!, { exact: true }).evaluate((text) => getComputedStyle(text).fontSize),
+      )
+      .toBe('48px');
+    await page.screenshot({ path: '/tmp/shots/consolefix/plain-slide-cleared-size.png' });
+  });
+});
+
 describe('reordering, clipboard and sections', () => {
   it.each([
     { name: 'after slide 5', after: 5, order: ['a0', 'a1', 'a4', 'a5', 'new', 'new'] },
@@ -272,6 +301,54 @@ describe('reordering, clipboard and sections', () => {
     await expect.poll(() => page.getByTestId('drop-marker').getAttribute('data-index')).toBe('6');
     await page.mouse.up();
     await expect.poll(() => storedIds('a')?.slice(-2)).toEqual(['a1', 'a2']);
+  });
+
+  it('the inspector follows the ticked slide through a drag and "+ Add Slide"; a click inside a selection picks one card', async () => {
+    const page = await open(projectOf(deck('a', 6)));
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    const inspector = page.getByRole('region', { name: 'Inspector' });
+    const selectedBox = page.getByRole('region', { name: 'Live' }).getByTestId('selected-box');
+    const ticked = () =>
+      page
+        .locator('[data-testid="slide-card"][data-selected]')
+        .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-slide-id')));
+    const dragCard = async (from: number, toMarkerAfter: number, marker: string) => {
+      const start = (await card(page, from).boundingBox())!;
+      const end = (await card(page, toMarkerAfter).boundingBox())!;
+      await page.mouse.move(start.x + 30, start.y + 30);
+      await page.mouse.down();
+      await page.mouse.move(end.x + end.width + 6, end.y + 30, { steps: 6 });
+      await expect.poll(() => page.getByTestId('drop-marker').getAttribute('data-index')).toBe(marker);
+      await page.mouse.up();
+    };
+
+    // Slide 1 dragged behind slide 6: it stays ticked, and the inspector and "Selected" stay on it.
+    await card(page, 0).click();
+    await dragCard(0, 5, '6');
+    await expect.poll(() => storedIds('a')).toEqual(['a1', 'a2', 'a3', 'a4', 'a5', 'a0']);
+    await expect.poll(ticked).toEqual(['a0']);
+    await expect.poll(() => inspector.getAttribute('data-slide-id')).toBe('a0');
+    expect(await selectedBox.textContent()).toContain('Line 0');
+    await inspector.getByPlaceholder('English translation...').fill('Typed into slide one');
+    await expect.poll(() => stored()?.presentations[0]?.slides[5]?.english).toBe('Typed into slide one');
+    expect(stored()!.presentations[0]!.slides[0]!.english).toBe('Line 1');
+
+    // "+ Add Slide": the new slide is ticked and in the inspector.
+    await page.getByRole('button', { name: '+ Add Slide' }).click();
+    await expect.poll(() => storedIds('a')?.length).toBe(7);
+    const added = storedIds('a')![6]!;
+    await expect.poll(ticked).toEqual([added]);
+    await expect.poll(() => inspector.getAttribute('data-slide-id')).toBe(added);
+    await page.screenshot({ path: '/tmp/shots/consolefix/grid-added-slide-ticked.png' });
+
+    // A plain click on one card of a selection of all picks it alone; its drag then carries it alone.
+    await page.getByRole('button', { name: 'Select All' }).click();
+    await expect.poll(() => ticked().then((ids) => ids.length)).toBe(7);
+    await card(page, 2).click();
+    await expect.poll(ticked).toEqual(['a3']);
+    await expect.poll(() => inspector.getAttribute('data-slide-id')).toBe('a3');
+    await dragCard(2, 6, '7');
+    await expect.poll(() => storedIds('a')).toEqual(['a1', 'a2', 'a4', 'a5', 'a0', added, 'a3']);
   });
 
   it('the slide menu sets the type and the theme, flags, moves to another presentation and deletes; the lasso selects', async () => {

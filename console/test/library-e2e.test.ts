@@ -211,6 +211,42 @@ describe('the library panel with the real host', () => {
     ]);
   });
 
+  it('adds verses after a header standing past the last slide: the header heads them and stays put', async () => {
+    // The presentation made above is open with 8 slides; a section is added after its last one.
+    const grid = page.getByRole('region', { name: 'Slides' });
+    await grid.locator('[data-testid="slide-card"][data-index="7"]').click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Add section after' }).click();
+    const sectionsOf = () =>
+      storedProject(host)
+        ?.presentations.at(-1)
+        ?.sections?.map((section) => [section.name, section.afterIndex]);
+    await expect.poll(sectionsOf).toEqual([
+      ['Opening', 0],
+      ['Opening', 4],
+      ['New Section', 8],
+    ]);
+
+    await library().getByRole('group', { name: CATEGORY }).getByText(FILE).click();
+    await verses().nth(1).click();
+    await verses()
+      .nth(2)
+      .click({ modifiers: ['Shift'] });
+    await verses().nth(2).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: /Add to current presentation/ }).click();
+    await expect.poll(() => storedProject(host)?.presentations.at(-1)?.slides.length ?? 0).toBe(10);
+    const grown = storedProject(host)!.presentations.at(-1)!;
+    expect(grown.slides.slice(8).map((s) => s.tag)).toEqual(['1:1', '1:2']);
+    expect(sectionsOf()).toEqual([
+      ['Opening', 0],
+      ['Opening', 4],
+      ['New Section', 8],
+    ]);
+    await expect
+      .poll(() => grid.getByTestId('section-header').last().textContent())
+      .toMatch(/New Section · 2/i);
+    await page.screenshot({ path: '/tmp/shots/consolefix/library-add-under-trailing-header.png' });
+  });
+
   it('turns a three-page PDF into a presentation of three image slides', async () => {
     const before = storedProject(host)!.presentations.length;
     await page.getByRole('button', { name: 'Import PDF' }).click();

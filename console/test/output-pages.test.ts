@@ -133,9 +133,13 @@ describe('Output 1 across slide changes', () => {
 
     await showLive(stateOf(theme, { liveSlide: withPage, liveIndex: 1 }));
     expect(await pool()).toEqual([{ live: 'true', mark: true, opacity: '1', box: [480, 270, 480, 270] }]);
-    const pixels = await screenshotPixels(fixture.page);
-    expect(near(pixels.at(700, 400), [0, 0, 255])).toBe(true);
-    expect(near(pixels.at(200, 100), [0, 0, 0])).toBe(true);
+    // The page was requested ahead, but its first paint may still be on its way on a busy machine.
+    await expect
+      .poll(async () => {
+        const pixels = await screenshotPixels(fixture.page);
+        return [near(pixels.at(700, 400), [0, 0, 255]), near(pixels.at(200, 100), [0, 0, 0])];
+      })
+      .toEqual([true, true]);
     expect(web.loads(path)).toBe(1);
 
     await showLive(stateOf(theme, { liveSlide: plain }));

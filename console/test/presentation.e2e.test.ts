@@ -1,17 +1,27 @@
 // The presentation store against the real host: the project loaded from and saved to the data folder, and
 // the live slide moved from the console's keyboard all the way to the host's last slide state.
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { attachTestHostApi, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
-import { makeSlide, type HostHandle, type Project, type SlideState } from '@orvessa/common';
+import { attachTestHostApi, freePort, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import {
+  makeSampleProject,
+  makeSlide,
+  type HostHandle,
+  type Project,
+  type SlideState,
+} from '@orvessa/common';
+import { LineClient } from '../../host/src/companion/companionTestSupport.ts';
+import { ensureConsoleDist } from './shell-consoleDist.ts';
 
 declare global {
   interface Window {
     __testHostHandle: HostHandle;
   }
 }
+
+beforeAll(() => ensureConsoleDist());
 
 let host: HeadlessHost | null = null;
 afterEach(async () => {
@@ -93,6 +103,46 @@ describe('the console page with the real host', () => {
     // Going live changes nothing of the project: the file is still the one the test wrote, on one line (the
     // host writes indented), with nothing of the live state in it.
     expect(storedText(host)).toBe(JSON.stringify(project));
+  });
+
+  it('a fresh data folder gets the sample project it shows, once, and Companion lists it', async () => {
+    const companionPort = await freePort();
+    host = await startHeadlessHost({ config: { companionPort } });
+    const page = await host.consolePage();
+    await expect.poll(() => page.getByTestId('presentation-title').textContent()).toBe("Du'a Kumayl");
+    await expect.poll(() => storedText(host!)).not.toBe('');
+    const sample = makeSampleProject();
+    expect(JSON.parse(storedText(host))).toEqual(sample);
+
+    await expect
+      .poll(() => host!.output().includes(`[Companion] Server listening on 127.0.0.1:${companionPort}`))
+      .toBe(true);
+    const companion = await LineClient.open(companionPort);
+    try {
+      await expect
+        .poll(() => companion.messages.find((m) => m.type === 'project'))
+        .toMatchObject({
+          playlists: [{ id: sample.playlists[0]!.id, name: sample.playlists[0]!.name }],
+          presentations: [{ id: sample.presentations[0]!.id, title: "Du'a Kumayl" }],
+        });
+    } finally {
+      companion.close();
+    }
+
+    // The next start finds the file: the load writes nothing.
+    const written = statSync(path.join(host.dataDir, 'orvessa-project.json')).mtimeMs;
+    await host.stop();
+    const again = await startHeadlessHost({ dataDir: host.dataDir });
+    try {
+      const second = await again.consolePage();
+      await attachTestHostApi(second);
+      await expect.poll(() => second.getByTestId('presentation-title').textContent()).toBe("Du'a Kumayl");
+      // A request answered after the load's own requests: a write the load made would be done by then.
+      await second.evaluate(() => window.__testHostHandle.invoke('get-data-file-notices'));
+      expect(statSync(path.join(again.dataDir, 'orvessa-project.json')).mtimeMs).toBe(written);
+    } finally {
+      await again.dispose();
+    }
   });
 
   it('a project file that is not JSON is set aside, starts the sample project and is not written over', async () => {

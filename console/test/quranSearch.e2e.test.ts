@@ -7,7 +7,14 @@ import { attachTestHostApi, makeTempDir, startHeadlessHost, type HeadlessHost } 
 import type { HostApi } from '@orvessa/common';
 import { isSectionMarker, type ResourceRecord, type VerseRecord } from '@orvessa/common/resourceCsv';
 import { indexVerses, searchVerses, type VerseSearchIndex } from '@orvessa/common/verseSearch';
-import { quranChapters, writeQuranResources } from './quranResources.ts';
+import {
+  CHAPTERS_FOLDER,
+  QURAN_CATEGORY,
+  WHOLE_QURAN_FILE,
+  quranChapters,
+  writeQuranResources,
+} from './quranResources.ts';
+import { ensureConsoleDist } from './shell-consoleDist.ts';
 
 declare global {
   interface Window {
@@ -26,6 +33,7 @@ describe('searching the whole Qur’an', () => {
   let files: { whole: string; chapters: string[] };
 
   beforeAll(async () => {
+    ensureConsoleDist();
     files = writeQuranResources(path.join(data.dir, 'resources'));
     host = await startHeadlessHost({ dataDir: data.dir });
     const page = await host.consolePage();
@@ -75,6 +83,62 @@ describe('searching the whole Qur’an', () => {
     ['an Arabic-Indic range', '٢:٢٨٥-٢:٢٨٦', ['2:285', '2:286']],
   ])('finds a verse reference in %s', (_how, query, expected) => {
     expect(tags(query)).toEqual(expected);
+  });
+
+  it.each([
+    ['a chapter and verse', '2:5', ['2:5']],
+    ['a chapter past the last', '115:1', []],
+    ['a range within a chapter', '1:1-7', ['1:1', '1:2', '1:3', '1:4', '1:5', '1:6', '1:7']],
+    ['a range written with its chapter twice', '2:255-2:257', ['2:255', '2:256', '2:257']],
+    ['a range across chapters', '1:7-2:1', []],
+    ['a colon alone', ':', []],
+    ['a chapter without its verse', '2:', []],
+    ['a dash and a number', '-5', []],
+  ])('finds %s by its chapter', (_how, query, expected) => {
+    expect(tags(query)).toEqual(expected);
+  });
+
+  it('shows in the library the verses a reference names, with their count', async () => {
+    const page = await host.consolePage();
+    await page.setViewportSize({ width: 1500, height: 900 });
+    const library = page.getByRole('region', { name: 'Library' });
+    const search = library.getByPlaceholder('Search verses…');
+    const shown = async () => ({
+      tags: await library.getByTestId('verse-tag').allTextContents(),
+      count: await library.getByTestId('verse-count').textContent(),
+    });
+    await library.getByRole('group', { name: 'Category' }).getByText(QURAN_CATEGORY).click();
+    await library
+      .getByRole('group', { name: QURAN_CATEGORY })
+      .getByText(WHOLE_QURAN_FILE.replace(/\.csv$/, ''))
+      .click();
+    await expect.poll(() => library.getByTestId('verse-count').textContent()).toBe('6236 verses');
+
+    for (const [query, expected] of [
+      ['2:5', ['2:5']],
+      ['٢:٥', ['2:5']],
+      ['115:1', []],
+      ['1:1-7', ['1:1', '1:2', '1:3', '1:4', '1:5', '1:6', '1:7']],
+      [':', []],
+    ] as const) {
+      await search.fill(query);
+      const count = expected.length === 1 ? '1 verse' : `${expected.length} verses`;
+      await expect.poll(shown).toEqual({ tags: expected, count });
+    }
+    expect(await library.getByText('No matches').count()).toBe(1);
+    await search.fill('1:1-7');
+    await expect.poll(() => library.getByTestId('verse-count').textContent()).toBe('7 verses');
+    await page.screenshot({ path: '/tmp/shots/consolefix/library-verse-range.png' });
+
+    // The chapter's own file: its range written with the chapter.
+    const baqara = files.chapters[1]!.split('/')
+      .at(-1)!
+      .replace(/\.csv$/, '');
+    await library.getByRole('group', { name: QURAN_CATEGORY }).getByText(CHAPTERS_FOLDER).click();
+    await library.getByRole('group', { name: CHAPTERS_FOLDER }).getByText(baqara).click();
+    await expect.poll(() => library.getByTestId('verse-count').textContent()).toBe('286 verses');
+    await search.fill('2:255-257');
+    await expect.poll(shown).toEqual({ tags: ['2:255', '2:256', '2:257'], count: '3 verses' });
   });
 
   it('lists everything for a query that folds to nothing', () => {

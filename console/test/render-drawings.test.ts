@@ -45,7 +45,7 @@ describe('LiveSlideView', () => {
     expect(lit, 'white letters across the middle of the box').toBe(true);
   });
 
-  it('draws a lower third without a theme with its bar at the bottom and 48 px Arabic at any size', async () => {
+  it('draws a lower third without a theme with its bar at the bottom and its sizes scaled to the box', async () => {
     const slide = { ...makeSlide('s1', 'سطر', 'a line', 'lowerThird'), background: '#204080' };
     for (const [width, height] of [
       [640, 360],
@@ -57,7 +57,8 @@ describe('LiveSlideView', () => {
           (text) => getComputedStyle(text).fontSize,
         ),
       );
-      expect(sizes).toEqual(['48px', '24px']);
+      const k = width / 1920;
+      expect(sizes).toEqual([`${Math.round(48 * k)}px`, `${Math.round(24 * k)}px`]);
       const pixels = await screenshotPixels(fixture.page);
       expect(near(pixels.at(2, 2), [0x20, 0x40, 0x80])).toBe(true);
       expect(near(pixels.at(2, height - 2), [0x20 * 0.2, 0x40 * 0.2, 0x80 * 0.2])).toBe(true);

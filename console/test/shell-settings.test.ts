@@ -238,17 +238,31 @@ describe('the Display tab', () => {
     await page.close();
   });
 
-  it('shows mode and place only while an output is enabled; 0 shows empty and an emptied field stores 0', async () => {
+  it('shows mode and place only while an output is enabled; a place of 0 shows, a size of 0 is empty, an emptied field stores 0', async () => {
     const { page, saveAndRead } = await settingsOn({
-      outputs: { ...configWith().outputs, out2: { ...configWith().outputs.out2, x: 0 } },
+      outputs: { ...configWith().outputs, out2: { ...configWith().outputs.out2, x: 0, height: 0 } },
     });
     const card = dialog(page).getByRole('region', { name: 'Output 2' });
     expect(await card.getByRole('button', { name: '▣ Windowed' }).count()).toBe(0);
     await card.getByRole('switch', { name: 'Output 2 enabled' }).click();
-    expect(await card.getByPlaceholder('X').inputValue()).toBe('');
-    expect(await card.getByPlaceholder('Y').inputValue()).toBe('150');
+    const values = () =>
+      Promise.all(['X', 'Y', 'W', 'H'].map((field) => card.getByPlaceholder(field).inputValue()));
+    expect(await values()).toEqual(['0', '150', '1280', '']);
     await card.getByPlaceholder('Y').fill('');
     await card.getByPlaceholder('W').fill('1024');
+    // The emptied field shows its stored 0 once it is left.
+    expect(await values()).toEqual(['0', '0', '1024', '']);
+    // Each pair of fields follows its own label.
+    expect(
+      await card
+        .getByText('pos', { exact: true })
+        .evaluate((label) => label.nextElementSibling?.getAttribute('placeholder')),
+    ).toBe('X');
+    expect(
+      await card
+        .getByText('size', { exact: true })
+        .evaluate((label) => label.nextElementSibling?.getAttribute('placeholder')),
+    ).toBe('W');
     const saved = await saveAndRead();
     expect(saved.outputs.out2).toEqual({
       ...configWith().outputs.out2,
@@ -256,6 +270,7 @@ describe('the Display tab', () => {
       x: 0,
       y: 0,
       width: 1024,
+      height: 0,
     });
     expect(saved.outputs.out1).toEqual(configWith().outputs.out1);
 

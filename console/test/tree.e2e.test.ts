@@ -85,6 +85,23 @@ describe('the project tree with the real host', () => {
     await rowNamed(page, 'زيارة وارث').waitFor();
   });
 
+  it('"Add sub-folder" on another folder while the form is open takes that folder as the parent', async () => {
+    const { h, page } = await start();
+    await chooseFromMenu(page, folderRow(page, 'f-thu'), 'Add sub-folder');
+    const form = tree(page).getByRole('form', { name: 'New folder' });
+    const parent = form.getByRole('combobox', { name: 'Parent folder' });
+    expect(await parent.inputValue()).toBe('f-thu');
+    await page.keyboard.type('Nights');
+    await chooseFromMenu(page, folderRow(page, 'f-nights'), 'Add sub-folder');
+    await expect.poll(() => parent.inputValue()).toBe('f-nights');
+    // The name typed so far is kept.
+    expect(await form.getByRole('textbox', { name: 'Folder name' }).inputValue()).toBe('Nights');
+    await page.screenshot({ path: '/tmp/shots/consolefix/tree-sub-folder-again.png' });
+    await form.getByRole('button', { name: 'Create' }).click();
+    await expect.poll(() => storedProject(h)?.playlists.at(-1)?.name).toBe('Nights');
+    expect(storedProject(h)!.playlists.at(-1)).toMatchObject({ parentId: 'f-nights' });
+  });
+
   it('shows theme hints and the open presentation, and files presentations and folders by dragging', async () => {
     const { h, page } = await start();
     await expand(page, 'f-nights');

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { makeTempDir, themeWithMediaFiles } from '@orvessa/testkit';
 import { writeFileAtomic } from '../src/files/writeFileAtomic.ts';
 import { themeExchangeHandlers } from '../src/themeFiles/themeExchange.ts';
+import { openRegularMedia } from '../src/media/mediaReadPolicy.ts';
 import { formatMs, ratio } from './stats.ts';
 
 const ROUNDS = 11;
@@ -61,7 +62,7 @@ export async function run(): Promise<void> {
         showOpenMany: async () => [exportedFile],
       },
       mainWindow: () => null,
-      mayRead: () => true,
+      openMedia: openRegularMedia,
     });
     const sender = { windowId: 1 };
     const copy = path.join(scratch.dir, 'copy.ovtheme');

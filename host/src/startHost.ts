@@ -5,16 +5,19 @@ import type { Config, SlideState } from '@orvessa/common';
 import { DEFAULT_COMPANION_PORT, DEFAULT_EDITOR_PORT, OUTPUT_KEYS, portOrDefault } from '@orvessa/common';
 import { startCompanionServer, type CompanionServer } from './companion/companionServer.ts';
 import { HostChannels } from './channels/hostChannels.ts';
-import { ChromiumPlatform } from './platform/chromiumPlatform.ts';
+import { CHROMIUM_FOLDER, ChromiumPlatform } from './platform/chromiumPlatform.ts';
 import type { DialogProvider, Installation, Platform } from './platform/platform.ts';
-import { chooseSecretStore } from './platform/secretStore.ts';
+import { chooseSecretStore, SECRET_KEY_FILE } from './platform/secretStore.ts';
 import { resolveFolders } from './platform/folders.ts';
-import { createConfigStore } from './storage/configStore.ts';
+import { CONFIG_FILE, createConfigStore } from './storage/configStore.ts';
 import { contentOrNothing, projectFile, themesFile } from './storage/dataFiles.ts';
 import { storageHandlers } from './storage/storageHandlers.ts';
+import { removeSaveLeftovers } from './storage/saveLeftovers.ts';
 import { mediaHandlers } from './media/mediaHandlers.ts';
 import { libraryHandlers } from './library/libraryHandlers.ts';
 import { MediaReadPolicy } from './media/mediaReadPolicy.ts';
+import { ChosenFiles } from './media/chosenFiles.ts';
+import { DEVICE_KEY_FILE } from './lan/deviceKey.ts';
 import { projectExchangeHandlers } from './projectExchange/projectExchangeHandlers.ts';
 import type { MessageListeners, RequestHandlers } from './channels/requestHandlers.ts';
 import { unbuiltMessageListeners, unbuiltRequestHandlers } from './channels/unbuiltServices.ts';
@@ -44,7 +47,7 @@ import {
 import { DecklinkPorts } from './decklink/decklinkPorts.ts';
 import { KeyMattes } from './keyMattes/keyMattes.ts';
 import { keyMatteHandlers } from './keyMattes/keyMatteHandlers.ts';
-import { isOwnAddress } from './keyMattes/ownAddresses.ts';
+import { isOwnAddress, programPorts } from './keyMattes/ownAddresses.ts';
 import { decklinkHandlers } from './decklink/decklinkHandlers.ts';
 import { themeExchangeHandlers } from './themeFiles/themeExchange.ts';
 import { themeSyncHandlers } from './themeFiles/themeSync.ts';
@@ -77,6 +80,7 @@ export interface RunningHost {
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const folders = resolveFolders(options.dataDir);
   mkdirSync(folders.data, { recursive: true });
+  removeSaveLeftovers(folders.data, (line) => console.log(line));
   const secrets = chooseSecretStore(folders.data);
   const config = createConfigStore(folders.data, secrets);
   const project = projectFile(folders.data);
@@ -112,7 +116,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   ];
   const keyMattes = new KeyMattes({
     platform,
-    isOwnAddress: (url) => isOwnAddress(url, channels.origin(), config.readConfig()),
+    isOwnAddress: (url) =>
+      isOwnAddress(url, {
+        ownPorts: () => programPorts(channels.origin(), config.readConfig(), platform.devtoolsPort),
+      }),
     announce: (keyUrl) => channels.sendToEach(allPages(), 'key-matte-updated', keyUrl),
   });
   const relay = new SlideRelay(channels, () => [...outputs.channelIds(), ...decklink.channelIds()]);
@@ -182,8 +189,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
   const readable = new MediaReadPolicy({
     dataDir: folders.data,
-    records: () => [project.load(), themes.load(), config.readConfig()],
+    chosen: new ChosenFiles(folders.data),
+    privateNames: [SECRET_KEY_FILE, DEVICE_KEY_FILE, CONFIG_FILE, CHROMIUM_FOLDER],
   });
+  const openMedia = (file: string) => readable.open(file);
   // A service that is built overrides its unbuilt stand-in, so unbuilt entries come first.
   const handlers = {
     ...unbuiltRequestHandlers,
@@ -202,7 +211,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     ...themeExchangeHandlers({
       dialogs: options.dialogs,
       mainWindow: () => mainWindow?.window ?? null,
-      mayRead: (file) => readable.allows(file),
+      openMedia,
     }),
     ...projectExchangeHandlers({ dialogs: options.dialogs, mainWindow: () => mainWindow?.window ?? null }),
     ...windowHandlers(windows),
@@ -213,7 +222,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       dataDir: folders.data,
       readConfig: () => config.readConfig(),
       inTurn: (run) => github.inTurn(run),
-      mayRead: (file) => readable.allows(file),
+      openMedia,
       tell: (windowId, line) => channels.sendTo(windowId, 'sync-progress', line),
     }),
     ...setup.handlers(),

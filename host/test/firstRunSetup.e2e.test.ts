@@ -1,7 +1,8 @@
 // First-run setup against the real host, run as an installed copy on macOS would run it, with a scripted
 // setup script: its lines arrive whole even when split across chunks, the window's bar follows the script's
 // phrases, the stamp is written on success only, the page lies in a private folder, and the console hears
-// the outcome even after the window was dismissed.
+// the outcome even after the window was dismissed. The program's own script, run from its copy in the home
+// folder, rebuilds the module the host loads and fails, writing no stamp, when that cannot be done.
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +17,10 @@ declare global {
     __progressLines: string[];
   }
 }
+
+const REPOSITORY = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const SETUP_SCRIPT = path.join(REPOSITORY, 'scripts', 'setup.sh');
+const LOADED_MODULE = path.join(REPOSITORY, 'decklink-addon', 'build', 'Release', 'decklink_output.node');
 
 let host: HeadlessHost | null = null;
 const temps: { remove(): void }[] = [];
@@ -58,6 +63,7 @@ const logLines = (setup: Page) =>
     .getByTestId('setup-log')
     .locator('div')
     .evaluateAll((rows) => rows.map((row) => [row.textContent, row.getAttribute('data-kind')]));
+const statusOf = (setup: Page) => setup.getByTestId('setup-status').textContent();
 const barValue = (setup: Page) => setup.getByRole('progressbar').getAttribute('aria-valuenow');
 
 describe('first-run setup of an installed copy on macOS', () => {
@@ -147,5 +153,38 @@ describe('first-run setup of an installed copy on macOS', () => {
       .poll(() => consolePage.evaluate(() => window.__progressLines))
       .toEqual(['⚠ First-run setup finished with errors — check Settings → DeckLink']);
     expect(existsSync(path.join(host.dataDir, 'setup-complete.json'))).toBe(false);
+  });
+
+  it("runs the program's script from its copy: a module that cannot be rebuilt fails the setup, no stamp", async () => {
+    const copy = installedCopy(readFileSync(SETUP_SCRIPT, 'utf8'));
+    // An SDK in the operator's Downloads whose headers do not compile.
+    const sdk = path.join(copy.home, 'Downloads', 'Blackmagic DeckLink SDK 15.0', 'Mac', 'include');
+    mkdirSync(sdk, { recursive: true });
+    writeFileSync(path.join(sdk, 'DeckLinkAPI.h'), '#error "this DeckLink SDK is damaged"\n');
+    writeFileSync(path.join(sdk, 'DeckLinkAPIDispatch.cpp'), '#include "DeckLinkAPI.h"\n');
+    const moduleBefore = readFileSync(LOADED_MODULE);
+
+    host = await startHeadlessHost({ env: copy.env });
+    const setup = await host.waitForRoute('setup');
+    const consolePage = await host.consolePage();
+    await listenToProgress(consolePage);
+    await expect
+      .poll(() => statusOf(setup), { timeout: 45_000 })
+      .toBe('⚠ Setup finished with errors — see log above');
+    const lines = (await logLines(setup)).map(([text]) => text);
+    expect(lines).toContain(`  ✓ SDK headers ready in ${copy.home}/.orvessa/decklink-sdk/include`);
+    // The compiler read the SDK's headers while building the module's own sources.
+    expect(lines.some((line) => line?.includes('this DeckLink SDK is damaged'))).toBe(true);
+    expect(lines.at(-1)).toBe(
+      '  ✗ The DeckLink module could not be rebuilt against the SDK (see the lines above)',
+    );
+    expect(lines).not.toContain('Setup complete');
+    await expect
+      .poll(() => consolePage.evaluate(() => window.__progressLines))
+      .toEqual(['⚠ First-run setup finished with errors — check Settings → DeckLink']);
+    expect(existsSync(path.join(host.dataDir, 'setup-complete.json'))).toBe(false);
+    // The failed build was made aside: the module the host loads is as it was.
+    expect(readFileSync(LOADED_MODULE).equals(moduleBefore)).toBe(true);
+    await setup.screenshot({ path: '/tmp/shots/setup/setup-rebuild-failed.png' });
   });
 });

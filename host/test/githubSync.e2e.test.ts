@@ -1,18 +1,23 @@
 // Resource sync against the real host and a fake GitHub over HTTPS on 127.0.0.1: the pull at launch
 // mirrors the repository (changed files replaced, unchanged ones left undownloaded, local-only ones moved
 // aside byte-identical), the push from the library panel uploads with the token typed in Settings, and a
-// damaged download or a redirect loop ends the pull leaving the old files intact.
+// damaged download, a redirect loop, a body longer than the tree says or a disk that refuses the bytes
+// ends the pull leaving the old files intact.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  freePort,
+  inspectHost,
+  inspectorEnv,
   makeTempDir,
   startFakeGithub,
   startHeadlessHost,
   TEST_CA_FILE,
   type FakeGithub,
   type HeadlessHost,
+  type HeadlessHostOptions,
 } from '@orvessa/testkit';
 
 const TOKEN = 'ghp_testToken0123456789abcdefABCDEF0123';
@@ -36,16 +41,18 @@ function writeAll(root: string, files: Record<string, string>) {
 async function startWith(
   local: Record<string, string>,
   config: Record<string, unknown>,
-  remote: Record<string, string> = {},
+  remote: Record<string, string | Buffer> = {},
+  hostOptions: Pick<HeadlessHostOptions, 'env' | 'maxFileKib'> = {},
 ) {
   github = await startFakeGithub();
-  for (const [file, text] of Object.entries(remote)) github.files.set(file, Buffer.from(text));
+  for (const [file, bytes] of Object.entries(remote)) github.files.set(file, Buffer.from(bytes));
   const data = makeTempDir('orvessa-github-');
   writeAll(path.join(data.dir, 'resources'), local);
   host = await startHeadlessHost({
     dataDir: data.dir,
     config: { githubOwner: github.owner, githubRepo: github.repo, ...github.bases, ...config },
-    env: { NODE_EXTRA_CA_CERTS: TEST_CA_FILE },
+    maxFileKib: hostOptions.maxFileKib,
+    env: { NODE_EXTRA_CA_CERTS: TEST_CA_FILE, ...hostOptions.env },
   });
   const started = host;
   const dispose = started.dispose;
@@ -169,5 +176,73 @@ describe('resource sync with GitHub', () => {
     await expect.poll(() => syncLines(page)).toContain('✕ Error: Too many redirects');
     expect(readFileSync(path.join(resources, 'Duas', 'kumayl.csv'), 'utf8')).toBe('old kumayl');
     await page.screenshot({ path: '/tmp/shots/github/sync-dialog.png' }).catch(() => undefined);
+  });
+
+  const MiB = 1024 * 1024;
+  /** A repository file whose bytes are not all the same, as a real video's are not. */
+  const video = (bytes: number) => Buffer.from(Array.from({ length: bytes }, (_, i) => (i * 7) % 251));
+
+  it.each([
+    [
+      'announces 256 MiB',
+      true,
+      'Duas/dua.mp4 is 268435456 bytes, more than the 65536 expected; nothing was downloaded',
+    ],
+    [
+      'sends 256 MiB without announcing them',
+      false,
+      'Duas/dua.mp4 is larger than 65536 bytes; the download was stopped',
+    ],
+  ])(
+    'stops a download that %s for a file the tree says is 64 KiB, the old file intact',
+    async (_what, announced, failure) => {
+      const inspectorPort = await freePort();
+      const { page, resources } = await startWith(
+        { 'Duas/dua.mp4': 'old video' },
+        {},
+        { 'resources/Duas/dua.mp4': video(64 * 1024) },
+        { env: inspectorEnv(inspectorPort) },
+      );
+      const inspector = await inspectHost(inspectorPort);
+      try {
+        const peakBefore = await inspector.peakRss();
+        github!.oversized.set('resources/Duas/dua.mp4', { bytes: 256 * MiB, announced });
+        await page.getByRole('button', { name: '⬇ Update' }).click();
+        await expect.poll(() => syncLines(page)).toContain(`✕ Error: ${failure}`);
+        expect(readFileSync(path.join(resources, 'Duas', 'dua.mp4'), 'utf8')).toBe('old video');
+        // No temporary file is left beside it.
+        expect(readdirSync(path.join(resources, 'Duas'))).toEqual(['dua.mp4']);
+        expect((await inspector.peakRss()) - peakBefore).toBeLessThan(64 * MiB);
+      } finally {
+        inspector.close();
+      }
+    },
+  );
+
+  it('fails the pull naming the file when the disk refuses its bytes; the old file stays and the host goes on', async () => {
+    const { page, resources } = await startWith(
+      { 'Videos/long.mp4': 'old long video' },
+      {},
+      { 'resources/Videos/long.mp4': video(12 * MiB), 'resources/Videos/short.csv': 'short' },
+      { maxFileKib: 4096 },
+    );
+    await page.getByRole('button', { name: '⬇ Update' }).click();
+    await expect
+      .poll(() => syncLines(page))
+      .toContainEqual(
+        expect.stringMatching(
+          /^✕ Error: Could not write Videos\/long\.mp4: EFBIG: .*; the old file was kept$/,
+        ),
+      );
+    expect(readFileSync(path.join(resources, 'Videos', 'long.mp4'), 'utf8')).toBe('old long video');
+    expect(readdirSync(path.join(resources, 'Videos'))).toEqual(['long.mp4']);
+    await page.getByRole('button', { name: 'Skip' }).click();
+
+    // The host is still there, and a pull of what fits the disk succeeds.
+    github!.files.delete('resources/Videos/long.mp4');
+    await page.getByRole('button', { name: '⬇ Update' }).click();
+    await expect.poll(() => syncLines(page)).toContain('✓ Done — 1 updated, 0 unchanged');
+    expect(readFileSync(path.join(resources, 'Videos', 'short.csv'), 'utf8')).toBe('short');
+    expect(host!.process.exitCode).toBeNull();
   });
 });

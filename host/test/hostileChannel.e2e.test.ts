@@ -16,6 +16,7 @@ import {
   type HostInspector,
 } from '@orvessa/testkit';
 import { MAX_FRAME_DEPTH, type ChannelAddress } from '@orvessa/common';
+import { MAX_CONNECTIONS_PER_WINDOW } from '../src/channels/hostChannels.ts';
 
 /** The JSON text of a value nested `depth` levels deep, built as text (too deep for JSON.stringify). */
 const deeplyNested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
@@ -119,6 +120,44 @@ describe('shared texts a peer never lets go', () => {
       expect(after - before).toBeLessThan(50);
     } finally {
       peer.close();
+    }
+  });
+
+  it('count against one budget for all the connections of one window key, and only a few connect', async () => {
+    const before = await keptMegabytes();
+    const attempts = await Promise.all(
+      Array.from({ length: 6 }, () => RawChannelPeer.open(address).catch((error: Error) => error)),
+    );
+    const peers = attempts.filter((attempt): attempt is RawChannelPeer => attempt instanceof RawChannelPeer);
+    const refused = attempts.filter((attempt): attempt is Error => attempt instanceof Error);
+    let sent = 0;
+    try {
+      // The page holds two already (its own and the test's); the rest of the six are turned away.
+      expect(peers.length).toBeLessThanOrEqual(MAX_CONNECTIONS_PER_WINDOW - 2);
+      expect(refused.map((error) => error.message)).toEqual(
+        Array(6 - peers.length).fill('Unexpected server response: 429'),
+      );
+      // Each shares two texts and keeps them, in use: within what one connection may keep, and
+      // together past it.
+      for (const [index, peer] of peers.entries())
+        for (let round = 0; round < 2 && peer.isOpen; round++) {
+          const delivered = await share(peer, 100 + index * 10 + round, 50)
+            .then(() => peer.send('{"t":"msg","ch":"get-displays"}').then(() => true))
+            .catch(() => false);
+          if (delivered) sent += 50;
+        }
+      // The answer comes after every frame sent before it has been read.
+      for (const peer of peers) await Promise.race([peer.request('get-displays'), peer.closed]);
+      await expectPromptAnswer(page);
+      const held = (await keptMegabytes()) - before;
+      console.log(
+        `${peers.length} connections of one key sent ${sent} MB of shared text; the host holds ${held.toFixed(0)} MB more`,
+      );
+      // One budget of 128 M characters for the window, however many connections it opens.
+      expect(held).toBeLessThan(180);
+      expect(host.output()).toMatch(/refused a connection for window \d+: it holds 4 already/);
+    } finally {
+      for (const peer of peers) peer.close();
     }
   });
 });

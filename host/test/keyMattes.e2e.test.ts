@@ -1,5 +1,6 @@
 // Key mattes of a web-graphics layer, end to end: the key page served on 127.0.0.1 is captured by the
-// host and masks the layer on Output 2; addresses outside http: and https: are never loaded.
+// host and masks the layer on Output 2; addresses outside http: and https: and the program's own servers,
+// by any name or form, are never loaded.
 import { writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -7,7 +8,13 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { attachTestHostApi, makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import {
+  attachTestHostApi,
+  freePort,
+  makeTempDir,
+  startHeadlessHost,
+  type HeadlessHost,
+} from '@orvessa/testkit';
 import { makeSlide, type HostHandle, type Project, type Theme } from '@orvessa/common';
 
 declare global {
@@ -87,6 +94,8 @@ beforeAll(async () => {
     ],
   };
   host = await startHeadlessHost({
+    // Ports of its own, so that the LAN server whose page must never load in a key window is running.
+    config: { editorPort: await freePort(), companionPort: await freePort() },
     files: {
       'orvessa-project.json': JSON.stringify(project),
       'orvessa-themes.json': JSON.stringify([themeWithKey(`${base}/key`)]),
@@ -142,4 +151,21 @@ describe('key mattes', () => {
     expect(answer).toBeNull();
     expect(host.browser.contexts().flatMap((context) => context.pages()).length).toBe(pagesBefore);
   });
+
+  it.each(['127.0.0.2', '[::ffff:127.0.0.1]', 'localhost.', 'foo.localhost', 'LOCALHOST'])(
+    'refuses the LAN editor page at %s and loads nothing',
+    async (name) => {
+      const access = await consolePage.evaluate(() => window.__testHostHandle.invoke('get-remote-access'));
+      if (!access.ok) throw new Error(access.error);
+      const pages = () => host.browser.contexts().flatMap((context) => context.pages());
+      const pagesBefore = pages().length;
+      const answer = await consolePage.evaluate(
+        (url) => window.__testHostHandle.invoke('get-key-matte', url),
+        `http://${name}:${access.port}/`,
+      );
+      expect(answer).toBeNull();
+      expect(pages().length).toBe(pagesBefore);
+      expect(pages().filter((page) => page.url().endsWith(`:${access.port}/`))).toEqual([]);
+    },
+  );
 });

@@ -225,26 +225,27 @@ describe('the LAN server and the control page', () => {
     expect(status).toBe(413);
   });
 
-  it('drops a socket that stops reading once its unsent data passes a few megabytes', async () => {
+  it('holds one project on its way to a socket that stops reading, and drops it once its other unsent data passes a few megabytes', async () => {
     const stalled = connect(port, '127.0.0.1');
     await new Promise((resolve) => stalled.once('connect', resolve));
+    stalled.on('error', () => undefined);
     stalled.write(
       `GET /?key=${key} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
         'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
     );
     stalled.pause();
-    const big = {
-      ...project,
-      presentations: [{ ...project.presentations[0]!, title: 'x'.repeat(2_000_000) }],
-    };
-    for (
-      let i = 0;
-      i < 30 && !host.output().includes('[Editor] Dropped a client that stopped reading');
-      i++
-    ) {
+    // The bulk lies outside the live presentation, whose title every state message carries.
+    const bulky = { ...project.presentations[0]!, id: 'p-bulky', title: 'x'.repeat(2_000_000) };
+    const big = { ...project, presentations: [bulky, ...project.presentations] };
+    const dropped = () => host.output().includes('[Editor] Dropped a client that stopped reading');
+    for (let i = 0; i < 10; i++)
       await api('/api/project', { method: 'POST', body: JSON.stringify({ project: big }) });
-    }
-    expect(host.output()).toContain('[Editor] Dropped a client that stopped reading');
+    expect(dropped()).toBe(false);
+    // Pings whose pongs it never reads (text frames, masked with a zero key).
+    const ping = Buffer.concat([Buffer.from([0x81, 0x8f, 0, 0, 0, 0]), Buffer.from('{"type":"ping"}')]);
+    const burst = Buffer.concat(Array.from({ length: 100_000 }, () => ping));
+    for (let i = 0; i < 10; i++) stalled.write(burst);
+    await until(dropped, 'the stalled socket to be dropped', 30_000);
     stalled.destroy();
     // The others are served on.
     expect((await api('/api/state')).status).toBe(200);

@@ -49,7 +49,9 @@ it('brings the running main window forward and ends, leaving the first host alon
   // The same folder named another way is the same program.
   const second = await secondStart(path.join(host.dataDir, 'chromium-profile', '..'));
   expect(second.code).toBe(0);
-  expect(second.output).toContain(`Orvessa Presenter is already running with the data folder ${host.dataDir}`);
+  expect(second.output).toContain(
+    `Orvessa Presenter is already running with the data folder ${host.dataDir}`,
+  );
   expect(second.output).not.toContain('Server listening');
   await expect.poll(windowState).toBe('normal');
 

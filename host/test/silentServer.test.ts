@@ -61,7 +61,7 @@ const requests: Record<string, (origin: string) => Promise<unknown>> = {
       (error: Error) => error.message,
     ),
   'a download from the raw host': (origin) =>
-    httpsGet(`${origin}/o/r/main/themes/a.ovtheme`, { timeoutMs: SILENCE_MS }).then(
+    httpsGet(`${origin}/o/r/main/themes/a.ovtheme`, { maxBytes: 1024 * 1024, timeoutMs: SILENCE_MS }).then(
       (bytes) => bytes,
       (error: Error) => error.message,
     ),

@@ -1,6 +1,7 @@
 // The web editor page against the real host, in a browser of its own: pairing, editing and saving the
-// project and themes, saves refused over a newer copy, the library's verses with their source lines, and
-// the live presentation told apart by id.
+// project and themes, saves refused over a newer copy, unsaved edits kept through a lost pairing, the
+// presentations no folder holds, the library's verses with their source lines, and the live presentation
+// told apart by id.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -129,6 +130,35 @@ async function openEditor(): Promise<Page> {
   return page;
 }
 
+/** "New key" in the console's Settings → Remote; the tests go on with the new key and address. */
+async function newKey(): Promise<void> {
+  await consolePage.getByRole('button', { name: 'Settings' }).click();
+  const settings = consolePage.getByRole('dialog', { name: 'Settings' });
+  await settings.getByRole('tab', { name: '📱 Remote' }).click();
+  const field = settings.getByRole('textbox', { name: 'Web editor' }).first();
+  const before = await field.inputValue();
+  await settings.getByRole('button', { name: 'New key' }).click();
+  await expect.poll(() => field.inputValue()).not.toBe(before);
+  const shown = await field.inputValue();
+  await consolePage.getByRole('button', { name: 'Cancel' }).click();
+  key = /#key=([A-Za-z0-9_-]+)$/.exec(shown)![1]!;
+  editorAddress = shown.replace(/^http:\/\/[^/]+/, base());
+}
+
+const keptInStorage = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('orvessa-unsaved-edits') ?? 'null') as unknown);
+
+/** Pastes the pairing address on the pairing screen and restores the kept edits it then offers. */
+async function pairAndRestore(page: Page): Promise<void> {
+  await page.getByLabel('Pairing address or key').fill(editorAddress);
+  await page.getByRole('button', { name: 'Pair' }).click();
+  const offer = page.getByRole('dialog', { name: 'Unsaved edits kept' });
+  await offer.waitFor();
+  await page.screenshot({ path: `${SHOTS}/kept-edits-offer.png` });
+  await offer.getByRole('button', { name: 'Restore' }).click();
+  await page.getByText('Unsaved changes').waitFor();
+}
+
 async function openPresentation(page: Page, index = 0): Promise<void> {
   await page.getByRole('treeitem', { name: 'Ziyarat Ashura' }).nth(index).click();
   await page.locator('.slide-card').first().waitFor();
@@ -215,6 +245,56 @@ describe('the web editor', () => {
       body: JSON.stringify({ cmd: 'goto_presentation', presentationId: 'p-1', andGoLive: false }),
     });
     await consolePage.getByText('السَّلامُ عَلَى الحُسَيْنِ').first().waitFor();
+    await page.close();
+  });
+
+  it('shows the presentations that no folder holds in their own group, where they are edited and saved', async () => {
+    const loose = (id: string, playlistId: string | null, title: string) => ({
+      id,
+      title,
+      playlistId,
+      themeId: null,
+      sections: [],
+      slides: [makeSlide(`${id}-1`, 'دُعاءُ الفَرَج', 'The supplication of relief')],
+    });
+    const withLoose = {
+      ...project,
+      presentations: [
+        ...project.presentations,
+        loose('p-none', null, 'Dua al-Faraj'),
+        loose('p-gone', 'pl-deleted', 'Dua al-Ahd'),
+      ],
+    };
+    await api('/api/project', { method: 'POST', body: JSON.stringify({ project: withLoose }) });
+    const page = await openEditor();
+    await expect
+      .poll(() => page.getByRole('treeitem').allTextContents())
+      .toEqual([
+        '▾📂Muharram2',
+        '▸📁Nights0',
+        '◈Ziyarat Ashura4',
+        '◈Ziyarat Ashura1',
+        '🗃No Folder2',
+        '◈Dua al-Faraj1',
+        '◈Dua al-Ahd1',
+      ]);
+    // Collapsing every folder leaves the group in reach.
+    await page.getByRole('button', { name: '⊖' }).click();
+    await expect.poll(() => page.getByRole('treeitem').count()).toBe(4);
+    await page.getByRole('treeitem', { name: 'Dua al-Ahd' }).click();
+    await page.locator('.slide-card').first().locator('.thumb').click();
+    await page.getByLabel('English / Translation').fill('Relief, from the laptop');
+    await page.screenshot({ path: `${SHOTS}/no-folder-group.png` });
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => presentationInFile('p-gone').slides[0]!.english).toBe('Relief, from the laptop');
+    expect(presentationInFile('p-gone').playlistId).toBe('pl-deleted');
+
+    // A presentation of the group dropped on a folder goes into it.
+    await page
+      .getByRole('treeitem', { name: 'Dua al-Faraj' })
+      .dragTo(page.getByRole('treeitem', { name: 'Muharram' }));
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => presentationInFile('p-none').playlistId).toBe('pl-m');
     await page.close();
   });
 
@@ -381,6 +461,86 @@ describe('the web editor', () => {
     await consolePage.evaluate((p) => window.__testHostApi.saveProject(p), fromConsole);
     await page.getByRole('button', { name: 'Reload' }).click();
     await expect.poll(() => page.getByLabel('English / Translation').inputValue()).toBe('From the console');
+    await page.close();
+  });
+
+  it('keeps unsaved edits through "New key", offers them once paired again, and saves them', async () => {
+    await resetFiles();
+    const page = await openEditor();
+    await openPresentation(page);
+    await page.locator('.slide-card').nth(2).locator('.thumb').click();
+    await page.getByLabel('English / Translation').fill('Kept through a new key');
+    await page.getByRole('tab', { name: 'Themes' }).click();
+    await page.getByRole('treeitem', { name: 'Night' }).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Duplicate' }).click();
+    await page.getByRole('treeitem', { name: /Night/ }).nth(1).waitFor();
+
+    await newKey();
+    await page.getByText('no longer accepted').waitFor();
+    await page.getByText('Your unsaved edits are kept on this device').waitFor();
+    await page.screenshot({ path: `${SHOTS}/pairing-with-kept-edits.png` });
+    // Kept in the page's storage: a reload at the pairing screen still has them.
+    await page.reload();
+    await page.getByText('Your unsaved edits are kept on this device').waitFor();
+    expect(await keptInStorage(page)).toMatchObject({
+      project: { presentations: [{ slides: [{}, {}, { english: 'Kept through a new key' }, {}] }, {}] },
+      themes: [{ name: 'Night' }, { name: expect.stringContaining('Night') }],
+      baseRevision: expect.any(String),
+    });
+    expect(presentationInFile('p-1').slides[2]!.english).toBe(project.presentations[0]!.slides[2]!.english);
+
+    await pairAndRestore(page);
+    await openPresentation(page);
+    await page.locator('.slide-card').nth(2).locator('.thumb').click();
+    await expect(page.getByLabel('English / Translation').inputValue()).resolves.toBe(
+      'Kept through a new key',
+    );
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => presentationInFile('p-1').slides[2]!.english).toBe('Kept through a new key');
+    await expect.poll(() => themesFile().map((theme) => theme.name)).toEqual(['Night', 'Night (copy)']);
+    await expect.poll(() => keptInStorage(page)).toBeNull();
+    await page.close();
+  });
+
+  it('keeps the edits of a save refused for a replaced key, and offers them under the revision rule', async () => {
+    await resetFiles();
+    const page = await laptop.newPage();
+    page.on('dialog', (dialog) => void dialog.accept());
+    // A socket that never hears of the new key, as on a laptop that slept through it.
+    await page.routeWebSocket(/\/\?key=/, (socket) => {
+      const server = socket.connectToServer();
+      server.onClose(() => undefined);
+    });
+    await page.goto(editorAddress);
+    await page.getByRole('treeitem', { name: 'Muharram' }).waitFor();
+    await openPresentation(page);
+    await page.locator('.slide-card').first().locator('.thumb').click();
+    await page.getByLabel('English / Translation').fill('Saved after the key changed');
+    await newKey();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('no longer accepted').waitFor();
+    expect(await keptInStorage(page)).toMatchObject({
+      project: { presentations: [{ slides: [{ english: 'Saved after the key changed' }, {}, {}, {}] }, {}] },
+    });
+
+    // Meanwhile the console saves: the kept edits must not undo that unseen.
+    const fromConsole = structuredClone(project);
+    fromConsole.presentations[0]!.title = 'Ziyarat Ashura (console)';
+    await consolePage.evaluate((p) => window.__testHostApi.saveProject(p), fromConsole);
+    await expect.poll(() => presentationInFile('p-1').title).toBe('Ziyarat Ashura (console)');
+    await page.unrouteAll();
+    await pairAndRestore(page);
+    await page.getByRole('alert').getByText('saved elsewhere').waitFor();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page
+      .getByRole('alert')
+      .getByText(/^Not saved/)
+      .waitFor();
+    expect(presentationInFile('p-1')).toMatchObject({ title: 'Ziyarat Ashura (console)' });
+    expect(presentationInFile('p-1').slides[0]!.english).toBe(project.presentations[0]!.slides[0]!.english);
+    await page.getByRole('button', { name: 'Keep mine' }).click();
+    await expect.poll(() => presentationInFile('p-1').slides[0]!.english).toBe('Saved after the key changed');
+    await expect.poll(() => keptInStorage(page)).toBeNull();
     await page.close();
   });
 

@@ -1,5 +1,6 @@
 // Each window's key can ask only for what its page uses: an output page's key reads the slide state and
-// the media the show names, and writes nothing; no window's key reads a file the show does not name.
+// the media the operator chose, and writes nothing; no window's key reads a file no dialog gave, even one
+// the show names.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -30,6 +31,7 @@ const file = (name: string) => {
 const logo = file('logo.png');
 const layerPicture = file('layer picture.png');
 const unnamed = file('private.png');
+const namedOnly = file('named only.png');
 
 const theme: Theme = {
   id: 'theme-test',
@@ -51,6 +53,11 @@ const theme: Theme = {
           src: `file://${encodeURI(layerPicture)}`,
         },
       ],
+    },
+    // Named by the theme, but never chosen in a dialog (and not on air, so no page asks for it).
+    holding: {
+      background: '#000000',
+      layers: [{ id: 'l2', type: 'image-png', label: 'Named', x: 0, y: 0, w: 100, h: 100, src: namedOnly }],
     },
   },
 };
@@ -81,6 +88,8 @@ beforeAll(async () => {
     files: {
       'orvessa-project.json': JSON.stringify(project),
       'orvessa-themes.json': JSON.stringify([theme]),
+      // As the media dialogs left it in an earlier run.
+      'chosen-media-files.json': JSON.stringify([logo, layerPicture]),
     },
   });
   mkdirSync(path.join(host.dataDir, 'imported-slides'), { recursive: true });
@@ -144,6 +153,7 @@ describe('media reads, from any window', () => {
     ['console', '/etc/hostname', null],
     ['output', '/etc/hostname', null],
     ['output', unnamed, null],
+    ['output', namedOnly, null],
     ['output', path.join(outside.dir, '..', path.basename(outside.dir), 'private.png'), null],
     ['output', logo, 'bytes of logo.png'],
     ['output-alpha', layerPicture, 'bytes of layer picture.png'],

@@ -36,6 +36,11 @@ export interface FakeGithub {
   corrupt: Map<string, Buffer>;
   /** Raw downloads of these paths answer with this many redirects in a row first. */
   redirects: Map<string, number>;
+  /**
+   * Raw downloads of these paths answer a body of this many bytes instead, made as it is sent (a server that
+   * sends far more than the tree says), with its length announced or sent in chunks without one.
+   */
+  oversized: Map<string, { bytes: number; announced: boolean }>;
   /** The releases, with their assets (uploaded through the uploads base, downloaded by their URL). */
   releases: FakeRelease[];
   close(): Promise<void>;
@@ -87,6 +92,31 @@ function bodyOf(bytes: Buffer): unknown {
   }
 }
 
+/**
+ * The name GitHub gives an uploaded asset: special and non-alphanumeric characters become periods (a run of
+ * them one period), and leading or trailing periods go. The asset is then listed and served by that name.
+ */
+export function githubAssetName(name: string): string {
+  return name.replace(/[^A-Za-z0-9._-]+/g, '.').replace(/^\.+|\.+$/g, '');
+}
+
+/** Sends `total` bytes made as they go, at the pace the client reads them, until it hangs up. */
+function sendFiller(response: ServerResponse, total: number, announced: boolean) {
+  response.writeHead(200, announced ? { 'Content-Length': total } : {});
+  const piece = Buffer.alloc(64 * 1024, 0x61);
+  let sent = 0;
+  response.once('close', () => (sent = total));
+  const pump = () => {
+    while (sent < total) {
+      const length = Math.min(piece.length, total - sent);
+      sent += length;
+      if (!response.write(piece.subarray(0, length))) return void response.once('drain', pump);
+    }
+    response.end();
+  };
+  pump();
+}
+
 function json(response: ServerResponse, status: number, body: unknown) {
   response.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
 }
@@ -101,6 +131,7 @@ export async function startFakeGithub(
   const requests: SeenRequest[] = [];
   const corrupt = new Map<string, Buffer>();
   const redirects = new Map<string, number>();
+  const oversized = new Map<string, { bytes: number; announced: boolean }>();
   const releases: FakeRelease[] = [];
   let nextId = 1;
   let origin = '';
@@ -114,7 +145,12 @@ export async function startFakeGithub(
     }
     return [
       ...[...folders].map((folder) => ({ path: folder, type: 'tree', sha: `tree-${folder}` })),
-      ...[...files].map(([file, bytes]) => ({ path: file, type: 'blob', sha: gitBlobSha(bytes) })),
+      ...[...files].map(([file, bytes]) => ({
+        path: file,
+        type: 'blob',
+        sha: gitBlobSha(bytes),
+        size: bytes.length,
+      })),
     ];
   };
 
@@ -164,7 +200,7 @@ export async function startFakeGithub(
     const upload = new RegExp(`^/uploads/repos/${owner}/${repo}/releases/(\\d+)/assets$`).exec(decoded);
     if (upload && method === 'POST') {
       const release = releases.find((r) => r.id === Number(upload[1]));
-      const name = url.searchParams.get('name') ?? '';
+      const name = githubAssetName(url.searchParams.get('name') ?? '');
       if (!release) return { status: 404, body: {} };
       if (release.assets.some((a) => a.name === name))
         return { status: 422, body: { message: 'Validation Failed', errors: [{ code: 'already_exists' }] } };
@@ -240,6 +276,8 @@ export async function startFakeGithub(
         response.writeHead(302, { Location: url.pathname }).end();
         return;
       }
+      const flood = oversized.get(file);
+      if (flood) return sendFiller(response, flood.bytes, flood.announced);
       const bytes = corrupt.get(file) ?? files.get(file);
       if (!bytes) return response.writeHead(404).end('404: Not Found');
       response.writeHead(200).end(bytes);
@@ -262,6 +300,7 @@ export async function startFakeGithub(
     requests,
     corrupt,
     redirects,
+    oversized,
     releases,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };

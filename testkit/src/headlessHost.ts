@@ -1,6 +1,6 @@
 // Starts the real host, headless, in a child process with its own data folder, and attaches to its
 // Chromium over DevTools so that tests drive its pages as the operator would.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import {
   chmodSync,
   chownSync,
@@ -47,6 +47,12 @@ export interface HeadlessHostOptions {
   devtoolsPort?: number;
   /** Runs the host as this user (the test must run as root), with its home folder. */
   user?: HostUser;
+  /**
+   * The largest file the host process may write once it is running, in KiB: a write past it fails with
+   * EFBIG, as a write to a full disk fails, without filling any disk. Its Chromium, started before, is not
+   * limited.
+   */
+  maxFileKib?: number;
   /**
    * The command that starts the program, to which the host's options are added: an installed copy's
    * launcher, or `npm start --`; the checkout's host sources by default.
@@ -170,6 +176,10 @@ export async function startHeadlessHost(options: HeadlessHostOptions = {}): Prom
     scratch.remove();
     throw error;
   });
+  if (options.maxFileKib !== undefined) {
+    const bytes = options.maxFileKib * 1024;
+    execFileSync('prlimit', [`--pid=${child.pid}`, `--fsize=${bytes}:${bytes}`]);
+  }
 
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${devtoolsPort}`);
   const allPages = () => browser.contexts().flatMap((context) => context.pages());

@@ -10,6 +10,8 @@ export interface HostMemory {
 
 export interface HostInspector {
   memoryAfterGc(): Promise<HostMemory>;
+  /** The most memory the host has held at once since it started (its peak resident set), in bytes. */
+  peakRss(): Promise<number>;
   close(): void;
 }
 
@@ -44,6 +46,13 @@ export async function inspectHost(port: number): Promise<HostInspector> {
         returnByValue: true,
       })) as { result: { value: string } };
       return JSON.parse(answer.result.value) as HostMemory;
+    },
+    async peakRss() {
+      const answer = (await call('Runtime.evaluate', {
+        expression: 'process.resourceUsage().maxRSS',
+        returnByValue: true,
+      })) as { result: { value: number } };
+      return answer.result.value * 1024;
     },
     close: () => ws.close(),
   };

@@ -53,6 +53,7 @@ export const REQUEST_READERS: { [K in RequestName]: PayloadReader<RequestPayload
   'pick-media-file': read(v.optional(v.array(v.string())), 'extensions'),
   'pick-idle-media': none,
   'read-file-base64': text('path'),
+  'list-refused-media': texts('paths'),
   'get-displays': none,
   'request-slide-state': none,
   'get-resource-tree': none,

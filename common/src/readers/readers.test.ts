@@ -10,7 +10,7 @@ import { readPlaylist } from './playlist.ts';
 import { readPresentation } from './presentation.ts';
 import { readProject, readProjectEntries } from './project.ts';
 import { readSlide } from './slide.ts';
-import { readTheme, readThemeEntries, readThemeList } from './theme.ts';
+import { MAX_LAYERS_PER_DESIGN, readTheme, readThemeEntries, readThemeList } from './theme.ts';
 
 const folder = (id: string) => ({ id, name: id.toUpperCase(), themeId: null, parentId: null });
 const presentation = (id: string, slides: unknown[]) => ({
@@ -143,6 +143,33 @@ describe('entry-by-entry readers', () => {
     expect(read.problems[0]).toBe(
       `themes[0].slideDesigns.title.layers[${title.layers.length}].id: expected string, received 3`,
     );
+  });
+});
+
+describe('the layers of a design', () => {
+  const withLayers = (count: number) => {
+    const [builtin] = makeBuiltinThemes();
+    const layers = Array.from({ length: count }, (_, i) => ({ id: `l${i}`, type: 'color-block' }));
+    return { ...builtin!, slideDesigns: { fullscreen: { background: '#000', layers } } };
+  };
+  const tooMany = `a design holds at most ${MAX_LAYERS_PER_DESIGN} layers, this one has ${MAX_LAYERS_PER_DESIGN + 1}`;
+
+  it.each([
+    ['a theme', (theme: unknown) => readTheme(theme)],
+    ['a theme list', (theme: unknown) => readThemeList([theme])],
+  ])('are read up to the cap in %s, and one more is refused', (_what, read) => {
+    expect(read(withLayers(MAX_LAYERS_PER_DESIGN)).ok).toBe(true);
+    const refused = read(withLayers(MAX_LAYERS_PER_DESIGN + 1));
+    expect(refused.ok).toBe(false);
+    expect(!refused.ok && refused.error).toMatch(
+      new RegExp(`slideDesigns\\.fullscreen\\.layers: ${tooMany}$`),
+    );
+  });
+
+  it('over the cap drop their theme from a stored list, named', () => {
+    const read = readThemeEntries([withLayers(MAX_LAYERS_PER_DESIGN + 1), withLayers(1)]);
+    expect(read.entries).toHaveLength(1);
+    expect(read.problems).toEqual([`themes[0].slideDesigns.fullscreen.layers: ${tooMany}`]);
   });
 });
 

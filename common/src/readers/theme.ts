@@ -5,8 +5,27 @@ import type { SlideDesign, Theme } from '../theme.ts';
 import { LayerSchema } from './layer.ts';
 import { type ReadEntries, type RecordSchema, looseRecord, readEntries, readWith, readerOf } from './read.ts';
 
+/**
+ * The most layers one slide design may hold. A design is drawn layer by layer on every output; far more than
+ * any design uses, it only bounds the work a file or a peer can ask of the host with one theme.
+ */
+export const MAX_LAYERS_PER_DESIGN = 1000;
+
+// The count is checked before any layer is read, so an oversized list costs nothing more.
+function layerList<L extends v.GenericSchema>(layer: L) {
+  return v.pipe(
+    v.unknown(),
+    v.check(
+      (list) => !Array.isArray(list) || list.length <= MAX_LAYERS_PER_DESIGN,
+      (issue) =>
+        `a design holds at most ${MAX_LAYERS_PER_DESIGN} layers, this one has ${(issue.input as unknown[]).length}`,
+    ),
+    v.array(layer),
+  );
+}
+
 function designSchema<L extends v.GenericSchema>(layer: L) {
-  return looseRecord({ background: v.optional(v.string()), layers: v.optional(v.array(layer), () => []) });
+  return looseRecord({ background: v.optional(v.string()), layers: v.optional(layerList(layer), () => []) });
 }
 
 function themeSchema<D extends v.GenericSchema>(design: D) {

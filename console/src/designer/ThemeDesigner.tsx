@@ -78,13 +78,13 @@ export function ThemeDesigner() {
   const { theme: palette } = usePalette();
   const api = useHostApi();
   const { manualSave, slideThemesLoaded, slideThemesLoadFailure } = useThemes();
-  const { themes, edit } = useDesignerEdits();
+  const [saveStatus, setSaveStatus] = useState('');
+  const { themes, edit } = useDesignerEdits(setSaveStatus);
 
   const [selectedThemeId, setSelectedThemeId] = useState(INITIAL_THEME_ID);
   const [expandedThemeId, setExpandedThemeId] = useState<string | null>(INITIAL_THEME_ID);
   const [slideType, setSlideType] = useState<SlideType>('fullscreen');
   const [selectedLayerId, setSelectedLayerId] = useState<string | null>(null);
-  const [saveStatus, setSaveStatus] = useState('');
   const [menu, setMenu] = useState<{ themeId: string; x: number; y: number } | null>(null);
   const [renaming, setRenaming] = useState<{ themeId: string; name: string } | null>(null);
   const [sharingPanelOpen, setSharingPanelOpen] = useState(false);

@@ -1,13 +1,25 @@
 // Every designer edit goes through here: a change of the theme list handed to the themes store (which
-// saves it) and recorded in the undo history; Ctrl/Cmd+Z undoes, Shift+Ctrl/Cmd+Z (or Ctrl+Y) redoes.
+// saves it) and recorded, theme by theme, in the undo history; Ctrl/Cmd+Z undoes, Shift+Ctrl/Cmd+Z (or
+// Ctrl+Y) redoes. Undo and redo touch only the themes the designer's own edits changed: a theme imported,
+// pulled or saved by a web editor meanwhile stays, and a step whose theme was changed elsewhere since is
+// skipped with a notice rather than forced over the newer theme.
 import { useCallback, useEffect, useRef } from 'react';
-import type { Theme } from '@orvessa/common';
+import {
+  diffRecords,
+  emptyRecordHistory,
+  recordStep,
+  redoStep,
+  undoStep,
+  type RecordPatch,
+  type Theme,
+} from '@orvessa/common';
 import { useThemes } from '../store/ThemesContext.tsx';
-import { emptyHistory, recordEdit, redo, undo } from './undoHistory.ts';
 
 export type ThemesEdit = (themes: Theme[]) => Theme[];
 
 const TYPED_INPUT_TYPES = new Set(['text', 'search', 'url', 'number', 'email', 'tel', 'password']);
+
+const themeId = (theme: Theme) => theme.id;
 
 /** Fields with typed text keep Ctrl/Cmd+Z for their own typing. */
 function takesTypedText(target: EventTarget | null): boolean {
@@ -16,11 +28,25 @@ function takesTypedText(target: EventTarget | null): boolean {
   return target instanceof HTMLInputElement && TYPED_INPUT_TYPES.has(target.type);
 }
 
-export function useDesignerEdits() {
+/** The line that tells the operator why nothing changed, naming each theme as the list shows it now. */
+function skippedStepNotice(
+  way: 'undo' | 'redo',
+  conflicts: readonly RecordPatch<Theme>[],
+  themes: readonly Theme[],
+): string {
+  const names = conflicts.map((patch) => {
+    const theme = themes.find((t) => t.id === patch.id) ?? patch.after ?? patch.before;
+    return `“${theme?.name ?? patch.id}”`;
+  });
+  return `⚠ ${way === 'undo' ? 'Not undone' : 'Not redone'}: ${names.join(', ')} changed elsewhere since`;
+}
+
+/** The designer's edits and history; `onNotice` hears why an undo or redo was skipped. */
+export function useDesignerEdits(onNotice: (text: string) => void) {
   const { slideThemes, setSlideThemes } = useThemes();
   const themes = useRef(slideThemes);
   themes.current = slideThemes;
-  const history = useRef(emptyHistory<Theme[]>());
+  const history = useRef(emptyRecordHistory<Theme>());
 
   const apply = useCallback(
     (next: Theme[]) => {
@@ -36,7 +62,7 @@ export function useDesignerEdits() {
       const before = themes.current;
       const after = change(before);
       if (after === before) return;
-      history.current = recordEdit(history.current, before, group ?? null);
+      history.current = recordStep(history.current, diffRecords(before, after, themeId), group ?? null);
       apply(after);
     },
     [apply],
@@ -44,12 +70,13 @@ export function useDesignerEdits() {
 
   const step = useCallback(
     (way: 'undo' | 'redo') => {
-      const result = (way === 'undo' ? undo : redo)(history.current, themes.current);
+      const result = (way === 'undo' ? undoStep : redoStep)(history.current, themes.current, themeId);
       if (!result) return;
       history.current = result.history;
-      apply(result.state);
+      if (result.outcome === 'applied') apply(result.list);
+      else onNotice(skippedStepNotice(way, result.conflicts, themes.current));
     },
-    [apply],
+    [apply, onNotice],
   );
 
   useEffect(() => {
@@ -66,5 +93,5 @@ export function useDesignerEdits() {
     return () => window.removeEventListener('keydown', onKey);
   }, [step]);
 
-  return { themes: slideThemes, edit, step };
+  return { themes: slideThemes, edit };
 }

@@ -178,7 +178,11 @@ export function SlideGrid({ onReviewFlags }: SlideGridProps) {
       setSelection(selectionAfterPress(before, now, index, { shift, toggle }));
       if (shift || toggle) return;
       s.setActiveSlideIndex(index);
-      if (event.button === 0) g.startCardDrag(draggedIds(before, now, index), event);
+      // A press inside a multiple selection keeps it for a drag; released where it was, it was a click
+      // on this one card, which then stands selected alone.
+      const alone = new Set([now[index]!.id]);
+      if (event.button === 0)
+        g.startCardDrag(draggedIds(before, now, index), event, () => setSelection(alone));
     },
     goLive(index) {
       const { store: s, open: o } = latest.current;
@@ -195,6 +199,11 @@ export function SlideGrid({ onReviewFlags }: SlideGridProps) {
   }));
 
   const selectAll = () => setSelection(new Set(slides.map((slide) => slide.id)));
+  // A slide the grid adds is the one the inspector then shows: it stands ticked alone.
+  const selectMade = (id: string | null) => {
+    if (id !== null) setSelection(new Set([id]));
+  };
+  const addSlide = () => selectMade(store.addSlide());
   const copySelection = (cut: boolean) => {
     const chosen = selectedInOrder(selection, slides);
     if (chosen.length === 0) return;
@@ -295,7 +304,7 @@ export function SlideGrid({ onReviewFlags }: SlideGridProps) {
         onSelectAll={selectAll}
         onDeselectAll={() => setSelection(NO_IDS)}
         onReviewFlags={onReviewFlags}
-        onAddSlide={store.addSlide}
+        onAddSlide={addSlide}
       />
       <CardSizeBar size={cardSize} onChange={setCardSize} />
       <div
@@ -309,7 +318,7 @@ export function SlideGrid({ onReviewFlags }: SlideGridProps) {
       >
         {slides.length === 0 ? (
           <Placeholder lines={['No slides yet']}>
-            <button type="button" onClick={store.addSlide} style={primaryButtonStyle(palette)}>
+            <button type="button" onClick={addSlide} style={primaryButtonStyle(palette)}>
               + Add First Slide
             </button>
           </Placeholder>
@@ -441,7 +450,7 @@ export function SlideGrid({ onReviewFlags }: SlideGridProps) {
               mutedColor: palette.textMuted,
             },
             {
-              addBlankAfter: () => store.addSlideAfter(slideMenu.index),
+              addBlankAfter: () => selectMade(store.addSlideAfter(slideMenu.index)),
               duplicate: () => store.duplicateSlides(menuIds),
               cut: () => copySelection(true),
               copy: () => copySelection(false),

@@ -22,7 +22,8 @@ export interface Gestures {
   dragging: ReadonlySet<string>;
   dropIndex: number | null;
   lasso: Rect | null;
-  startCardDrag(ids: string[], event: ReactPointerEvent): void;
+  /** Follows a press on a card: a drag of the ids once it moves, else `onClick` at the release. */
+  startCardDrag(ids: string[], event: ReactPointerEvent, onClick: () => void): void;
   startLasso(event: ReactPointerEvent): void;
   /** The grid point under a client position. */
   gridPoint(clientX: number, clientY: number): { x: number; y: number } | null;
@@ -71,7 +72,7 @@ export function usePointerGestures(deps: GestureDeps): Gestures {
   };
 
   const startCardDrag = useCallback(
-    (ids: string[], start: ReactPointerEvent) => {
+    (ids: string[], start: ReactPointerEvent, onClick: () => void) => {
       let moved = false;
       follow(
         (event) => {
@@ -91,7 +92,8 @@ export function usePointerGestures(deps: GestureDeps): Gestures {
         },
         () => {
           const target = dropRef.current;
-          if (moved && target !== null) latest.current.onDrop(ids, target);
+          if (!moved) onClick();
+          else if (target !== null) latest.current.onDrop(ids, target);
           setDragging(new Set());
           setDropIndex(null);
         },

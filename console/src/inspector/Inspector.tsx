@@ -24,7 +24,7 @@ function FontSizeRow({
   onChange: (size: number) => void;
 }) {
   const { theme } = usePalette();
-  const { min, max, fallback } = FONT_SIZE_FIELDS[field];
+  const { min, max } = FONT_SIZE_FIELDS[field];
   return (
     <label
       style={{
@@ -42,7 +42,7 @@ function FontSizeRow({
         aria-label={`${field === 'arabic' ? 'Arabic' : 'English'} font size`}
         min={min}
         max={max}
-        value={slide.fontSize?.[field] || fallback}
+        value={slideFontSize(slide)[field]}
         onChange={(event) => onChange(Number(event.target.value) || 0)}
         style={{ ...fieldStyle(theme), width: 70 }}
       />

@@ -25,10 +25,10 @@ export const BACKGROUND_SWATCHES = [
 export const VIDEO_EXTENSIONS = ['mp4', 'mov', 'webm'];
 export const IMAGE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'gif', 'webp'];
 
-/** The spinner bounds and the shown default of each text's own size (used without a theme). */
+/** The spinner bounds of each text's own size (used without a theme). */
 export const FONT_SIZE_FIELDS = {
-  arabic: { min: 12, max: 200, fallback: 48 },
-  english: { min: 8, max: 120, fallback: 24 },
+  arabic: { min: 12, max: 200 },
+  english: { min: 8, max: 120 },
 } as const;
 
 /** The design's image and video layers, in design order. */

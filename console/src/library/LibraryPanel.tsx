@@ -1,7 +1,7 @@
 // `LibraryPanel`: the resource files in columns by category, the verses of the chosen file with their
 // search, and the ways verses become slides (the menu, and a drag onto the slide grid).
 import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent, type MouseEvent } from 'react';
-import type { ResourceRecord, ResourceTreeEntry } from '@orvessa/common/resourceCsv';
+import { isSectionMarker, type ResourceRecord, type ResourceTreeEntry } from '@orvessa/common/resourceCsv';
 import { indexVerses, searchVerses, type VerseSearchIndex } from '@orvessa/common/verseSearch';
 import { buildVerseSlides, mergeSectionMarks } from '@orvessa/common/verseSlides';
 import { useHostApi } from '../host/HostContext.tsx';
@@ -12,6 +12,7 @@ import { useOpenSettings } from '../shell/SettingsOpenerContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { writeVerseDrag } from '../store/verseDrag.ts';
 import { NewPresentationDialog } from '../dialogs/NewPresentationDialog.tsx';
+import { countLabel } from '../dialogs/countLabel.ts';
 import { LibraryColumns } from './LibraryColumns.tsx';
 import { LibraryMenu, type LibraryMenuItem } from './LibraryMenu.tsx';
 import { VerseList } from './VerseList.tsx';
@@ -50,7 +51,7 @@ export function LibraryPanel() {
   const { theme } = usePalette();
   const api = useHostApi();
   const openSettings = useOpenSettings();
-  const { activePresentation, insertSlidesWithSections, createPresentation } = usePresentation();
+  const { activePresentation, appendSlidesWithSections, createPresentation } = usePresentation();
 
   const [tree, setTree] = useState<ResourceTreeEntry[]>([]);
   const [treeError, setTreeError] = useState<string | null>(null);
@@ -121,6 +122,7 @@ export function LibraryPanel() {
   };
 
   const shownRows = useMemo(() => (file ? searchVerses(file.index, verseSearch) : []), [file, verseSearch]);
+  const shownVerses = useMemo(() => shownRows.filter((row) => !isSectionMarker(row)).length, [shownRows]);
 
   /** The open presentation's last slide, after which added verses take their look. */
   const template = activePresentation?.slides[activePresentation.slides.length - 1] ?? null;
@@ -131,7 +133,8 @@ export function LibraryPanel() {
   const addToPresentation = (records: readonly ResourceRecord[], sourcePath: string) => {
     if (!activePresentation) return;
     const { slides, sectionMarks } = build(records, sourcePath);
-    insertSlidesWithSections(activePresentation.slides.length, slides, sectionMarks);
+    // Appended, not inserted: a header standing after the last slide stays above the added verses.
+    appendSlidesWithSections(slides, sectionMarks);
   };
 
   const readWhole = (entry: ResourceTreeEntry, then: (records: ResourceRecord[]) => void) => {
@@ -328,6 +331,11 @@ export function LibraryPanel() {
               >
                 {openName}
               </strong>
+              {!file.loading && (
+                <span data-testid="verse-count" style={{ fontSize: 11, color: theme.textMuted }}>
+                  {countLabel(shownVerses, 'verse')}
+                </span>
+              )}
               {selection.length > 0 && (
                 <span style={{ fontSize: 11, color: theme.accent }}>{selection.length} selected</span>
               )}

@@ -93,7 +93,10 @@ const VerseRow = memo(function VerseRow({ record, index, selected, onClick, onMe
       ) : (
         <>
           {record.tag !== '' && (
-            <div style={{ fontFamily: 'ui-monospace, monospace', fontSize: 10, color: theme.textMuted }}>
+            <div
+              data-testid="verse-tag"
+              style={{ fontFamily: 'ui-monospace, monospace', fontSize: 10, color: theme.textMuted }}
+            >
               {record.tag}
             </div>
           )}

@@ -19,6 +19,7 @@ import { DESIGN_WIDTH, layerText, scaledBox, webLayerKeyUrls } from './slideLaye
 import { ARABIC_FONT_STACK } from './TextLayerView.tsx';
 import { useBoxWidth } from './useBoxWidth.ts';
 import { useKeyMattes } from './useKeyMattes.ts';
+import { useLayerClock } from './useLayerClock.ts';
 
 export interface CompactSlidePreviewProps {
   slide: Slide | null;
@@ -54,8 +55,13 @@ function sketchText(layer: Layer, text: string, s: number): ReactNode {
   );
 }
 
-function designSketch(design: SlideDesign, slide: Slide, s: number, mattes: Record<string, string>) {
-  const now = new Date();
+function designSketch(
+  design: SlideDesign,
+  slide: Slide,
+  s: number,
+  mattes: Record<string, string>,
+  now: Date,
+) {
   return paintLayers(design.layers, {
     slide,
     box: (layer, depth) => scaledBox(layer, s, depth),
@@ -63,7 +69,7 @@ function designSketch(design: SlideDesign, slide: Slide, s: number, mattes: Reco
     media: 'design',
     text: (layer, _effective, box) => (
       <div key={layer.id} style={{ ...layerBoxStyle(box), display: 'flex', alignItems: 'center' }}>
-        {sketchText(layer, layerText(layer.type, slide, now), s)}
+        {sketchText(layer, layerText(layer, slide, now), s)}
       </div>
     ),
     webMattes: mattes,
@@ -105,6 +111,7 @@ export function CompactSlidePreview({ slide, presentation, folders, mutedColor }
   const theme = slide ? resolveTheme(slide, presentation, folders, slideThemes) : null;
   const design = slide ? designForSlide(slide, theme) : null;
   const mattes = useKeyMattes(slide && design ? webLayerKeyUrls(design.layers, slide) : [], 'never');
+  const now = useLayerClock(design?.layers ?? []);
   const frame: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
   if (!slide) {
     return (
@@ -119,7 +126,7 @@ export function CompactSlidePreview({ slide, presentation, folders, mutedColor }
   if (design && width) {
     return (
       <div ref={ref} style={{ ...frame, background: scaledDesignBackground(design) }}>
-        {designSketch(design, slide, width / DESIGN_WIDTH, mattes)}
+        {designSketch(design, slide, width / DESIGN_WIDTH, mattes, now)}
       </div>
     );
   }

@@ -17,6 +17,7 @@ import { DESIGN_WIDTH, layerOverride, webLayerKeyUrls, wholeSlideImage } from '.
 import { useBoxWidth } from './useBoxWidth.ts';
 import { useDrawingThemes } from './useDrawingThemes.ts';
 import { useKeyMattes } from './useKeyMattes.ts';
+import { useLayerClock } from './useLayerClock.ts';
 
 export interface LiveSlideViewProps {
   slide: Slide | null;
@@ -38,17 +39,18 @@ function drawing(
   design: SlideDesign | null,
   waitingForThemes: boolean,
   k: number,
+  now: Date,
 ): [ReactNode, string] {
   if (!slide) return [null, '#000'];
   if (waitingForThemes) return [null, slideBackground(slide)];
   const wholeImage = wholeSlideImage(slide);
   if (wholeImage) return [<img key="whole-image" src={wholeImage} alt="" style={fittedPicture} />, '#000'];
-  if (design) return [scaledDesignLayers(design, slide, k, null), scaledDesignBackground(design)];
+  if (design) return [scaledDesignLayers(design, slide, k, null, now), scaledDesignBackground(design)];
   const firstLayerImage = layerOverride(slide, 'l1')?.src;
   if (typeof firstLayerImage === 'string' && firstLayerImage) {
     return [<img key="first-layer" src={firstLayerImage} alt="" style={fittedPicture} />, '#000'];
   }
-  return [<PlainSlideView key="plain" slide={slide} />, 'transparent'];
+  return [<PlainSlideView key="plain" slide={slide} scale={k} />, 'transparent'];
 }
 
 /** Fills its box with the slide; draws nothing of web layers. */
@@ -59,10 +61,11 @@ export function LiveSlideView({ slide, presentation, folders, themes }: LiveSlid
   const theme = slide ? resolveTheme(slide, presentation, folders, drawingThemes.themes) : null;
   const design = slide ? designForSlide(slide, theme) : null;
   useKeyMattes(slide && design ? webLayerKeyUrls(design.layers, slide) : [], 'when-any');
+  const now = useLayerClock(design?.layers ?? []);
   const waitingForThemes = Boolean(
     slide?.themeId && !theme && !drawingThemes.loaded && !drawingThemes.carriedByState,
   );
-  const [content, background] = drawing(slide, design, waitingForThemes, k);
+  const [content, background] = drawing(slide, design, waitingForThemes, k, now);
   // No stacking context of its own: layer depths interleave with the web pages the output page lays over it.
   return (
     <div

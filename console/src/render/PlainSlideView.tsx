@@ -1,5 +1,6 @@
-// A slide without a theme design: its own texts at its own sizes (screen pixels, not scaled) on its own
-// background, as a lower-third bar or a centred block.
+// A slide without a theme design: its own texts on its own background, as a lower-third bar or a centred
+// block. Its sizes are pixels of the 1920-wide design canvas, scaled to the drawing as a theme's layers
+// are, so a window of any size shows the slide as a full-size output does.
 import type { CSSProperties } from 'react';
 import { slideBackground, slideFontSize, type Slide } from '@orvessa/common';
 import { ARABIC_FONT_STACK } from './TextLayerView.tsx';
@@ -23,8 +24,17 @@ const englishStyle = (size: number, lineHeight?: number): CSSProperties => ({
   ...(lineHeight ? { lineHeight } : {}),
 });
 
-export function PlainSlideView({ slide }: { slide: Slide }) {
+export interface PlainSlideViewProps {
+  slide: Slide;
+  /** Drawing width ÷ 1920. */
+  scale: number;
+}
+
+export function PlainSlideView({ slide, scale }: PlainSlideViewProps) {
+  const px = (designPixels: number) => Math.round(designPixels * scale);
   const sizes = slideFontSize(slide);
+  const arabicSize = Math.max(4, px(sizes.arabic));
+  const englishSize = Math.max(4, px(sizes.english));
   const box: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -42,13 +52,13 @@ export function PlainSlideView({ slide }: { slide: Slide }) {
           style={{
             width: '100%',
             boxSizing: 'border-box',
-            padding: '12px 24px',
+            padding: `${px(12)}px ${px(24)}px`,
             background: 'rgba(0,0,0,0.8)',
           }}
         >
-          <div style={arabicStyle(sizes.arabic, 1.6)}>{slide.arabic}</div>
+          <div style={arabicStyle(arabicSize, 1.6)}>{slide.arabic}</div>
           {slide.english ? (
-            <div style={{ ...englishStyle(sizes.english), marginTop: 4 }}>{slide.english}</div>
+            <div style={{ ...englishStyle(englishSize), marginTop: px(4) }}>{slide.english}</div>
           ) : null}
         </div>
       </div>
@@ -56,13 +66,13 @@ export function PlainSlideView({ slide }: { slide: Slide }) {
   }
   return (
     <div data-drawing="plain" style={{ ...box, justifyContent: 'center' }}>
-      <div style={{ boxSizing: 'border-box', padding: 24, maxWidth: '90%' }}>
+      <div style={{ boxSizing: 'border-box', padding: px(24), maxWidth: '90%' }}>
         {slide.arabic ? (
-          <div style={{ ...arabicStyle(sizes.arabic, 1.7), marginBottom: slide.english ? 16 : 0 }}>
+          <div style={{ ...arabicStyle(arabicSize, 1.7), marginBottom: slide.english ? px(16) : 0 }}>
             {slide.arabic}
           </div>
         ) : null}
-        {slide.english ? <div style={englishStyle(sizes.english, 1.5)}>{slide.english}</div> : null}
+        {slide.english ? <div style={englishStyle(englishSize, 1.5)}>{slide.english}</div> : null}
       </div>
     </div>
   );

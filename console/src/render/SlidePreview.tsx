@@ -12,9 +12,10 @@ import {
 import { useThemes } from '../store/ThemesContext.tsx';
 import { PlainSlideView } from './PlainSlideView.tsx';
 import { scaledDesignBackground, scaledDesignLayers } from './scaledDesignLayers.tsx';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, webLayerKeyUrls, wholeSlideImage } from './slideLayers.ts';
+import { DESIGN_WIDTH, webLayerKeyUrls, wholeSlideImage } from './slideLayers.ts';
 import { useBoxWidth } from './useBoxWidth.ts';
 import { useKeyMattes } from './useKeyMattes.ts';
+import { useLayerClock } from './useLayerClock.ts';
 
 export interface SlidePreviewProps {
   slide: Slide | null;
@@ -31,30 +32,15 @@ function content(
   design: SlideDesign | null,
   k: number,
   mattes: Record<string, string>,
+  now: Date,
 ): [ReactNode, string] {
   const wholeImage = wholeSlideImage(slide);
   if (wholeImage) {
     const fitted: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' };
     return [<img key="whole-image" src={wholeImage} alt="" style={fitted} />, '#000'];
   }
-  if (design) return [scaledDesignLayers(design, slide, k, mattes), scaledDesignBackground(design)];
-  // The plain drawing sizes its texts for the output's screen: drawn on the design canvas and scaled down
-  // with it, the preview shows them as the output does instead of filling the small box.
-  const canvas: CSSProperties = {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: DESIGN_WIDTH,
-    height: DESIGN_HEIGHT,
-    transform: `scale(${k})`,
-    transformOrigin: '0 0',
-  };
-  return [
-    <div key="plain" style={canvas}>
-      <PlainSlideView slide={slide} />
-    </div>,
-    'transparent',
-  ];
+  if (design) return [scaledDesignLayers(design, slide, k, mattes, now), scaledDesignBackground(design)];
+  return [<PlainSlideView key="plain" slide={slide} scale={k} />, 'transparent'];
 }
 
 export function SlidePreview({ slide, presentation, folders, mutedColor }: SlidePreviewProps) {
@@ -63,6 +49,7 @@ export function SlidePreview({ slide, presentation, folders, mutedColor }: Slide
   const theme = slide ? resolveTheme(slide, presentation, folders, slideThemes) : null;
   const design = slide ? designForSlide(slide, theme) : null;
   const mattes = useKeyMattes(slide && design ? webLayerKeyUrls(design.layers, slide) : [], 'never');
+  const now = useLayerClock(design?.layers ?? []);
   if (!slide) {
     return (
       <div
@@ -74,7 +61,7 @@ export function SlidePreview({ slide, presentation, folders, mutedColor }: Slide
       </div>
     );
   }
-  const [drawing, background] = content(slide, design, width ? width / DESIGN_WIDTH : 1, mattes);
+  const [drawing, background] = content(slide, design, width ? width / DESIGN_WIDTH : 1, mattes, now);
   return (
     <div ref={ref} data-slide-id={slide.id} style={{ ...box, background, isolation: 'isolate' }}>
       {drawing}

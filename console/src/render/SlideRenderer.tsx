@@ -1,19 +1,18 @@
 // The slide-card drawing: the whole 1920 × 1080 canvas scaled to the given width, a "transparent"
 // background left clear so the card shows through, web layers embedded and masked by their mattes.
 import type { CSSProperties, ReactNode } from 'react';
-import { designForSlide, type Layer, type Slide, type SlideDesign, type Theme } from '@orvessa/common';
+import { designForSlide, type Slide, type SlideDesign, type Theme } from '@orvessa/common';
 import { paintLayers } from './layerPainters.tsx';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, layerText, webLayerKeyUrls, wholeSlideImage } from './slideLayers.ts';
 import { TextLayerView } from './TextLayerView.tsx';
 import { useKeyMattes } from './useKeyMattes.ts';
+import { useLayerClock } from './useLayerClock.ts';
 
 export interface SlideRendererProps {
   slide: Slide;
   theme: Theme | null;
   /** Width of the box in pixels; null or 0 until it is known. */
   width: number | null;
-  /** The text of a date/time layer; the platform's time of the drawing when not given. */
-  timeText?: (layer: Layer) => string;
 }
 
 const fill: CSSProperties = { display: 'block', width: '100%', height: '100%' };
@@ -22,17 +21,15 @@ function canvasLayers(
   design: SlideDesign,
   slide: Slide,
   mattes: Record<string, string>,
-  timeText: SlideRendererProps['timeText'],
+  now: Date,
 ): ReactNode[] {
-  const now = new Date();
   return paintLayers(design.layers, {
     slide,
     // The canvas is scaled as a whole, so each layer stands in its own design box.
     box: ({ x, y, w, h }) => ({ left: x, top: y, width: w, height: h }),
     media: 'effective',
     text: (designLayer, layer, box) => {
-      const text =
-        layer.type === 'datetime' && timeText ? timeText(layer) : layerText(layer.type, slide, now);
+      const text = layerText(layer, slide, now);
       if (text === '' && layer.type !== 'datetime') return null;
       return (
         <TextLayerView key={designLayer.id} text={text} layer={layer} slide={slide} scale={1} box={box} />
@@ -45,9 +42,10 @@ function canvasLayers(
 }
 
 /** Fills its box with the slide through the theme; nothing without a theme or a width. */
-export function SlideRenderer({ slide, theme, width, timeText }: SlideRendererProps) {
+export function SlideRenderer({ slide, theme, width }: SlideRendererProps) {
   const design = designForSlide(slide, theme);
   const mattes = useKeyMattes(design ? webLayerKeyUrls(design.layers, slide) : [], 'never');
+  const now = useLayerClock(design?.layers ?? []);
   if (!theme || !width) return null;
   const wholeImage = wholeSlideImage(slide);
   if (wholeImage) return <img src={wholeImage} alt="" style={{ ...fill, objectFit: 'cover' }} />;
@@ -68,7 +66,7 @@ export function SlideRenderer({ slide, theme, width, timeText }: SlideRendererPr
           background,
         }}
       >
-        {canvasLayers(design, slide, mattes, timeText)}
+        {canvasLayers(design, slide, mattes, now)}
       </div>
     </div>
   );

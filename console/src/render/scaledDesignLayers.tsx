@@ -8,16 +8,17 @@ import { layerText, scaledBox } from './slideLayers.ts';
 import { TextLayerView } from './TextLayerView.tsx';
 
 /**
- * The layers at scale k, each at its design depth. Web layers are embedded (masked by their mattes) when
- * `webMattes` is given; the output leaves them to its page's pool and passes null.
+ * The layers at scale k, each at its design depth, date/time layers showing `now`. Web layers are
+ * embedded (masked by their mattes) when `webMattes` is given; the output leaves them to its page's pool
+ * and passes null.
  */
 export function scaledDesignLayers(
   design: SlideDesign,
   slide: Slide,
   k: number,
   webMattes: Record<string, string> | null,
+  now: Date,
 ): ReactNode[] {
-  const now = new Date();
   return paintLayers(design.layers, {
     slide,
     box: (layer, depth) => scaledBox(layer, k, depth),
@@ -26,7 +27,7 @@ export function scaledDesignLayers(
     text: (layer, _effective, box) => (
       <TextLayerView
         key={layer.id}
-        text={layerText(layer.type, slide, now)}
+        text={layerText(layer, slide, now)}
         layer={layer}
         slide={slide}
         scale={k}

@@ -53,13 +53,19 @@ describe('effectiveLayer', () => {
 });
 
 describe('layerText', () => {
+  // Thursday 5 March 2026, 19:30:12 local time.
+  const at = new Date(2026, 2, 5, 19, 30, 12);
   it.each([
-    ['text-arabic', 'ع'],
-    ['text-translation', 'e'],
-    ['text-tag', ''],
-    ['color-block', ''],
-  ] as const)('%s shows %j', (type, text) => {
-    expect(layerText(type, slide({}), new Date())).toBe(text);
+    ['text-arabic', undefined, 'ع'],
+    ['text-translation', undefined, 'e'],
+    ['text-tag', undefined, ''],
+    ['color-block', undefined, ''],
+    ['datetime', undefined, 'Thursday 5 March 2026 · 19:30'],
+    ['datetime', 'h:mm:ss A', '7:30:12 PM'],
+    ['datetime', 'DD/MM/YYYY', '05/03/2026'],
+  ] as const)('%s in %j shows %j', (type, format, text) => {
+    const layer: Layer = { id: 'x', type, label: type, x: 0, y: 0, w: 100, h: 100, format };
+    expect(layerText(layer, slide({}), at)).toBe(text);
   });
 });
 

@@ -1,6 +1,13 @@
 // What a slide makes of its design's layers: the per-slide overrides laid over each layer, the text a
 // layer shows, and a layer's box at a drawing scale. Pure, shared by every drawing of a slide.
-import { slideLayerOverrides, slideTag, type Layer, type LayerType, type Slide } from '@orvessa/common';
+import {
+  formatDateTime,
+  slideLayerOverrides,
+  slideTag,
+  type Layer,
+  type LayerType,
+  type Slide,
+} from '@orvessa/common';
 
 export const DESIGN_WIDTH = 1920;
 export const DESIGN_HEIGHT = 1080;
@@ -58,9 +65,9 @@ export function effectiveLayer(layer: Layer, slide: Slide): Layer {
   return merged;
 }
 
-/** The text a text or date/time layer shows for a slide; the time is taken at `now`. */
-export function layerText(type: LayerType, slide: Slide, now: Date): string {
-  switch (type) {
+/** The text a text or date/time layer shows for a slide; a date/time layer shows `now` in its format. */
+export function layerText(layer: Layer, slide: Slide, now: Date): string {
+  switch (layer.type) {
     case 'text-arabic':
       return slide.arabic ?? '';
     case 'text-translation':
@@ -68,7 +75,7 @@ export function layerText(type: LayerType, slide: Slide, now: Date): string {
     case 'text-tag':
       return slideTag(slide);
     case 'datetime':
-      return now.toLocaleTimeString();
+      return formatDateTime(layer.format, now);
     default:
       return '';
   }

@@ -4,6 +4,7 @@ import { choiceButtonStyle, fieldStyle } from '../palette/buttonStyles.ts';
 import { accentTint } from '../palette/palettes.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { displayOptionLabel } from './displayOptions.ts';
+import { GeometryField } from './GeometryField.tsx';
 import { SettingsSelect } from './SettingsSelect.tsx';
 import { Switch } from './Switch.tsx';
 
@@ -31,13 +32,13 @@ export function OutputCard({
   const enabled = settings.enabled === true;
 
   const numberField = (field: Geometry, placeholder: string) => (
-    <input
-      type="number"
-      aria-label={`${title} ${placeholder}`}
+    <GeometryField
+      label={`${title} ${placeholder}`}
       placeholder={placeholder}
-      // 0 shows as an empty field, as an unset value does.
-      value={settings[field] ? String(settings[field]) : ''}
-      onChange={(event) => onChange(field, Number(event.target.value) || 0)}
+      value={settings[field]}
+      // 0 is a coordinate (the display's left or top edge), but no size.
+      zeroShown={field === 'x' || field === 'y'}
+      onChange={(value) => onChange(field, value)}
       style={{ ...fieldStyle(theme), width: 76 }}
     />
   );
@@ -120,9 +121,10 @@ export function OutputCard({
               }}
             >
               <span style={{ marginRight: 2 }}>Position &amp; Size</span>
+              {joiner('pos')}
               {numberField('x', 'X')}
               {numberField('y', 'Y')}
-              {joiner('pos')}
+              {joiner('size')}
               {numberField('width', 'W')}
               {joiner('×')}
               {numberField('height', 'H')}

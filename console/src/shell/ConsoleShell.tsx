@@ -25,6 +25,7 @@ import { FlagReviewDialog } from '../flags/FlagReviewDialog.tsx';
 import { SettingsOpenerContext, type OpenSettings } from './SettingsOpenerContext.tsx';
 import { TopBar } from './TopBar.tsx';
 import { LoadNotices } from './LoadNotices.tsx';
+import { RefusedMediaNotices } from './RefusedMediaNotices.tsx';
 import './consoleFonts.ts';
 import './console.css';
 
@@ -68,6 +69,7 @@ export function ConsoleShell() {
         <div className="orvessa-console" data-palette={theme.name} style={rootStyle}>
           <TopBar />
           <LoadNotices />
+          <RefusedMediaNotices />
           <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {appMode === 'themes' ? (
               <ThemeDesigner />

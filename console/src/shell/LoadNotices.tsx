@@ -3,12 +3,10 @@
 import { useState } from 'react';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';
-import { actionButtonStyle } from '../palette/buttonStyles.ts';
 import { loadNoticeLines } from './loadNoticeLines.ts';
-import { usePalette } from '../palette/PaletteContext.tsx';
+import { NoticeBanner } from './NoticeBanner.tsx';
 
 export function LoadNotices() {
-  const { theme } = usePalette();
   const { loadFailure, dataFileNotices } = usePresentation();
   const { slideThemesLoadFailure } = useThemes();
   const [dismissed, setDismissed] = useState(false);
@@ -18,33 +16,5 @@ export function LoadNotices() {
     dataFileNotices,
   });
   if (dismissed || lines.length === 0) return null;
-  return (
-    <div
-      role="alert"
-      aria-label="Load problems"
-      style={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 12,
-        padding: '8px 16px',
-        background: '#7c2d12',
-        color: '#fff7ed',
-        borderBottom: `1px solid ${theme.divider}`,
-        fontSize: 13,
-        lineHeight: 1.45,
-      }}
-    >
-      <span aria-hidden style={{ fontSize: 15 }}>
-        ⚠
-      </span>
-      <ul style={{ flex: 1, margin: 0, padding: 0, listStyle: 'none' }}>
-        {lines.map((line) => (
-          <li key={line}>{line}</li>
-        ))}
-      </ul>
-      <button type="button" onClick={() => setDismissed(true)} style={actionButtonStyle(theme)}>
-        Dismiss
-      </button>
-    </div>
-  );
+  return <NoticeBanner label="Load problems" lines={lines} onDismiss={() => setDismissed(true)} />;
 }

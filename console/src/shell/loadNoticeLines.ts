@@ -9,6 +9,8 @@ export interface LoadProblems {
 }
 
 function dataFileLine({ file, reason, setAsideAs, droppedEntries }: DataFileNotice): string {
+  if (setAsideAs === null)
+    return `${file} could not be read (${reason}). It is left as it is, and nothing is saved over it until it can be read.`;
   const kept = `The original file is kept as ${setAsideAs}.`;
   if (droppedEntries === null) return `${file} could not be read (${reason}) and was not loaded. ${kept}`;
   const entries = droppedEntries === 1 ? '1 entry' : `${droppedEntries} entries`;

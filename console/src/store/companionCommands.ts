@@ -33,6 +33,9 @@ export function applyCompanionCommand(
         activePresentation: presentation,
         // A presentation made while the project had no folder leaves the active folder as it was.
         activePlaylistId: presentation.playlistId ?? state.activePlaylistId,
+        // Opened at its first slide, as the tree opens one: the selection of the presentation open before
+        // would otherwise be where the next "go_live" starts this one, or past its end.
+        activeSlideIndex: 0,
       };
       return command.andGoLive === true
         ? { ...opened, livePresentation: presentation, liveSlideIndex: 0, isLive: true }

@@ -145,10 +145,16 @@ describe('Companion commands', () => {
       to: { index: 1 },
     },
     {
-      name: 'goto_presentation opens it and its folder',
+      name: 'goto_presentation opens it and its folder at its first slide',
       from: state({ activeSlideIndex: 4 }),
       cmd: { cmd: 'goto_presentation', presentationId: 'three' },
-      to: { open: 'three', folder: 'pl2', selected: 4, isLive: false },
+      to: { open: 'three', folder: 'pl2', selected: 0, isLive: false },
+    },
+    {
+      name: 'goto_presentation of the open presentation selects its first slide again',
+      from: live(ten, 5, { activeSlideIndex: 5 }),
+      cmd: { cmd: 'goto_presentation', presentationId: 'ten' },
+      to: { open: 'ten', selected: 0, live: 'ten', index: 5, isLive: true },
     },
     {
       name: 'goto_presentation with andGoLive goes live at 0',

@@ -70,23 +70,56 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('loading the project', () => {
+  const notice = {
+    file: 'orvessa-project.json',
+    reason: 'it is not JSON',
+    setAsideAs: 'orvessa-project.damaged.json',
+    droppedEntries: null,
+  };
+
   it.each([
-    { name: 'no project file', answer: null },
-    { name: 'a file that was not JSON (the host answers null)', answer: null },
+    { name: 'a file that was not JSON (the host answers null)', answer: null, notices: [notice] },
     {
       name: 'a project with neither folders nor presentations',
       answer: { playlists: [], presentations: [] },
     },
-  ])('$name: the sample project is used, and written at the first change only', async ({ answer }) => {
-    const { store, saves } = await startStore({ 'load-project': answer as never });
-    expect(store.getState().loaded).toBe(true);
+  ])(
+    '$name: the sample project is used, and written at the first change only',
+    async ({ answer, notices }) => {
+      const { store, saves } = await startStore({
+        'load-project': answer as never,
+        ...(notices ? { 'get-data-file-notices': notices } : {}),
+      });
+      expect(store.getState().loaded).toBe(true);
+      expect(store.getState().activePresentation?.id).toBe('p1');
+      expect(saves()).toEqual([]);
+      store.updatePresentation('p1', (p) => ({ ...p, title: 'Edited' }));
+      const sample = makeSampleProject();
+      expect(saves()).toEqual([
+        { ...sample, presentations: [{ ...sample.presentations[0]!, title: 'Edited' }] },
+      ]);
+    },
+  );
+
+  it('no project file: the sample project is shown and written once, then at each change', async () => {
+    const { store, saves } = await startStore({ 'load-project': null as never });
     expect(store.getState().activePresentation?.id).toBe('p1');
-    expect(saves()).toEqual([]);
-    store.updatePresentation('p1', (p) => ({ ...p, title: 'Edited' }));
     const sample = makeSampleProject();
-    expect(saves()).toEqual([
-      { ...sample, presentations: [{ ...sample.presentations[0]!, title: 'Edited' }] },
-    ]);
+    expect(saves()).toEqual([sample]);
+    store.updatePresentation('p1', (p) => ({ ...p, title: 'Edited' }));
+    expect(saves().at(-1)).toEqual({
+      ...sample,
+      presentations: [{ ...sample.presentations[0]!, title: 'Edited' }],
+    });
+    expect(saves()).toHaveLength(2);
+  });
+
+  it('no project file, and the damaged files cannot be asked for: nothing is written until a change', async () => {
+    const { saves } = await startStore({
+      'load-project': null as never,
+      'get-data-file-notices': new Error('channel closed'),
+    });
+    expect(saves()).toEqual([]);
   });
 
   it('a project whose folders were all lost keeps its presentations, in no folder, and saves them', async () => {
@@ -194,7 +227,7 @@ describe('saving the project', () => {
       error: 'the project has not loaded yet; nothing was saved',
     });
     expect(saves()).toEqual([]);
-    answer(null);
+    answer({ playlists: [], presentations: [] });
     await vi.advanceTimersByTimeAsync(0);
     expect(saves()).toEqual([]);
     await expect(store.manualSave()).rejects.toThrow('disk gone');

@@ -2,6 +2,7 @@
 // project, saves it after every change, decides what is live, tells the host after every change of what
 // is live, applies Companion commands and web editors' projects, and fits text in the background.
 import {
+  PROJECT_FILE_NAME,
   resolveTheme,
   readCompanionCommand,
   type Config,
@@ -306,11 +307,31 @@ export function createPresentationStore({
     if (!wasLoaded && loaded) maybeStartRefit();
   }
 
+  /**
+   * A data folder without a project file gets the sample project the console shows, once, so that
+   * Companion and the LAN pages see what the operator sees; creating a file loses nothing. A file that
+   * exists but could not be read (its content set aside) is still written only by an edit.
+   */
+  function saveSampleWhereNoFile() {
+    host?.invoke('get-data-file-notices').then(
+      (notices) => {
+        const projectDamaged = Array.isArray(notices) && notices.some((n) => n.file === PROJECT_FILE_NAME);
+        if (!projectDamaged && projectSavingAllowed(state)) save();
+      },
+      (error: unknown) =>
+        log('asking whether the project file was damaged failed; the sample is not saved', error),
+    );
+  }
+
   function load() {
     if (loadStarted) return;
     loadStarted = true;
     api.loadProject().then(
-      (answer) => update((current) => applyLoadedProject(current, answer)),
+      (answer) => {
+        update((current) => applyLoadedProject(current, answer));
+        // The host answers nothing for a missing file, and for one of which nothing could be read.
+        if (answer === null || answer === undefined) saveSampleWhereNoFile();
+      },
       (error: unknown) => {
         const loadFailure = error instanceof Error ? error.message : String(error);
         if (host) log('loading the project failed; the sample project is shown and not saved', error);

@@ -10,15 +10,23 @@ const ROOT_LEVEL = '';
 export interface FolderFormProps {
   playlists: readonly Playlist[];
   parentId: string | null;
+  /** Changes with every request to open the form, which then takes `parentId` as its parent again. */
+  request: number;
   /** The trimmed name and the chosen parent; never called with a blank name. */
   onCreate: (name: string, parentId: string | null) => void;
   onCancel: () => void;
 }
 
-export function FolderForm({ playlists, parentId, onCreate, onCancel }: FolderFormProps) {
+export function FolderForm({ playlists, parentId, request, onCreate, onCancel }: FolderFormProps) {
   const { theme } = usePalette();
   const [name, setName] = useState('');
   const [parent, setParent] = useState(parentId ?? ROOT_LEVEL);
+  // A new request keeps the name typed so far and takes the parent it was asked for.
+  const [answered, setAnswered] = useState(request);
+  if (answered !== request) {
+    setAnswered(request);
+    setParent(parentId ?? ROOT_LEVEL);
+  }
   const create = () => {
     const trimmed = name.trim();
     // A blank name keeps the form open: the operator has not said what to call the folder.

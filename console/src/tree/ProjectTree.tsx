@@ -24,7 +24,9 @@ import './tree.css';
 type Menu = { x: number; y: number; row: TreeRow };
 type Renaming = { kind: 'folder' | 'presentation'; id: string; name: string };
 type ThemeTarget = { scope: 'playlist' | 'presentation'; id: string };
-type FolderFormState = { open: false } | { open: true; parentId: string | null };
+// Each opening is a request of its own, so that choosing "Add sub-folder" again while the form is open
+// sets its parent anew.
+type FolderFormState = { open: false } | { open: true; parentId: string | null; request: number };
 
 export function ProjectTree() {
   const { theme } = usePalette();
@@ -37,6 +39,12 @@ export function ProjectTree() {
   const [themeTarget, setThemeTarget] = useState<ThemeTarget | null>(null);
   const [newPresentationFolder, setNewPresentationFolder] = useState<string | null>(null);
   const [folderForm, setFolderForm] = useState<FolderFormState>({ open: false });
+  const openFolderForm = (parentId: string | null) =>
+    setFolderForm((current) => ({
+      open: true,
+      parentId,
+      request: current.open ? current.request + 1 : 0,
+    }));
   const [deleting, setDeleting] = useState<DeleteTarget | null>(null);
   const [exchange, setExchange] = useState<'export' | 'import' | null>(null);
 
@@ -91,7 +99,7 @@ export function ProjectTree() {
           icon: '📁',
           label: 'Add sub-folder',
           joined: true,
-          action: () => setFolderForm({ open: true, parentId: folder.id }),
+          action: () => openFolderForm(folder.id),
         },
         { icon: '⧉', label: 'Duplicate folder', action: () => store.duplicatePlaylist(folder.id) },
         {
@@ -215,6 +223,7 @@ export function ProjectTree() {
           <FolderForm
             playlists={playlists}
             parentId={folderForm.parentId}
+            request={folderForm.request}
             onCreate={(name, parentId) => {
               const id = store.createPlaylist(name, parentId);
               expand(id, parentId);
@@ -225,7 +234,7 @@ export function ProjectTree() {
         ) : (
           <button
             type="button"
-            onClick={() => setFolderForm({ open: true, parentId: null })}
+            onClick={() => openFolderForm(null)}
             style={{ ...actionButtonStyle(theme), width: '100%' }}
           >
             📁 New Playlist

@@ -1,7 +1,13 @@
 // "Pair this device": shown by a LAN page that holds no valid device key, until one is pasted.
 import { keyFromPasted } from './devicePairing.ts';
 
-export function showPairingScreen(root: HTMLElement, onKey: (key: string) => void, refused: boolean): void {
+/** `aside`, when given, is one more line under the explanation (what the page keeps meanwhile). */
+export function showPairingScreen(
+  root: HTMLElement,
+  onKey: (key: string) => void,
+  refused: boolean,
+  aside?: string,
+): void {
   root.replaceChildren();
   const box = document.createElement('section');
   box.className = 'pairing';
@@ -31,7 +37,15 @@ export function showPairingScreen(root: HTMLElement, onKey: (key: string) => voi
     if (key) onKey(key);
     else problem.textContent = 'That is not a pairing address or key.';
   });
-  box.append(title, note, form, problem);
+  box.append(title, note);
+  if (aside) {
+    const kept = document.createElement('p');
+    kept.className = 'pairing-aside';
+    kept.setAttribute('role', 'status');
+    kept.textContent = aside;
+    box.append(kept);
+  }
+  box.append(form, problem);
   root.append(box);
   field.focus();
 }

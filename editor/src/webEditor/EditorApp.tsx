@@ -1,5 +1,6 @@
 // The web editor: a copy of the project and themes edited here and saved on request, over the revision it
-// was read at, so that a save never silently undoes what the console saved meanwhile.
+// was read at, so that a save never silently undoes what the console saved meanwhile. Edits not yet saved
+// when the pairing is lost are handed over to be kept, and offered again once paired.
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import {
   SLIDE_TYPE_IDS,
@@ -36,6 +37,8 @@ import { ThemesTab } from './ThemesTab.tsx';
 import { useStable } from './useStable.ts';
 import { OFF_AIR, liveSlideIndex, liveViewOf, type LiveView } from './slideLook.ts';
 import { ContextMenu, Dialog, type DialogRequest, type MenuRequest } from './ui.tsx';
+import type { KeptEdits } from './keptEdits.ts';
+import { KeptEditsOffer } from './KeptEditsOffer.tsx';
 import { typeColor } from './slideLook.ts';
 
 const STATUS_MS = 2000;
@@ -46,11 +49,19 @@ const SCROLL_DELAY_MS = 50;
 /** Why the page holds edits it has not saved over a newer copy on the host. */
 type Conflict = 'refused' | 'changed' | null;
 
+/** Where the page that started the editor reads the edits not yet saved, when the pairing is lost. */
+export interface UnsavedEdits {
+  read: (() => KeptEdits | null) | null;
+}
+
 export interface EditorAppProps {
   api: EditorApi;
   deviceKey: string;
   /** The copy asked for as the page started. */
   firstCopy: Promise<LoadedCopy>;
+  unsaved?: UnsavedEdits;
+  /** Edits kept from before the pairing was lost, offered once the copy is shown; `forget` drops them. */
+  kept?: { edits: KeptEdits; forget(): void } | null;
 }
 
 const themeOptions = (themes: readonly Theme[]) => [
@@ -58,7 +69,7 @@ const themeOptions = (themes: readonly Theme[]) => [
   ...themes.map((theme) => ({ value: theme.id, label: theme.name })),
 ];
 
-export function EditorApp({ api, deviceKey, firstCopy }: EditorAppProps) {
+export function EditorApp({ api, deviceKey, firstCopy, unsaved, kept = null }: EditorAppProps) {
   const [project, setProject] = useState<Project>(EMPTY_PROJECT);
   const [themes, setThemes] = useState<Theme[]>(NO_THEMES);
   const [loaded, setLoaded] = useState(false);
@@ -92,6 +103,30 @@ export function EditorApp({ api, deviceKey, firstCopy }: EditorAppProps) {
   session.current.dirty = dirty;
   const shown = useRef({ project, themes });
   shown.current = { project, themes };
+  const hostCopy = useRef(base);
+  hostCopy.current = base;
+  if (unsaved)
+    unsaved.read = () => {
+      const { project: mine, themes: myThemes } = shown.current;
+      const host = hostCopy.current;
+      if (mine === host.project && myThemes === host.themes) return null;
+      return {
+        ...(mine !== host.project && { project: mine }),
+        ...(myThemes !== host.themes && { themes: myThemes }),
+        baseRevision: session.current.revision,
+        keptAt: Date.now(),
+      };
+    };
+  // The kept edits stand on offer until restored or discarded; once restored, they stay kept until the
+  // page no longer holds them unsaved (saved, or replaced by the host's copy on request).
+  const [offer, setOffer] = useState(kept?.edits ?? null);
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    if (restored && !dirty) {
+      kept?.forget();
+      setRestored(false);
+    }
+  }, [restored, dirty, kept]);
 
   const takeCopy = useCallback(
     (copy: { project: Project | null; themes: Theme[] | null; revision: string | null }) => {
@@ -144,6 +179,7 @@ export function EditorApp({ api, deviceKey, firstCopy }: EditorAppProps) {
         status: setConnection,
         project: receive,
         state: (message) => setLive(liveViewOf(message)),
+        mayBeRefused: () => void api.confirmPairing(),
       });
     };
     firstCopy.then(
@@ -162,7 +198,7 @@ export function EditorApp({ api, deviceKey, firstCopy }: EditorAppProps) {
       unmounted = true;
       stop?.();
     };
-  }, [firstCopy, deviceKey, receive, takeCopy]);
+  }, [api, firstCopy, deviceKey, receive, takeCopy]);
 
   const editProject = useCallback((change: (project: Project) => Project) => setProject(change), []);
   const editThemes = useCallback((next: Theme[]) => setThemes(next), []);
@@ -175,6 +211,8 @@ export function EditorApp({ api, deviceKey, firstCopy }: EditorAppProps) {
     s.saving = true;
     const outcome = await api.save({ ...body, baseRevision: revision });
     s.saving = false;
+    // The page has already given way to the pairing screen, which keeps what was being saved.
+    if (outcome.kind === 'unpaired') return false;
     if (outcome.kind === 'saved') {
       s.revision = outcome.revision;
       // What was posted is now the host's copy; edits made while the save was under way stay unsaved.
@@ -204,6 +242,21 @@ export function EditorApp({ api, deviceKey, firstCopy }: EditorAppProps) {
     session.current.dirty = false;
     takeCopy(copy);
     setConflict(null);
+  };
+  const restoreKept = (edits: KeptEdits) => {
+    if (edits.project) setProject(edits.project);
+    if (edits.themes) setThemes(edits.themes);
+    const s = session.current;
+    // Saved over the copy they were made on: when the host's copy changed since, the usual choice applies.
+    if (edits.baseRevision !== s.revision) setConflict('changed');
+    s.revision = edits.baseRevision;
+    s.dirty = true;
+    setOffer(null);
+    setRestored(true);
+  };
+  const discardKept = () => {
+    kept?.forget();
+    setOffer(null);
   };
   const keepMine = async () => {
     // Saved over the copy the host holds now, knowingly: its revision is the base.
@@ -618,6 +671,9 @@ export function EditorApp({ api, deviceKey, firstCopy }: EditorAppProps) {
         saveStatus={saveStatus}
         onSaveStatus={setSaveStatus}
       />
+      {loaded && offer && (
+        <KeptEditsOffer edits={offer} onRestore={() => restoreKept(offer)} onDiscard={discardKept} />
+      )}
       {menu && <ContextMenu request={menu} onClose={closeMenu} />}
       {dialog && <Dialog request={dialog} onClose={closeDialog} />}
     </div>

@@ -1,6 +1,8 @@
-// The project sidebar: folders as a tree, their presentations, and dragging both about.
-import { memo, useRef, useState, type DragEvent, type MouseEvent } from 'react';
+// The project sidebar: the console's rows of the project tree (folders, their presentations, and the
+// presentations no shown folder holds), and dragging folders and presentations about.
+import { memo, useMemo, useRef, useState, type CSSProperties, type DragEvent, type MouseEvent } from 'react';
 import type { Playlist, Presentation, Project, Theme } from '@orvessa/common';
+import { projectTreeRows, type FolderRow, type TreeRow } from '@orvessa/common/projectTree';
 import { dropInTree, type TreeItem } from '@orvessa/common/treeDrops';
 import { reorderPresentation } from './copyEdits.ts';
 import { isPresentationLive, type LiveView } from './slideLook.ts';
@@ -21,7 +23,8 @@ export interface SidebarProps {
   onPresentationMenu(presentation: Presentation, event: MouseEvent): void;
 }
 
-const byOrder = (a: Playlist, b: Playlist) => (a.order ?? 0) - (b.order ?? 0);
+const INDENT = 10;
+const DEPTH_STEP = 16;
 
 function ThemeTag({ themeId, themes }: { themeId: string | null | undefined; themes: readonly Theme[] }) {
   const theme = themeId ? themes.find((t) => t.id === themeId) : undefined;
@@ -30,7 +33,7 @@ function ThemeTag({ themeId, themes }: { themeId: string | null | undefined; the
 
 const PresentationRow = memo(function PresentationRow(props: {
   presentation: Presentation;
-  depth: number;
+  indent: number;
   active: boolean;
   live: boolean;
   themes: readonly Theme[];
@@ -43,7 +46,7 @@ const PresentationRow = memo(function PresentationRow(props: {
   return (
     <div
       className={`tree-row presentation${props.active ? ' active' : ''}${props.live ? ' live' : ''}`}
-      style={{ paddingLeft: 10 + props.depth * 16 }}
+      style={{ paddingLeft: props.indent }}
       draggable
       role="treeitem"
       aria-label={presentation.title}
@@ -69,10 +72,20 @@ const PresentationRow = memo(function PresentationRow(props: {
   );
 });
 
+/** The left padding of a row: each level of folders 16 px deeper, a folder's contents one level in. */
+function indent(row: TreeRow): number {
+  if (row.kind === 'folderless') return INDENT;
+  return INDENT + (row.depth + (row.kind === 'folder' ? 0 : 1)) * DEPTH_STEP;
+}
+
 function SidebarTree(props: SidebarProps) {
   const { project, expanded } = props;
   const dragged = useRef<TreeItem | null>(null);
   const [hovered, setHovered] = useState<string | null>(null);
+  const rows = useMemo(
+    () => projectTreeRows(project.playlists, project.presentations, expanded),
+    [project.playlists, project.presentations, expanded],
+  );
 
   const dropOn = (target: TreeItem) => {
     const source = dragged.current;
@@ -93,70 +106,88 @@ function SidebarTree(props: SidebarProps) {
     props.onExpanded(next);
   };
 
-  const folderNode = (folder: Playlist, depth: number) => {
-    const open = expanded.has(folder.id);
-    const own = project.presentations.filter((p) => p.playlistId === folder.id);
-    const children = project.playlists.filter((f) => f.parentId === folder.id).sort(byOrder);
+  const folderRow = ({ folder, expanded: open, presentationCount }: FolderRow, style: CSSProperties) => {
     const onDrag = (e: DragEvent) => {
       e.preventDefault();
       if (hovered !== folder.id) setHovered(folder.id);
     };
     return (
-      <div key={folder.id}>
-        <div
-          className={`tree-row folder${hovered === folder.id ? ' drop-target' : ''}`}
-          style={{ paddingLeft: 10 + depth * 16 }}
-          draggable
-          role="treeitem"
-          aria-label={folder.name}
-          aria-expanded={open}
-          onClick={() => toggle(folder.id)}
-          onContextMenu={(e) => props.onFolderMenu(folder, e)}
-          onDragStart={(e) => {
-            e.dataTransfer.setData('text/plain', folder.id);
-            dragged.current = { kind: 'playlist', id: folder.id };
-          }}
-          onDragOver={onDrag}
-          onDragLeave={() => setHovered((h) => (h === folder.id ? null : h))}
-          onDrop={(e) => {
-            e.preventDefault();
-            dropOn({ kind: 'playlist', id: folder.id });
-          }}
-        >
-          <span className="chevron">{open ? '▾' : '▸'}</span>
-          <span className="row-icon">{open ? '📂' : '📁'}</span>
-          <span className="row-name">{folder.name}</span>
-          <ThemeTag themeId={folder.themeId} themes={props.themes} />
-          <span className="row-count">{own.length}</span>
-        </div>
-        {open && (
-          <>
-            {children.map((child) => folderNode(child, depth + 1))}
-            {own.map((presentation) => (
-              <PresentationRow
-                key={presentation.id}
-                presentation={presentation}
-                depth={depth + 1}
-                active={presentation.id === props.activePresentationId}
-                live={isPresentationLive(props.live, presentation)}
-                themes={props.themes}
-                onSelect={props.onSelect}
-                onMenu={props.onPresentationMenu}
-                onDragStart={(item) => (dragged.current = item)}
-                onDropOn={dropOn}
-              />
-            ))}
-            <div
-              className="tree-row new-presentation"
-              style={{ paddingLeft: 10 + (depth + 1) * 16 }}
-              onClick={() => props.onNewPresentation(folder.id)}
-            >
-              + New presentation
-            </div>
-          </>
-        )}
+      <div
+        key={`f:${folder.id}`}
+        className={`tree-row folder${hovered === folder.id ? ' drop-target' : ''}`}
+        style={style}
+        draggable
+        role="treeitem"
+        aria-label={folder.name}
+        aria-expanded={open}
+        onClick={() => toggle(folder.id)}
+        onContextMenu={(e) => props.onFolderMenu(folder, e)}
+        onDragStart={(e) => {
+          e.dataTransfer.setData('text/plain', folder.id);
+          dragged.current = { kind: 'playlist', id: folder.id };
+        }}
+        onDragOver={onDrag}
+        onDragLeave={() => setHovered((h) => (h === folder.id ? null : h))}
+        onDrop={(e) => {
+          e.preventDefault();
+          dropOn({ kind: 'playlist', id: folder.id });
+        }}
+      >
+        <span className="chevron">{open ? '▾' : '▸'}</span>
+        <span className="row-icon">{open ? '📂' : '📁'}</span>
+        <span className="row-name">{folder.name}</span>
+        <ThemeTag themeId={folder.themeId} themes={props.themes} />
+        <span className="row-count">{presentationCount}</span>
       </div>
     );
+  };
+
+  const rowView = (row: TreeRow) => {
+    const style = { paddingLeft: indent(row) };
+    switch (row.kind) {
+      case 'folder':
+        return folderRow(row, style);
+      case 'presentation':
+        return (
+          <PresentationRow
+            key={`p:${row.presentation.id}`}
+            presentation={row.presentation}
+            indent={style.paddingLeft}
+            active={row.presentation.id === props.activePresentationId}
+            live={isPresentationLive(props.live, row.presentation)}
+            themes={props.themes}
+            onSelect={props.onSelect}
+            onMenu={props.onPresentationMenu}
+            onDragStart={(item) => (dragged.current = item)}
+            onDropOn={dropOn}
+          />
+        );
+      case 'new-presentation':
+        return (
+          <div
+            key={`+:${row.folder.id}`}
+            className="tree-row new-presentation"
+            style={style}
+            onClick={() => props.onNewPresentation(row.folder.id)}
+          >
+            + New presentation
+          </div>
+        );
+      case 'folderless':
+        return (
+          <div
+            key="none"
+            className="tree-row folderless"
+            style={style}
+            role="treeitem"
+            aria-label="No Folder"
+          >
+            <span className="row-icon">🗃</span>
+            <span className="row-name">No Folder</span>
+            <span className="row-count">{row.count}</span>
+          </div>
+        );
+    }
   };
 
   return (
@@ -177,10 +208,7 @@ function SidebarTree(props: SidebarProps) {
         </span>
       </div>
       <div className="tree" role="tree">
-        {project.playlists
-          .filter((f) => !f.parentId)
-          .sort(byOrder)
-          .map((folder) => folderNode(folder, 0))}
+        {rows.map(rowView)}
       </div>
       <div className="sidebar-foot">
         <button type="button" onClick={props.onNewPlaylist}>

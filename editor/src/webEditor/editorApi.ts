@@ -15,10 +15,14 @@ export interface LoadedCopy {
 export type SaveOutcome =
   | { kind: 'saved'; revision: string | null }
   | { kind: 'stale'; error: string }
-  | { kind: 'failed'; error: string };
+  | { kind: 'failed'; error: string }
+  /** The key was refused: the page is being handed to the pairing screen, edits and all. */
+  | { kind: 'unpaired' };
 
 export interface EditorApi {
   load(): Promise<LoadedCopy>;
+  /** Asks the host whether it still takes the key; a refusal runs `onUnpaired`, anything else nothing. */
+  confirmPairing(): Promise<void>;
   save(body: { project?: Project; themes?: Theme[]; baseRevision: string | null }): Promise<SaveOutcome>;
   libraryTree(): Promise<ResourceTreeEntry[]>;
   libraryFile(path: string): Promise<ResourceRecord[]>;
@@ -48,6 +52,13 @@ export function editorApi(key: string, onUnpaired: () => void): EditorApi {
         revision: typeof answer.revision === 'string' ? answer.revision : null,
       };
     },
+    async confirmPairing() {
+      try {
+        await call('/api/state');
+      } catch {
+        // Unreachable is not refused: the socket goes on retrying.
+      }
+    },
     async save(body) {
       let response: Response;
       try {
@@ -58,6 +69,7 @@ export function editorApi(key: string, onUnpaired: () => void): EditorApi {
           body: JSON.stringify(body.baseRevision === null ? { ...body, baseRevision: undefined } : body),
         });
       } catch (error) {
+        if (error instanceof NotPaired) return { kind: 'unpaired' };
         return { kind: 'failed', error: (error as Error).message };
       }
       const answer = (await response.json().catch(() => ({}))) as { error?: string; revision?: string };
@@ -90,9 +102,20 @@ export interface SocketEvents {
   status(status: ConnectionStatus): void;
   project(copy: PushedCopy): void;
   state(message: Record<string, unknown>): void;
+  /**
+   * The socket was closed for a replaced key, or refused before it opened, which a browser cannot tell
+   * apart from an unreachable host.
+   */
+  mayBeRefused(): void;
 }
 
-/** Keeps a socket open, retrying every 3000 ms while it is down; gives the function that stops it. */
+/** The host's close code for the sockets of a key that was replaced. */
+const KEY_REPLACED = 4401;
+
+/**
+ * Keeps a socket open, retrying every 3000 ms while it is down, until stopped (as the page is when its
+ * pairing is lost); gives the function that stops it.
+ */
 export function followHost(key: string, events: SocketEvents): () => void {
   let stopped = false;
   let socket: WebSocket | null = null;
@@ -113,11 +136,16 @@ export function followHost(key: string, events: SocketEvents): () => void {
       return;
     }
     socket = ws;
-    ws.onopen = () => events.status('Connected');
+    let opened = false;
+    ws.onopen = () => {
+      opened = true;
+      events.status('Connected');
+    };
     ws.onerror = () => events.status('Offline');
-    ws.onclose = () => {
+    ws.onclose = (event) => {
       if (socket !== ws || stopped) return;
       events.status('Offline');
+      if (event.code === KEY_REPLACED || !opened) events.mayBeRefused();
       schedule();
     };
     ws.onmessage = (event) => {

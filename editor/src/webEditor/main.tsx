@@ -14,7 +14,8 @@ import {
 } from '../pairing/devicePairing.ts';
 import { showPairingScreen } from '../pairing/pairingScreen.ts';
 import { editorApi } from './editorApi.ts';
-import { EditorApp } from './EditorApp.tsx';
+import { EditorApp, type UnsavedEdits } from './EditorApp.tsx';
+import { forgetEdits, keepEdits, keptEdits, type KeptEdits } from './keptEdits.ts';
 
 const place: PairingPlace = {
   location: window.location,
@@ -22,6 +23,8 @@ const place: PairingPlace = {
   storage: window.localStorage,
 };
 let reactRoot: Root | null = null;
+/** Edits the page's storage refused: this page holds them until it is paired again. */
+let heldEdits: KeptEdits | null = null;
 
 /** The page's element, once the document has been read (this script runs in its head). */
 function whenReady(): Promise<HTMLElement> {
@@ -33,26 +36,51 @@ function whenReady(): Promise<HTMLElement> {
   });
 }
 
+const waitingEdits = (): KeptEdits | null => heldEdits ?? keptEdits(place.storage);
+
+function showPairing(refused: boolean): void {
+  const aside = heldEdits
+    ? 'Your unsaved edits are held in this page until it is paired again: leave it open (they did not fit in its storage).'
+    : waitingEdits()
+      ? 'Your unsaved edits are kept on this device and offered again once it is paired.'
+      : undefined;
+  void whenReady().then((root) => showPairingScreen(root, pair, refused, aside));
+}
+
 function start(key: string): void {
   let refused = false;
-  // A refused key, whenever it shows (even before the editor is on screen), brings back the pairing.
+  const unsaved: UnsavedEdits = { read: null };
+  // A refused key, whenever it shows (even before the editor is on screen), brings back the pairing; the
+  // edits not yet saved are kept first, so that pairing again loses none of them.
   const unpaired = () => {
     if (refused) return;
     refused = true;
+    const edits = unsaved.read?.() ?? null;
+    if (edits) heldEdits = keepEdits(place.storage, edits) ? null : edits;
     reactRoot?.unmount();
     reactRoot = null;
     forgetDeviceKey(place);
-    void whenReady().then((root) => showPairingScreen(root, pair, true));
+    showPairing(true);
   };
   const api = editorApi(key, unpaired);
   // Asked for at once: reading the rest of the page takes about as long as the host takes to answer.
   const firstCopy = api.load();
   firstCopy.catch(() => undefined);
+  const waiting = waitingEdits();
+  const kept = waiting && {
+    edits: waiting,
+    forget: () => {
+      heldEdits = null;
+      forgetEdits(place.storage);
+    },
+  };
   void whenReady().then((root) => {
     if (refused) return;
     root.replaceChildren();
     reactRoot = createRoot(root);
-    reactRoot.render(<EditorApp api={api} deviceKey={key} firstCopy={firstCopy} />);
+    reactRoot.render(
+      <EditorApp api={api} deviceKey={key} firstCopy={firstCopy} unsaved={unsaved} kept={kept} />,
+    );
   });
 }
 
@@ -63,4 +91,4 @@ function pair(key: string): void {
 
 const key = takeDeviceKey(place);
 if (key) start(key);
-else void whenReady().then((root) => showPairingScreen(root, pair, false));
+else showPairing(false);

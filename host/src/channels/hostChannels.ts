@@ -10,6 +10,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import {
   ChannelCodec,
   PAGE_MESSAGE_READERS,
+  SharedTextTally,
   REQUEST_READERS,
   roleAllows,
   type WindowRole,
@@ -47,14 +48,27 @@ function textReader(): TextReader {
   };
 }
 
-function codecFor(ws: WebSocket): ChannelCodec {
+function codecFor(ws: WebSocket, tally: SharedTextTally): ChannelCodec {
   return new ChannelCodec({
     send: (data) => {
       if (ws.readyState === ws.OPEN) ws.send(data);
     },
     textBytes: (text) => Buffer.from(text, 'utf8'),
     textReader,
+    tally,
   });
+}
+
+/**
+ * Connections one window's key may hold at once: its page, a reloaded page's while the old one closes, and
+ * a spare. Each could otherwise hold its own frames in flight; their shared texts count against one budget.
+ */
+export const MAX_CONNECTIONS_PER_WINDOW = 4;
+
+/** One window's connections, and the tally of shared texts they all count against. */
+interface WindowConnections {
+  connections: Set<Connection>;
+  tally: SharedTextTally;
 }
 
 /** Large enough for themes and projects with embedded media; anything bigger is refused, not buffered. */
@@ -92,7 +106,7 @@ export class HostChannels {
   /** Refusals already logged, by window and channel: a page asking in a loop logs once, a page naming
    * endless channels only so many times. */
   private readonly refusalsLogged = new Set<string>();
-  private readonly sockets = new Map<number, Set<Connection>>();
+  private readonly sockets = new Map<number, WindowConnections>();
   private server: Server | null = null;
   private wss: WebSocketServer | null = null;
   private address = '';
@@ -122,7 +136,8 @@ export class HostChannels {
   }
 
   async close(): Promise<void> {
-    for (const set of this.sockets.values()) for (const connection of set) connection.ws.terminate();
+    for (const { connections } of this.sockets.values())
+      for (const connection of connections) connection.ws.terminate();
     this.wss?.close();
     await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
   }
@@ -145,7 +160,7 @@ export class HostChannels {
   dismissWindow(windowId: number): void {
     this.keys.delete(windowId);
     this.roles.delete(windowId);
-    for (const connection of this.sockets.get(windowId) ?? []) connection.ws.close();
+    for (const connection of this.sockets.get(windowId)?.connections ?? []) connection.ws.close();
     this.sockets.delete(windowId);
   }
 
@@ -161,7 +176,7 @@ export class HostChannels {
 
   /** Sends a message to every page of one window; nothing when it has none connected. */
   sendTo<K extends keyof HostMessages>(windowId: number, channel: K, payload: HostMessages[K]): void {
-    for (const connection of this.sockets.get(windowId) ?? []) {
+    for (const connection of this.sockets.get(windowId)?.connections ?? []) {
       try {
         send(connection, { t: 'msg', ch: channel, p: payload });
       } catch (error) {
@@ -207,13 +222,30 @@ export class HostChannels {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => this.attach(windowId, ws));
+    const window = this.windowConnections(windowId);
+    if (window.connections.size >= MAX_CONNECTIONS_PER_WINDOW) {
+      this.logOnce(`${windowId} connections`, () =>
+        console.error(
+          `refused a connection for window ${windowId}: it holds ${MAX_CONNECTIONS_PER_WINDOW} already`,
+        ),
+      );
+      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    // The upgrade completes in this same turn, so no other connection passes the count meanwhile.
+    wss.handleUpgrade(req, socket, head, (ws) => this.attach(windowId, window, ws));
   }
 
-  private attach(windowId: number, ws: WebSocket) {
-    let set = this.sockets.get(windowId);
-    if (!set) this.sockets.set(windowId, (set = new Set()));
-    const connection: Connection = { ws, codec: codecFor(ws) };
+  private windowConnections(windowId: number): WindowConnections {
+    let window = this.sockets.get(windowId);
+    if (!window)
+      this.sockets.set(windowId, (window = { connections: new Set(), tally: new SharedTextTally() }));
+    return window;
+  }
+
+  private attach(windowId: number, window: WindowConnections, ws: WebSocket) {
+    const set = window.connections;
+    const connection: Connection = { ws, codec: codecFor(ws, window.tally) };
     set.add(connection);
     const sender: Sender = { windowId };
     // Frames of one socket are handled in arrival order. A large frame is decoded and parsed in two
@@ -285,14 +317,18 @@ export class HostChannels {
   private permits(sender: Sender, kind: 'request' | 'message', channel: string): boolean {
     const role = this.roles.get(sender.windowId);
     if (role && roleAllows(role, kind, channel)) return true;
-    const logged = `${sender.windowId} ${kind} ${channel}`;
-    if (!this.refusalsLogged.has(logged) && this.refusalsLogged.size < MAX_REFUSALS_LOGGED) {
-      this.refusalsLogged.add(logged);
+    this.logOnce(`${sender.windowId} ${kind} ${channel}`, () =>
       console.error(
         `refused ${kind} ${channel} from window ${sender.windowId}: its ${role} page has no use for it`,
-      );
-    }
+      ),
+    );
     return false;
+  }
+
+  private logOnce(refusal: string, log: () => void) {
+    if (this.refusalsLogged.has(refusal) || this.refusalsLogged.size >= MAX_REFUSALS_LOGGED) return;
+    this.refusalsLogged.add(refusal);
+    log();
   }
 
   private dispatch(connection: Connection, frame: WireFrame, sender: Sender) {

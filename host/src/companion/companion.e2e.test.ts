@@ -137,23 +137,33 @@ describe('Companion server in the running host', () => {
     await expectPromptAnswer(page);
   });
 
-  it('gives a newcomer the place of a trickling client when the crowd fills every place', async () => {
+  it('lets the real panel in past a crowd that each sent a harmless command, and keeps a polling panel', async () => {
     const crowd: LineClient[] = [];
     try {
+      // With the panel of this file, every place is taken by a client that once asked for the project.
       for (let i = 1; i < MAX_CLIENTS; i++) {
-        const trickler = await LineClient.open(port);
-        crowd.push(trickler);
-        await trickler.waitForType('project');
-        trickler.write('{"cmd":');
+        const idle = await LineClient.open(port);
+        crowd.push(idle);
+        await idle.waitForType('project');
+        const from = idle.messages.length;
+        idle.write('{"cmd":"get_project"}\n');
+        await idle.waitForType('project', from);
       }
-      const newcomer = await LineClient.open(port);
-      crowd.push(newcomer);
-      await newcomer.waitForType('project');
+      const polled = client.messages.length;
+      client.write('{"cmd":"get_project"}\n'); // the panel polls
+      await client.waitForType('project', polled);
+      const realPanel = await LineClient.open(port);
+      crowd.push(realPanel);
+      await realPanel.waitForType('project');
       await crowd[0]!.waitClosed();
-      expect(crowd.slice(1).every((c) => c.isOpen)).toBe(true);
-      const from = client.messages.length;
-      client.write('{"cmd":"get_project"}\n');
-      await client.waitForType('project', from);
+      expect([client.isOpen, ...crowd.slice(1).map((c) => c.isOpen)].every(Boolean)).toBe(true);
+      expect(host.output()).toContain(
+        '[Companion] Closed a client because a new client needed its place and it had been idle longest',
+      );
+      realPanel.write('{"cmd":"next_slide"}\n');
+      await expect
+        .poll(() => page.evaluate(() => window.__companionCommands.at(-1)), { timeout: 10_000 })
+        .toEqual({ cmd: 'next_slide' });
       await expectPromptAnswer(page);
     } finally {
       for (const c of crowd) c.close();

@@ -81,42 +81,51 @@ describe('a line without its line feed', () => {
 });
 
 describe('many clients', () => {
-  it(`refuses connections beyond ${MAX_CLIENTS} when every client has sent a command`, async () => {
-    const crowd = await Promise.all(Array.from({ length: MAX_CLIENTS }, () => client()));
-    await Promise.all(crowd.map((c) => settled(c)));
-    const extra = await client();
-    await extra.waitClosed();
-    expect(host.logs).toContain(`[Companion] Refused a client: ${MAX_CLIENTS} are connected already`);
-    expect(crowd.every((c) => c.isOpen)).toBe(true);
-    crowd[0]!.close();
-    await until(() => server.stats().clients === MAX_CLIENTS - 1, 'a place to free up');
-    const late = await client();
-    await settled(late);
+  const idleLongest =
+    '[Companion] Closed a client because a new client needed its place and it had been idle longest';
+
+  it('gives each newcomer the place of the client idle longest, whatever it sent; a polling panel stays', async () => {
+    // Every place held by a client that once sent a harmless command, the panel first among them.
+    const crowd: LineClient[] = [];
+    for (let i = 0; i < MAX_CLIENTS; i++) {
+      const c = await client();
+      await settled(c);
+      crowd.push(c);
+    }
+    const panel = crowd[0]!;
+    for (let round = 1; round <= 3; round++) {
+      await settled(panel); // the panel polls
+      const newcomer = await client();
+      await settled(newcomer);
+      await crowd[round]!.waitClosed();
+      expect([panel.isOpen, crowd[round + 1]!.isOpen, server.stats().clients]).toEqual([
+        true,
+        true,
+        MAX_CLIENTS,
+      ]);
+    }
+    expect(host.logs).toContain(idleLongest);
   });
 
-  it('lets a newcomer take the place of the longest-silent client that never sent a command', async () => {
-    const companion = await client();
-    await settled(companion);
-    const crowd: LineClient[] = [];
+  it('counts only ended lines: bytes that never reach a line feed keep no place', async () => {
+    const panel = await client();
+    await settled(panel);
+    const tricklers: LineClient[] = [];
     for (let i = 1; i < MAX_CLIENTS; i++) {
       const trickler = await client();
       trickler.write('{"cmd":'); // a line begun and never ended
-      crowd.push(trickler);
+      tricklers.push(trickler);
       await until(() => server.stats().bufferedBytes >= i * 7, 'the first bytes to be held');
     }
-    crowd[5]!.write('"next_sl'); // heard from lately: no longer the longest silent
+    tricklers[0]!.write('"next_sl'); // heard from lately, but still without a line
     await until(() => server.stats().bufferedBytes >= (MAX_CLIENTS - 1) * 7 + 8, 'the late bytes');
+    await settled(panel);
     const newcomer = await client();
     await settled(newcomer);
-    await crowd[0]!.waitClosed();
-    expect(host.logs).toContain(
-      '[Companion] Closed a client because a new client needed its place and it had sent no command',
-    );
-    const second = await client();
-    await settled(second);
-    await crowd[1]!.waitClosed();
-    expect([companion.isOpen, crowd[5]!.isOpen, server.stats().clients]).toEqual([true, true, MAX_CLIENTS]);
-    await settled(companion);
+    await tricklers[0]!.waitClosed();
+    expect([panel.isOpen, tricklers[1]!.isOpen, server.stats().clients]).toEqual([true, true, MAX_CLIENTS]);
+    expect(host.logs).toContain(idleLongest);
+    expect(host.commands).toEqual([]);
   });
 });
 

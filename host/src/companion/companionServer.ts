@@ -9,11 +9,7 @@ import {
   type CompanionStateSources,
   type DisplayOnlyCompanionStateMessage,
 } from '@orvessa/common/companionState';
-import {
-  handleCompanionCommand,
-  isCompanionCommand,
-  type CompanionCommandDeps,
-} from './handleCompanionCommand.ts';
+import { handleCompanionCommand, type CompanionCommandDeps } from './handleCompanionCommand.ts';
 import { LineSplitter } from '../lines/lineSplitter.ts';
 import { looksLikeHttp } from './looksLikeHttp.ts';
 import { sendProjectToSocket, type MessageSink } from './projectMessage.ts';
@@ -21,7 +17,10 @@ import { sendProjectToSocket, type MessageSink } from './projectMessage.ts';
 const COMPANION_HOST = '127.0.0.1';
 /** A command line is tiny; anything this long without its LF is not a Companion client. */
 export const MAX_LINE_BYTES = 64 * 1024;
-/** Companion opens one connection; the bound only stops a runaway local process. */
+/**
+ * Companion opens one connection; the bound only stops a runaway local process. A newcomer always gets a
+ * place: the client that has sent no line for the longest time gives up its own.
+ */
 export const MAX_CLIENTS = 64;
 /** Output a client has not read yet; past this it is dropped rather than buffered without end. */
 export const MAX_UNREAD_BYTES = 1024 * 1024;
@@ -155,27 +154,21 @@ interface ClientContext {
 }
 
 /**
- * With every place taken, a newcomer is preferred over the client that has been silent longest among
- * those that never sent a command: a crowd of idle or trickling connections cannot lock Companion out,
- * and a client that has driven the show is never pushed aside.
+ * With every place taken, the newcomer gets the place of the client that has gone longest without a line,
+ * whatever it sent before: clients that once sent a harmless command cannot lock the real panel out, and
+ * a panel that polls is never the one pushed aside.
  */
-function makeRoom(clients: Set<CompanionClient>): boolean {
-  let quietest: CompanionClient | null = null;
-  for (const client of clients)
-    if (!client.sentCommand && (!quietest || client.lastHeardAt < quietest.lastHeardAt)) quietest = client;
-  if (!quietest) return false;
-  quietest.drop('a new client needed its place and it had sent no command');
-  clients.delete(quietest);
-  return true;
+function makeRoom(clients: Set<CompanionClient>): void {
+  let idlest: CompanionClient | null = null;
+  for (const client of clients) if (!idlest || client.lastLineAt < idlest.lastLineAt) idlest = client;
+  if (!idlest) return;
+  idlest.drop('a new client needed its place and it had been idle longest');
+  clients.delete(idlest);
 }
 
 function acceptClient(socket: Socket, clients: Set<CompanionClient>, context: ClientContext): void {
-  const { deps, sources, notice } = context;
-  if (clients.size >= MAX_CLIENTS && !makeRoom(clients)) {
-    notice(`[Companion] Refused a client: ${MAX_CLIENTS} are connected already`);
-    socket.destroy();
-    return;
-  }
+  const { deps, sources } = context;
+  if (clients.size >= MAX_CLIENTS) makeRoom(clients);
   const client = new CompanionClient(socket, context);
   clients.add(client);
   socket.on('close', () => clients.delete(client));
@@ -191,10 +184,8 @@ class CompanionClient implements MessageSink {
   private readonly unfinishedLineMs: number;
   private heardFirstLine = false;
   private unfinishedLineTimer: NodeJS.Timeout | null = null;
-  /** When the client last sent anything; its connection time until then. */
-  lastHeardAt = performance.now();
-  /** Whether any complete line of it was a command. */
-  sentCommand = false;
+  /** When the client last ended a line; its connection time until then. Bytes of an unended line do not count. */
+  lastLineAt = performance.now();
 
   constructor(
     private readonly socket: Socket,
@@ -232,8 +223,8 @@ class CompanionClient implements MessageSink {
   }
 
   private read(chunk: Buffer): void {
-    this.lastHeardAt = performance.now();
     const { lines, overflow } = this.splitter.push(chunk);
+    if (lines.length > 0) this.lastLineAt = performance.now();
     for (const raw of lines) {
       if (this.socket.destroyed) return;
       const line = raw.trim();
@@ -275,7 +266,6 @@ class CompanionClient implements MessageSink {
     } catch {
       return; // not JSON: dropped without an answer, as the protocol says
     }
-    if (isCompanionCommand(command)) this.sentCommand = true;
     try {
       handleCompanionCommand(command, this, this.deps);
     } catch (error) {

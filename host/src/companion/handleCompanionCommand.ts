@@ -76,7 +76,7 @@ function isCommandName(value: unknown): value is CompanionCommandName {
 }
 
 /** Whether a parsed line is one of the commands, whatever its arguments. */
-export function isCompanionCommand(command: unknown): boolean {
+function isCompanionCommand(command: unknown): boolean {
   const read = readCompanionCommand(command);
   return read.ok && isCommandName(read.value.cmd);
 }

@@ -1,25 +1,95 @@
-// Whole-file reads of files that may be large, on the thread pool, refused past a size.
-import { open } from 'node:fs/promises';
+// Reads of files that may be large or may not be what their names say: only regular files, opened so that
+// a pipe in a file's place cannot hold a thread-pool thread, and bounded by the bytes actually read, since
+// a size from `stat` says nothing of a file that grows or of the kernel's own files.
+import { constants } from 'node:fs';
+import { open, type FileHandle } from 'node:fs/promises';
 
-/** The file's bytes, or its size when that is over `maxBytes` (nothing is then read). */
-export async function readFileBounded(
+/** Thrown when a file holds more than the bytes a read may take; `size` is what `stat` said, when it said so. */
+export class FileTooLarge extends Error {
+  constructor(
+    readonly file: string,
+    readonly maxBytes: number,
+    readonly size: number | null = null,
+  ) {
+    super(`${file} holds more than ${maxBytes} bytes`);
+  }
+}
+
+/** Thrown for something in a file's place that is not a regular file (a folder, a pipe, a device). */
+export class NotRegularFile extends Error {
+  constructor(readonly file: string) {
+    super(`${file} is not a regular file`);
+  }
+}
+
+/**
+ * Opens `file` for reading when it is a regular file. O_NONBLOCK keeps the open of a pipe from waiting for
+ * a writer; the type is then checked on the opened handle, so nothing swapped in between is read.
+ */
+export async function openRegularFile(file: string): Promise<{ handle: FileHandle; size: number }> {
+  const handle = await open(file, constants.O_RDONLY | constants.O_NONBLOCK);
+  try {
+    const stat = await handle.stat();
+    if (!stat.isFile()) throw new NotRegularFile(file);
+    return { handle, size: stat.size };
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+}
+
+/**
+ * The file's bytes in parts of at most `partBytes` (each part whole but the last), read on the thread pool.
+ * Fails with `FileTooLarge` as soon as more than `maxBytes` have been read. A part may reuse `buffer()`'s
+ * memory, so each is to be used before the next is asked for.
+ */
+export async function* readParts(
+  handle: FileHandle,
   file: string,
   maxBytes: number,
-): Promise<{ bytes: Buffer } | { tooLarge: number }> {
-  const handle = await open(file, 'r');
-  try {
-    const { size } = await handle.stat();
-    if (size > maxBytes) return { tooLarge: size };
-    // One read of the whole size, not the 512 KiB steps of readFile; a file that shrank meanwhile ends early.
-    const bytes = Buffer.allocUnsafe(size);
+  buffer: () => Buffer,
+): AsyncGenerator<Buffer> {
+  let total = 0;
+  for (;;) {
+    const part = buffer();
     let filled = 0;
-    while (filled < size) {
-      const { bytesRead } = await handle.read(bytes, filled, size - filled, filled);
+    // A read may return fewer bytes than asked; a part is handed on only when whole (or at the end).
+    while (filled < part.length) {
+      const { bytesRead } = await handle.read(part, filled, part.length - filled, null);
       if (bytesRead === 0) break;
       filled += bytesRead;
     }
-    return { bytes: bytes.subarray(0, filled) };
+    total += filled;
+    if (total > maxBytes) throw new FileTooLarge(file, maxBytes);
+    if (filled > 0) yield part.subarray(0, filled);
+    if (filled < part.length) return;
+  }
+}
+
+/** The whole of a regular file, at most `maxBytes`; a larger one fails with `FileTooLarge`. */
+export async function readFileBounded(file: string, maxBytes: number): Promise<Buffer> {
+  const { handle, size } = await openRegularFile(file);
+  try {
+    if (size > maxBytes) throw new FileTooLarge(file, maxBytes, size);
+    return await readHandleBounded(handle, file, size, maxBytes);
   } finally {
     await handle.close();
   }
+}
+
+/**
+ * The rest of an open file's bytes, at most `maxBytes`. Read in one piece of the size `stat` gave (and one
+ * byte more, to see whether it grew), then in pieces of that size while it goes on.
+ */
+export async function readHandleBounded(
+  handle: FileHandle,
+  file: string,
+  size: number,
+  maxBytes: number,
+): Promise<Buffer> {
+  const pieceBytes = Math.min(Math.max(size + 1, 64 * 1024), maxBytes + 1);
+  const pieces: Buffer[] = [];
+  for await (const part of readParts(handle, file, maxBytes, () => Buffer.allocUnsafe(pieceBytes)))
+    pieces.push(part);
+  return pieces.length === 1 ? pieces[0]! : Buffer.concat(pieces);
 }

@@ -1,9 +1,15 @@
+import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTempDir } from '@orvessa/testkit';
-import { writeFileAtomic, writeFileAtomicAsync, writeJsonFileAtomic } from './writeFileAtomic.ts';
+import {
+  removeLeftoverTemporaries,
+  writeFileAtomic,
+  writeFileAtomicAsync,
+  writeJsonFileAtomic,
+} from './writeFileAtomic.ts';
 
 vi.mock('node:fs', async (importOriginal) => {
   const actual = await importOriginal<typeof import('node:fs')>();
@@ -114,4 +120,57 @@ it('writes JSON with two-space indentation', () => {
   const target = path.join(temp.dir, 'project.json');
   writeJsonFileAtomic(target, { a: [1, 2] });
   expect(readFileSync(target, 'utf8')).toBe('{\n  "a": [\n    1,\n    2\n  ]\n}');
+});
+
+describe('temporary files left by interrupted writes', () => {
+  it('are removed at the next start unless their writer still runs, and nothing else is', async () => {
+    // A write held half-way, as a kill leaves one: its temporary file is named as every write names it.
+    let stop!: () => void;
+    const stopped = new Promise<void>((resolve) => (stop = resolve));
+    let opened!: () => void;
+    const temporaryOpened = new Promise<void>((resolve) => (opened = resolve));
+    const held = writeFileAtomicAsync(
+      path.join(temp.dir, 'orvessa-project.json'),
+      (async function* () {
+        opened();
+        yield Buffer.alloc(1000, 65);
+        await stopped;
+        throw new Error('killed');
+      })(),
+    );
+    await temporaryOpened;
+    const [heldTemporary] = readdirSync(temp.dir);
+    const gonePid = spawnSync(process.execPath, ['-e', '']).pid;
+    const planted: Record<string, string> = {
+      [`.orvessa-themes.json.${gonePid}.0a1b2c3d.tmp`]: 'x'.repeat(5000),
+      // The parent of this test runs: another instance writing into the same folder.
+      [`.orvessa-config.json.${process.ppid}.0a1b2c3d.tmp`]: '{}',
+      '.notes.tmp': 'the operator’s own',
+      'orvessa-themes.json': '[]',
+    };
+    for (const [name, content] of Object.entries(planted)) writeFileSync(path.join(temp.dir, name), content);
+    mkdirSync(path.join(temp.dir, `.folder.${gonePid}.0a1b2c3d.tmp`));
+
+    const removed = removeLeftoverTemporaries(temp.dir);
+
+    expect(removed.files).toBe(2);
+    expect(removed.bytes).toBeGreaterThanOrEqual(5000);
+    expect(readdirSync(temp.dir).sort()).toEqual(
+      [
+        `.orvessa-config.json.${process.ppid}.0a1b2c3d.tmp`,
+        `.folder.${gonePid}.0a1b2c3d.tmp`,
+        '.notes.tmp',
+        'orvessa-themes.json',
+      ].sort(),
+    );
+    expect(heldTemporary).toMatch(
+      new RegExp(`^\\.orvessa-project\\.json\\.${process.pid}\\.[0-9a-f]{8}\\.tmp$`),
+    );
+    stop();
+    await expect(held).rejects.toThrow('killed');
+  });
+
+  it('leave a folder that cannot be listed as it is', () => {
+    expect(removeLeftoverTemporaries(path.join(temp.dir, 'missing'))).toEqual({ files: 0, bytes: 0 });
+  });
 });

@@ -5,8 +5,10 @@
 import {
   closeSync,
   fsyncSync,
+  lstatSync,
   openSync,
   promises as fsp,
+  readdirSync,
   realpathSync,
   renameSync,
   rmSync,
@@ -38,6 +40,9 @@ function throughLinks(file: string): string {
   }
 }
 
+/** The writer's temporary files: ".<target name>.<process id>.<8 hex digits>.tmp". */
+const TEMPORARY_NAME = /^\..+\.(\d+)\.[0-9a-f]{8}\.tmp$/;
+
 function planWrite(file: string, options: WriteOptions): WritePlan {
   const target = throughLinks(file);
   const folder = path.dirname(target);
@@ -46,6 +51,48 @@ function planWrite(file: string, options: WriteOptions): WritePlan {
     `.${path.basename(target)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`,
   );
   return { target, folder, temporary, mode: options.mode ?? 0o644 };
+}
+
+/** Whether another process with this id is running (one of another user's counts). */
+function otherProcessRunning(pid: number): boolean {
+  if (pid === process.pid) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the temporary files that writes into `folder` left when their process was killed mid-write,
+ * and tells how many and how large. Meant for the start, before this process writes there: a file of
+ * this process's own id is then a leftover of an earlier process that had the same id, while one of a
+ * process still running (another instance on the same folder) is kept.
+ */
+export function removeLeftoverTemporaries(folder: string): { files: number; bytes: number } {
+  const removed = { files: 0, bytes: 0 };
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return removed;
+  }
+  for (const name of names) {
+    const writer = TEMPORARY_NAME.exec(name);
+    if (!writer || otherProcessRunning(Number(writer[1]))) continue;
+    const file = path.join(folder, name);
+    try {
+      const stat = lstatSync(file);
+      if (!stat.isFile()) continue;
+      rmSync(file);
+      removed.files++;
+      removed.bytes += stat.size;
+    } catch (error) {
+      console.error(`could not remove the leftover temporary file ${file}: ${(error as Error).message}`);
+    }
+  }
+  return removed;
 }
 
 /**

@@ -1,13 +1,15 @@
 // The one client of GitHub: REST API requests with the publisher's token, and downloads from the raw and
 // upload hosts, which never carry it. The three base addresses come from the configuration; each must be
 // https:, with certificates checked as usual.
-import type { IncomingMessage } from 'node:http';
+import type { ClientRequest, IncomingMessage } from 'node:http';
 import { request } from 'node:https';
 import type { Config } from '@orvessa/common';
 
 export const USER_AGENT = 'OrvessaPresenter/1.0';
 export const INACTIVITY_TIMEOUT_MS = 15_000;
 const MAX_REDIRECTS = 3;
+/** How much of a refused download's body is kept for the progress lines. */
+const STATUS_BODY_BYTES = 4096;
 
 export interface GithubBases {
   api: string;
@@ -84,10 +86,16 @@ export function rawFileUrl(
   return `${bases.raw}/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}/${encodePath(branch)}/${encodePath(file)}`;
 }
 
-function collect(response: IncomingMessage): Promise<Buffer> {
+/** The first `keep` bytes of a response's body (all of it when not given); the rest is read and let go. */
+function collect(response: IncomingMessage, keep = Infinity): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    response.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let kept = 0;
+    response.on('data', (chunk: Buffer) => {
+      if (kept >= keep) return;
+      chunks.push(chunk);
+      kept += chunk.length;
+    });
     response.on('end', () => resolve(Buffer.concat(chunks)));
     response.on('error', reject);
   });
@@ -179,23 +187,37 @@ export class DownloadStatusError extends Error {
 }
 
 export interface DownloadOptions {
-  /** Hears the body's announced length (null when the server gives none) before its first chunk. */
-  onStart?: (length: number | null) => void;
-  /** Writes the body here as it arrives instead of answering it whole. */
-  onChunk?: (chunk: Buffer) => void;
+  /** The most bytes taken; an announced length over it fails before the body is read. */
+  maxBytes: number;
+  /** What the download is, for the failure messages; its address when not given. */
+  what?: string;
   /** The failure message for a status other than 200. */
   statusMessage?: (status: number, address: string) => string;
   /** How long a silent connection is waited for; INACTIVITY_TIMEOUT_MS when not given. */
   timeoutMs?: number;
 }
 
-/**
- * A GET without credentials that follows at most three 301/302 redirects; a fourth fails with "Too many
- * redirects". Answers the body on 200.
- */
-export function httpsGet(address: string, options: DownloadOptions = {}): Promise<Buffer> {
+/** Thrown for a body longer than the download's bound; nothing past the bound is read. */
+export class DownloadTooLargeError extends Error {}
+
+/** A download's body as it arrives, and the length its server announced (null when it gave none). */
+export interface DownloadBody {
+  announcedLength: number | null;
+  chunks: AsyncIterable<Buffer>;
+  /** Closes the connection when the body will not be taken after all. */
+  cancel(): void;
+}
+
+interface OpenedDownload {
+  request: ClientRequest;
+  response: IncomingMessage;
+  timedOut: () => boolean;
+}
+
+/** A GET without credentials, following at most three 301/302 redirects, up to its 200 answer's headers. */
+function openDownload(address: string, options: DownloadOptions): Promise<OpenedDownload> {
   const statusMessage = options.statusMessage ?? ((status, url) => `HTTP ${status} from ${url}`);
-  const get = (url: string, redirects: number): Promise<Buffer> =>
+  const get = (url: string, redirects: number): Promise<OpenedDownload> =>
     new Promise((resolve, reject) => {
       let target: URL;
       try {
@@ -208,6 +230,7 @@ export function httpsGet(address: string, options: DownloadOptions = {}): Promis
         reject(new Error(`Refused a download from "${url}": only https:// addresses are followed`));
         return;
       }
+      let timedOut = false;
       const sent = request(target, { headers: { 'User-Agent': USER_AGENT } }, (response) => {
         const status = response.statusCode ?? 0;
         if (status === 301 || status === 302) {
@@ -219,30 +242,81 @@ export function httpsGet(address: string, options: DownloadOptions = {}): Promis
           return;
         }
         if (status !== 200) {
-          collect(response).then(
+          // Only the start of a refusal's body is kept: it is shown as a hint, never used.
+          collect(response, STATUS_BODY_BYTES).then(
             (body) =>
               reject(new DownloadStatusError(status, body.toString('utf8'), statusMessage(status, url))),
             reject,
           );
           return;
         }
-        if (options.onChunk) {
-          const length = Number(response.headers['content-length']);
-          options.onStart?.(Number.isSafeInteger(length) && length >= 0 ? length : null);
-          response.on('data', options.onChunk);
-          response.on('end', () => resolve(Buffer.alloc(0)));
-          response.on('error', reject);
-        } else {
-          collect(response).then(resolve, reject);
-        }
+        resolve({ request: sent, response, timedOut: () => timedOut });
       });
-      sent.setTimeout(options.timeoutMs ?? INACTIVITY_TIMEOUT_MS, () =>
-        sent.destroy(new Error('Request timed out')),
-      );
+      sent.setTimeout(options.timeoutMs ?? INACTIVITY_TIMEOUT_MS, () => {
+        timedOut = true;
+        sent.destroy(new Error('Request timed out'));
+      });
       sent.on('error', reject);
       sent.end();
     });
   return get(address, 0);
+}
+
+/** The body's chunks, ended with a failure past `maxBytes` or when the connection breaks or falls silent. */
+async function* boundedChunks(
+  opened: OpenedDownload,
+  maxBytes: number,
+  what: string,
+): AsyncGenerator<Buffer> {
+  let received = 0;
+  try {
+    for await (const chunk of opened.response as AsyncIterable<Buffer>) {
+      received += chunk.length;
+      if (received > maxBytes)
+        throw new DownloadTooLargeError(`${what} is larger than ${maxBytes} bytes; the download was stopped`);
+      yield chunk;
+    }
+  } catch (error) {
+    if (opened.timedOut()) throw new Error('Request timed out', { cause: error });
+    throw error;
+  } finally {
+    // Also when the taker stops early (a full disk): the connection is not left open.
+    opened.request.destroy();
+  }
+  if (!opened.response.complete) throw new Error(`The download of ${what} broke off`);
+}
+
+/**
+ * Opens a download whose body the caller takes as it arrives, never more than `maxBytes`: an announced
+ * length over the bound fails at once, before any of the body is read.
+ */
+export async function httpsDownload(address: string, options: DownloadOptions): Promise<DownloadBody> {
+  const what = options.what ?? address;
+  const opened = await openDownload(address, options);
+  const header = Number(opened.response.headers['content-length']);
+  const announcedLength =
+    opened.response.headers['content-length'] !== undefined && Number.isSafeInteger(header) && header >= 0
+      ? header
+      : null;
+  if (announcedLength !== null && announcedLength > options.maxBytes) {
+    opened.request.destroy();
+    throw new DownloadTooLargeError(
+      `${what} is ${announcedLength} bytes, more than the ${options.maxBytes} expected; nothing was downloaded`,
+    );
+  }
+  return {
+    announcedLength,
+    chunks: boundedChunks(opened, options.maxBytes, what),
+    cancel: () => opened.request.destroy(),
+  };
+}
+
+/** A whole download of at most `maxBytes`, answered on 200 (see `httpsDownload`). */
+export async function httpsGet(address: string, options: DownloadOptions): Promise<Buffer> {
+  const { chunks } = await httpsDownload(address, options);
+  const parts: Buffer[] = [];
+  for await (const chunk of chunks) parts.push(chunk);
+  return Buffer.concat(parts);
 }
 
 /** The configured repository as one sync reaches it: its addresses, owner and name, the token, and its branch. */
@@ -288,6 +362,13 @@ export interface TreeEntry {
   path: string;
   type: 'blob' | 'tree' | string;
   sha: string;
+  /** A blob's length in bytes, as the repository gives it. */
+  size?: number;
+}
+
+/** The tree's length of a blob, when it gives a sound one. */
+export function blobSize(entry: TreeEntry): number | null {
+  return Number.isSafeInteger(entry.size) && entry.size! >= 0 ? entry.size! : null;
 }
 
 export async function getGithubTree(

@@ -1,23 +1,19 @@
 // The pull of the shared resources: the repository's resources folder mirrored into the local one. A file
-// is downloaded only when its Git blob hash differs, is checked against the tree's hash before it
-// replaces anything, and a local resource the repository lacks is moved aside, never deleted.
-import {
-  copyFileSync,
-  createWriteStream,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  renameSync,
-  rmdirSync,
-  rmSync,
-  unlinkSync,
-  writeFileSync,
-  type WriteStream,
-} from 'node:fs';
-import { createHash, type Hash } from 'node:crypto';
+// is downloaded only when its Git blob hash differs, never past the length the tree gives it, is checked
+// against the tree's hash before it replaces anything, and a local resource the repository lacks is moved
+// aside, never deleted.
+import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmdirSync, unlinkSync } from 'node:fs';
 import path from 'node:path';
 import type { Config } from '@orvessa/common';
-import { getGithubTree, httpsGet, rawFileUrl, reachRepository, repositoryFolder } from './client.ts';
+import {
+  blobSize,
+  getGithubTree,
+  rawFileUrl,
+  reachRepository,
+  repositoryFolder,
+  type TreeEntry,
+} from './client.ts';
+import { downloadToFile } from './downloadToFile.ts';
 import { gitBlobHashOfFile } from './gitBlobHash.ts';
 import { isResourceFile, listResourceFiles, localPathOf } from './resourceFiles.ts';
 
@@ -36,51 +32,20 @@ export function sortableStamp(moment: Date): string {
   return moment.toISOString().replace(/:/g, '-').replace('.', '-');
 }
 
-/** A download up to this size is written in one piece; a larger one is written as it arrives. */
-const WRITE_WHOLE_BYTES = 8 * 1024 * 1024;
-
 /**
- * Downloads to a temporary file beside the target, hashing the bytes as they arrive (the hash begins with
- * their length, so only once the server has announced it; else from the file afterwards), and lets it take
- * the target's place only when its hash is the repository's.
+ * No resource is downloaded past this size, whatever the tree says: GitHub itself refuses repository files
+ * over 100 MiB, so a larger file or body is not what the repository holds.
  */
-async function download(url: string, target: string, expectedSha: string, relative: string): Promise<void> {
-  mkdirSync(path.dirname(target), { recursive: true });
-  const temporary = `${target}.orvessa-download`;
-  let hash: Hash | null = null;
-  let held: Buffer[] | null = null;
-  let out: WriteStream | null = null;
-  try {
-    await httpsGet(url, {
-      onStart: (length) => {
-        if (length !== null) hash = createHash('sha1').update(`blob ${length}\0`);
-        if (length !== null && length <= WRITE_WHOLE_BYTES) held = [];
-        else out = createWriteStream(temporary);
-      },
-      onChunk: (chunk) => {
-        hash?.update(chunk);
-        if (held) held.push(chunk);
-        else out!.write(chunk);
-      },
-      statusMessage: (status) => `HTTP ${status}`,
-    });
-    if (held) writeFileSync(temporary, Buffer.concat(held));
-    else
-      await new Promise<void>((resolve, reject) =>
-        out!.end((error?: Error | null) => (error ? reject(error) : resolve())),
-      );
-    const announced = hash as Hash | null;
-    const sha = announced ? announced.digest('hex') : await gitBlobHashOfFile(temporary);
-    if (sha !== expectedSha)
-      throw new Error(
-        `The download of ${relative} is damaged (its hash ${sha} is not the repository's ${expectedSha}); the old file was kept`,
-      );
-    renameSync(temporary, target);
-  } catch (error) {
-    (out as WriteStream | null)?.destroy();
-    rmSync(temporary, { force: true });
-    throw error;
-  }
+export const MAX_RESOURCE_BYTES = 100 * 1024 * 1024;
+
+/** How much of a resource may be downloaded: the tree's length, within the ceiling. */
+function resourceBound(entry: TreeEntry, relative: string): number {
+  const size = blobSize(entry);
+  if (size !== null && size > MAX_RESOURCE_BYTES)
+    throw new Error(
+      `${relative} is ${size} bytes, more than the ${MAX_RESOURCE_BYTES} a resource may have; nothing was changed`,
+    );
+  return size ?? MAX_RESOURCE_BYTES;
 }
 
 /** Moves a file, also to another file system (the resources folder need not lie beside the data folder). */
@@ -149,8 +114,14 @@ export async function runGithubPull(
       skipped++;
       continue;
     }
+    const maxBytes = resourceBound(entry, relative);
     progress(`Downloading: ${relative}`);
-    await download(rawFileUrl(bases, owner, repo, branch, entry.path), local, entry.sha, relative);
+    await downloadToFile(rawFileUrl(bases, owner, repo, branch, entry.path), local, {
+      what: relative,
+      maxBytes,
+      blob: { sha: entry.sha, size: blobSize(entry) },
+      statusMessage: (status) => `HTTP ${status}`,
+    });
     updated++;
   }
 

@@ -21,7 +21,7 @@ interface Entry {
 export interface KeyMatteDeps {
   platform: Platform;
   /** Whether an address is one of the program's own (its pages, its channel, its servers). */
-  isOwnAddress(url: URL): boolean;
+  isOwnAddress(url: URL): Promise<boolean>;
   /** Tells every window of the program that a key picture changed. */
   announce(keyUrl: string): void;
 }
@@ -41,20 +41,21 @@ export class KeyMattes {
 
   /**
    * Whether a key address may be loaded: http: or https: only, and never one of the program's own
-   * addresses, which would hand a foreign page's window the program's own pages.
+   * addresses (by any name or form that reaches them), which would hand a foreign page's window the
+   * program's own pages.
    */
-  allows(keyUrl: string): boolean {
+  async allows(keyUrl: string): Promise<boolean> {
     let url: URL;
     try {
       url = new URL(keyUrl);
     } catch {
       return false;
     }
-    return (url.protocol === 'http:' || url.protocol === 'https:') && !this.deps.isOwnAddress(url);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && !(await this.deps.isOwnAddress(url));
   }
 
   async getKeyMatte(keyUrl: unknown): Promise<string | null> {
-    if (typeof keyUrl !== 'string' || keyUrl === '' || !this.allows(keyUrl)) return null;
+    if (typeof keyUrl !== 'string' || keyUrl === '' || !(await this.allows(keyUrl))) return null;
     this.active.add(keyUrl);
     this.startPolling();
     const entry = this.entry(keyUrl);

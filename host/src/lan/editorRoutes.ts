@@ -2,10 +2,14 @@
 // state, the commands and the library.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Project, Theme } from '@orvessa/common';
-import { BodyTooLarge, readRequestBody } from './requestBody.ts';
+import { answerRefusedBody, BodyBudget, BodyRefused, readRequestBody } from './requestBody.ts';
 
 /** Posted projects carry embedded media; anything larger is refused without being held. */
 export const MAX_BODY_BYTES = 64 * 1024 * 1024;
+/** A command is a few words: a large one would only keep the host parsing while every client waits. */
+export const MAX_COMMAND_BYTES = 64 * 1024;
+/** All the bodies being received at once: room for two of the largest projects. */
+export const MAX_RECEIVING_BYTES = 2 * MAX_BODY_BYTES;
 
 export type LibraryFileRead = { verses: unknown[] } | { forbidden: true } | { error: string };
 
@@ -31,7 +35,12 @@ export interface EditorRouteDeps {
   libraryFile(relativePath: string): LibraryFileRead;
 }
 
-type Broadcast = (message: object) => void;
+export interface EditorRouteContext {
+  deps: EditorRouteDeps;
+  broadcast(message: object): void;
+  /** Shared by every request of the server. */
+  bodies: BodyBudget;
+}
 
 function json(response: ServerResponse, status: number, body: unknown): void {
   response.writeHead(status, { 'Content-Type': 'application/json' });
@@ -53,21 +62,20 @@ function withoutFittedSizes(project: Project): Project {
   } as Project;
 }
 
-/** The body parsed as JSON, or an answer already sent (413 or 400). */
+/** The body parsed as JSON, or null once answered (413, 503 or 400) or when the client went away. */
 async function jsonBody(
   request: IncomingMessage,
   response: ServerResponse,
+  maxBytes: number,
+  bodies: BodyBudget,
 ): Promise<{ value: unknown } | null> {
   let bytes: Buffer;
   try {
-    bytes = await readRequestBody(request, MAX_BODY_BYTES);
+    bytes = await readRequestBody(request, maxBytes, bodies);
   } catch (error) {
-    if (error instanceof BodyTooLarge) {
-      response.setHeader('Connection', 'close');
-      json(response, 413, { error: error.message });
-      return null;
-    }
-    throw error;
+    if (error instanceof BodyRefused) answerRefusedBody(request, response, error);
+    else if (!request.socket.destroyed) throw error;
+    return null;
   }
   try {
     // Decoded whole, so a character split between two arriving chunks stays intact.
@@ -81,10 +89,9 @@ async function jsonBody(
 async function postProject(
   request: IncomingMessage,
   response: ServerResponse,
-  deps: EditorRouteDeps,
-  broadcast: Broadcast,
+  { deps, broadcast, bodies }: EditorRouteContext,
 ): Promise<void> {
-  const body = await jsonBody(request, response);
+  const body = await jsonBody(request, response, MAX_BODY_BYTES, bodies);
   if (!body) return;
   if (typeof body.value !== 'object' || body.value === null || Array.isArray(body.value)) {
     json(response, 400, { error: 'the body must be an object with "project" and/or "themes"' });
@@ -123,9 +130,9 @@ async function postProject(
 export async function routeEditorRequest(
   request: IncomingMessage,
   response: ServerResponse,
-  deps: EditorRouteDeps,
-  broadcast: Broadcast,
+  context: EditorRouteContext,
 ): Promise<void> {
+  const { deps } = context;
   const url = new URL(request.url ?? '/', 'http://lan.invalid');
   const route = `${request.method} ${url.pathname}`;
   switch (route) {
@@ -152,9 +159,9 @@ export async function routeEditorRequest(
       });
     }
     case 'POST /api/project':
-      return postProject(request, response, deps, broadcast);
+      return postProject(request, response, context);
     case 'POST /api/command': {
-      const body = await jsonBody(request, response);
+      const body = await jsonBody(request, response, MAX_COMMAND_BYTES, context.bodies);
       if (!body) return;
       deps.runCommand(body.value);
       return json(response, 200, { ok: true });

@@ -4,12 +4,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { routeEditorRequest, type EditorRouteDeps } from './editorRoutes.ts';
+import { MAX_RECEIVING_BYTES, routeEditorRequest, type EditorRouteDeps } from './editorRoutes.ts';
 import type { DeviceKey } from './deviceKey.ts';
+import { PageSocket, type ProjectMessage } from './pageSocket.ts';
+import { BodyBudget } from './requestBody.ts';
 
 export const EDITOR_HOST = '0.0.0.0';
-/** A client whose unsent data passes this is dropped: one stalled phone must not grow the host. */
-export const MAX_CLIENT_BACKLOG_BYTES = 4 * 1024 * 1024;
 /**
  * Pages that connect within this time of each other get one push of the project between them: after a
  * network drop every phone reconnects at once, and a push to every client per connection would grow with
@@ -18,6 +18,7 @@ export const MAX_CLIENT_BACKLOG_BYTES = 4 * 1024 * 1024;
 export const CONNECT_PUSH_DELAY_MS = 50;
 /** No page message is anywhere near this; a larger one ends its connection. */
 const MAX_SOCKET_MESSAGE_BYTES = 64 * 1024;
+const PONG = Buffer.from('{"type":"pong"}');
 
 export const PAIRING_REQUIRED = 'This device must be paired: open the address shown in Settings → Remote';
 
@@ -61,34 +62,46 @@ let running: EditorServer | null = null;
 /** Listens on every interface, after closing a server this function started before. */
 export async function startEditorServer(port: number, deps: EditorServerDeps): Promise<EditorServer> {
   await running?.close();
-  const clients = new Set<WebSocket>();
+  const clients = new Set<PageSocket>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_MESSAGE_BYTES });
+  const bodies = new BodyBudget(MAX_RECEIVING_BYTES);
 
-  const send = (client: WebSocket, text: string) => {
-    if (client.readyState !== client.OPEN) return;
-    if (client.bufferedAmount > MAX_CLIENT_BACKLOG_BYTES) {
-      deps.log('[Editor] Dropped a client that stopped reading');
-      client.terminate();
-      return;
-    }
-    // A failed send surfaces as the socket's own error event, which takes the client out of the set.
-    client.send(text);
+  // Every message is encoded once, and the same bytes go to every page: a save carries the whole project
+  // or theme list, media and all.
+  const encode = (message: object) => Buffer.from(JSON.stringify(message));
+  // Shared by the pages it goes to, and let go with the last of them.
+  let lastWhole: WeakRef<ProjectMessage> | null = null;
+  const wholeProject = (): ProjectMessage | null => {
+    const revision = deps.revision();
+    const cached = lastWhole?.deref();
+    if (cached?.revision === revision) return cached;
+    const files = deps.readFiles();
+    if (!files) return null;
+    const whole = {
+      bytes: encode({ type: 'project', project: files.project, themes: files.themes, revision }),
+      revision,
+      whole: true,
+    };
+    lastWhole = new WeakRef(whole);
+    return whole;
+  };
+  const pushProject = (message: ProjectMessage) => {
+    for (const client of clients) client.sendProject(message);
   };
   const editorBroadcast = (message: object) => {
-    // A save carries the whole project or theme list, media and all: not worth encoding for no one.
     if (clients.size === 0) return;
-    const text = JSON.stringify(message);
-    for (const client of clients) send(client, text);
+    const bytes = encode(message);
+    const { type, project, themes, revision } = message as Record<string, unknown>;
+    if (type !== 'project') {
+      for (const client of clients) client.send(bytes);
+      return;
+    }
+    pushProject({ bytes, revision: String(revision), whole: project !== null && themes !== null });
   };
   const editorPushProject = () => {
-    const files = deps.readFiles();
-    if (files)
-      editorBroadcast({
-        type: 'project',
-        project: files.project,
-        themes: files.themes,
-        revision: deps.revision(),
-      });
+    if (clients.size === 0) return;
+    const whole = wholeProject();
+    if (whole) pushProject(whole);
   };
   let pushAfterConnect: ReturnType<typeof setTimeout> | null = null;
   const pushSoon = () => {
@@ -111,11 +124,13 @@ export async function startEditorServer(port: number, deps: EditorServerDeps): P
       request.resume();
       return;
     }
-    routeEditorRequest(request, response, deps, editorBroadcast).catch((error: unknown) => {
-      deps.log(`[Editor] Request ${request.method} ${path} failed: ${(error as Error).message}`);
-      if (!response.headersSent) response.writeHead(500);
-      response.end();
-    });
+    routeEditorRequest(request, response, { deps, broadcast: editorBroadcast, bodies }).catch(
+      (error: unknown) => {
+        deps.log(`[Editor] Request ${request.method} ${path} failed: ${(error as Error).message}`);
+        if (!response.headersSent) response.writeHead(500);
+        response.end();
+      },
+    );
   });
 
   server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) => {
@@ -123,20 +138,22 @@ export async function startEditorServer(port: number, deps: EditorServerDeps): P
       refuseUpgrade(socket, '401 Unauthorized');
       return;
     }
-    wss.handleUpgrade(request, socket, head, (client) => {
+    wss.handleUpgrade(request, socket, head, (ws: WebSocket) => {
+      const client = new PageSocket(ws, { wholeProject, log: deps.log });
       clients.add(client);
-      client.on('message', (data, isBinary) => {
+      // What is on air comes with the page's first snapshot, not only with the next change of it.
+      client.send(encode(deps.liveState()));
+      ws.on('message', (data, isBinary) => {
         if (isBinary) return;
         try {
-          if ((JSON.parse(data.toString()) as { type?: unknown }).type === 'ping')
-            send(client, '{"type":"pong"}');
+          if ((JSON.parse(data.toString()) as { type?: unknown }).type === 'ping') client.send(PONG);
         } catch {
           // Anything that is not a ping is ignored, unparsable text included.
         }
       });
       const leave = () => clients.delete(client);
-      client.on('close', leave);
-      client.on('error', leave);
+      ws.on('close', leave);
+      ws.on('error', leave);
       pushSoon();
     });
   });

@@ -1,5 +1,7 @@
 // The conversion script the macOS script host runs with the system's PDF framework. It takes the PDF and
 // the output folder as arguments; neither is ever written into its text.
+import { MAX_PAGE_PIXELS } from './pdfPages.ts';
+
 export const PDF_RASTER_SCRIPT = String.raw`ObjC.import('PDFKit');
 ObjC.import('AppKit');
 ObjC.import('Foundation');
@@ -16,8 +18,10 @@ function run(argv) {
   for (var i = 0; i < count; i++) {
     var page = doc.pageAtIndex(i);
     var bounds = page.boundsForBox(box);
-    var width = Math.ceil(bounds.size.width * 2);
-    var height = Math.ceil(bounds.size.height * 2);
+    // Twice the page's size in points, or less for a page so large that its picture would pass the bound.
+    var scale = Math.min(2, ${MAX_PAGE_PIXELS} / Math.max(bounds.size.width, bounds.size.height, 1));
+    var width = Math.ceil(bounds.size.width * scale);
+    var height = Math.ceil(bounds.size.height * scale);
     var rep = $.NSBitmapImageRep.alloc.initWithBitmapDataPlanesPixelsWidePixelsHighBitsPerSampleSamplesPerPixelHasAlphaIsPlanarColorSpaceNameBytesPerRowBitsPerPixel(
       null, width, height, 8, 3, false, false, $.NSDeviceRGBColorSpace, 0, 0);
     var context = $.NSGraphicsContext.graphicsContextWithBitmapImageRep(rep);
@@ -26,7 +30,7 @@ function run(argv) {
     $.NSColor.whiteColor.setFill;
     $.NSRectFill($.NSMakeRect(0, 0, width, height));
     var cg = context.CGContext;
-    $.CGContextScaleCTM(cg, 2, 2);
+    $.CGContextScaleCTM(cg, scale, scale);
     page.drawWithBoxToContext(box, cg);
     $.NSGraphicsContext.restoreGraphicsState;
     var png = rep.representationUsingTypeProperties($.NSBitmapImageFileTypePNG, $());

@@ -3,7 +3,19 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { makeTempDir } from '@orvessa/testkit';
-import { MediaFileTooLarge, readFileAsDataUrl } from './mediaFiles.ts';
+import { MediaFileTooLarge, readAsDataUrl } from './mediaFiles.ts';
+import { openRegularMedia } from './mediaReadPolicy.ts';
+
+/** Opens and reads as read-file-base64 does once the policy has given the file. */
+async function readFileAsDataUrl(file: string, limit?: number): Promise<string | null> {
+  const opened = await openRegularMedia(file);
+  if (!opened.ok) return null;
+  try {
+    return await readAsDataUrl(opened, limit);
+  } finally {
+    await opened.handle.close();
+  }
+}
 
 const temp = makeTempDir('orvessa-media-read-');
 afterAll(() => temp.remove());
@@ -29,7 +41,7 @@ describe('readFileAsDataUrl', () => {
   it('answers nothing for what cannot be read', async () => {
     const folder = path.join(temp.dir, 'a-folder.mp4');
     mkdirSync(folder);
-    for (const file of [path.join(temp.dir, 'missing.png'), folder, 'relative/clip.mp4', 42])
+    for (const file of [path.join(temp.dir, 'missing.png'), folder, '/dev/zero'])
       await expect(readFileAsDataUrl(file)).resolves.toBeNull();
   });
 
@@ -38,6 +50,20 @@ describe('readFileAsDataUrl', () => {
     const reading = readFileAsDataUrl(file, 1024 * 1024);
     await expect(reading).rejects.toThrow(MediaFileTooLarge);
     await expect(reading).rejects.toThrow('big.mov is 3 MB; files over 1 MB are not read into a page');
+  });
+
+  it('refuses a file that grows past the limit while it is read, by the bytes it gave', async () => {
+    const file = plant('growing.mp4', Buffer.alloc(1024));
+    const opened = await openRegularMedia(file);
+    if (!opened.ok) throw new Error(opened.reason);
+    try {
+      writeFileSync(file, Buffer.alloc(4 * 1024 * 1024));
+      await expect(readAsDataUrl(opened, 1024 * 1024)).rejects.toThrow(
+        'growing.mp4 is over 1 MB; files over 1 MB are not read into a page',
+      );
+    } finally {
+      await opened.handle.close();
+    }
   });
 
   it('lets the event loop turn while it reads a large file', async () => {

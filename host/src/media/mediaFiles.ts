@@ -1,6 +1,7 @@
 // Media files as data: addresses, and the extensions the media pickers offer.
-import { open } from 'node:fs/promises';
 import path from 'node:path';
+import { FileTooLarge, readParts } from '../files/readFileBounded.ts';
+import type { OpenedMedia } from './mediaReadPolicy.ts';
 
 export const MEDIA_EXTENSIONS = ['png', 'jpg', 'jpeg', 'gif', 'webp', 'mp4', 'mov', 'webm'];
 
@@ -37,45 +38,24 @@ function megabytes(bytes: number): string {
 export class MediaFileTooLarge extends Error {}
 
 /**
- * The whole file as "data:{type};base64,{content}", or null when it cannot be read. Read and encoded piece
- * by piece, each piece in a turn of its own, so a large video does not hold the event loop that every
- * window's traffic shares. A file over the size limit fails with a message that says so.
+ * The opened file as "data:{type};base64,{content}". Read and encoded piece by piece, each piece in a turn
+ * of its own, so a large video does not hold the event loop that every window's traffic shares. A file
+ * over the size limit, by its size or by the bytes it gave, fails with a message that says so.
  */
-export async function readFileAsDataUrl(file: unknown, limit = MAX_MEDIA_FILE_BYTES): Promise<string | null> {
-  if (typeof file !== 'string' || !path.isAbsolute(file)) return null;
-  let handle;
+export async function readAsDataUrl(opened: OpenedMedia, limit = MAX_MEDIA_FILE_BYTES): Promise<string> {
+  const name = path.basename(opened.file);
+  const refusal = (size: string) =>
+    new MediaFileTooLarge(`${name} is ${size}; files over ${megabytes(limit)} are not read into a page`);
+  if (opened.size > limit) throw refusal(megabytes(opened.size));
+  const pieces: string[] = [];
+  // Each piece is encoded before the next is read, so one buffer serves them all.
+  const buffer = Buffer.allocUnsafe(CHUNK_BYTES);
   try {
-    handle = await open(file, 'r');
+    for await (const piece of readParts(opened.handle, opened.file, limit, () => buffer))
+      pieces.push(piece.toString('base64'));
   } catch (error) {
-    console.error(`read-file-base64 could not read ${file}:`, (error as Error).message);
-    return null;
+    if (error instanceof FileTooLarge) throw refusal(`over ${megabytes(limit)}`);
+    throw error;
   }
-  try {
-    const { size } = await handle.stat();
-    if (size > limit)
-      throw new MediaFileTooLarge(
-        `${path.basename(file)} is ${megabytes(size)}; files over ${megabytes(limit)} are not read into a page`,
-      );
-    const pieces: string[] = [];
-    const buffer = Buffer.allocUnsafe(Math.min(CHUNK_BYTES, Math.max(size, 3)));
-    for (;;) {
-      let filled = 0;
-      // A read may return fewer bytes than asked; a piece is encoded only when whole (or at the end).
-      while (filled < buffer.length) {
-        const { bytesRead } = await handle.read(buffer, filled, buffer.length - filled, null);
-        if (bytesRead === 0) break;
-        filled += bytesRead;
-      }
-      if (filled === 0) break;
-      pieces.push(buffer.toString('base64', 0, filled));
-      if (filled < buffer.length) break;
-    }
-    return `data:${contentTypeFor(file)};base64,${pieces.join('')}`;
-  } catch (error) {
-    if (error instanceof MediaFileTooLarge) throw error;
-    console.error(`read-file-base64 could not read ${file}:`, (error as Error).message);
-    return null;
-  } finally {
-    await handle.close();
-  }
+  return `data:${contentTypeFor(opened.file)};base64,${pieces.join('')}`;
 }

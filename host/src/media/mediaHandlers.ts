@@ -1,7 +1,7 @@
 // The host requests that let a page choose media files and read them as data: addresses.
 import type { HandlersFor } from '../channels/requestHandlers.ts';
 import type { DialogProvider, PlatformWindow } from '../platform/platform.ts';
-import { MEDIA_EXTENSIONS, readFileAsDataUrl } from './mediaFiles.ts';
+import { MEDIA_EXTENSIONS, MediaFileTooLarge, readAsDataUrl } from './mediaFiles.ts';
 import type { MediaReadPolicy } from './mediaReadPolicy.ts';
 
 export interface MediaDeps {
@@ -11,6 +11,9 @@ export interface MediaDeps {
   /** The files pages may read; the dialogs' choices join it. */
   readable: MediaReadPolicy;
 }
+
+/** A page asks of at most this many files at once: the media of every theme, a few per design. */
+const MAX_PATHS_ASKED = 2000;
 
 /** Refused files are logged once each, and only so many: a page asking for every file cannot flood the log. */
 const MAX_REFUSALS_LOGGED = 100;
@@ -22,7 +25,7 @@ function extensionsOrDefault(payload: unknown): string[] {
 
 export function mediaHandlers(
   deps: MediaDeps,
-): HandlersFor<'pick-media-file' | 'pick-idle-media' | 'read-file-base64'> {
+): HandlersFor<'pick-media-file' | 'pick-idle-media' | 'read-file-base64' | 'list-refused-media'> {
   const refusalsLogged = new Set<string>();
   return {
     'pick-media-file': async (extensions) => {
@@ -43,18 +46,31 @@ export function mediaHandlers(
       if (chosen) deps.readable.choose(chosen);
       return chosen || null;
     },
-    'read-file-base64': (file, sender) => {
-      if (typeof file === 'string' && !deps.readable.allows(file)) {
+    'list-refused-media': async (files) => {
+      const asked = [...new Set(files)].slice(0, MAX_PATHS_ASKED);
+      const refusals = await Promise.all(asked.map((file) => deps.readable.refusal(file)));
+      return asked.filter((_file, i) => refusals[i] !== null);
+    },
+    'read-file-base64': async (file, sender) => {
+      const opened = await deps.readable.open(file);
+      if (!opened.ok) {
         // Answered as a file that cannot be read, as the pages expect.
-        if (!refusalsLogged.has(file) && refusalsLogged.size < MAX_REFUSALS_LOGGED) {
+        if (opened.refused && !refusalsLogged.has(file) && refusalsLogged.size < MAX_REFUSALS_LOGGED) {
           refusalsLogged.add(file);
-          console.error(
-            `read-file-base64 refused ${file} to window ${sender.windowId}: it is not in the data folder and nothing in the show names it`,
-          );
-        }
+          console.error(`read-file-base64 refused ${file} to window ${sender.windowId}: ${opened.reason}`);
+        } else if (!opened.refused)
+          console.error(`read-file-base64 could not read ${file}: ${opened.reason}`);
         return null;
       }
-      return readFileAsDataUrl(file);
+      try {
+        return await readAsDataUrl(opened);
+      } catch (error) {
+        if (error instanceof MediaFileTooLarge) throw error;
+        console.error(`read-file-base64 could not read ${file}:`, (error as Error).message);
+        return null;
+      } finally {
+        await opened.handle.close();
+      }
     },
   };
 }

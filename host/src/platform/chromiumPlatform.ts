@@ -43,6 +43,8 @@ export interface ChromiumPlatformOptions {
  * no business of the operator's: this switch keeps that bar away.
  */
 const UNSANDBOXED_ARGS = ['--test-type'];
+/** Chromium's own folder in the data folder (its profile, caches and crash reports). */
+export const CHROMIUM_FOLDER = 'chromium-profile';
 const DEVTOOLS_OPEN_TIMEOUT_MS = 5_000;
 
 function readTextOrEmpty(file: string): string {
@@ -350,7 +352,7 @@ export class ChromiumPlatform implements Platform {
 
   /** Chromium's own folder in the data folder: its profile, caches and crash reports stay there. */
   private get chromiumHome(): string {
-    return path.join(this.folders.data, 'chromium-profile');
+    return path.join(this.folders.data, CHROMIUM_FOLDER);
   }
 
   private async launch(headless: boolean, profile: string | null, extra: string[]): Promise<BrowserContext> {
@@ -512,10 +514,10 @@ export class ChromiumPlatform implements Platform {
       });
     const allowNavigation = options.allowNavigation;
     if (allowNavigation) {
-      await page.route('**/*', (route) => {
+      await page.route('**/*', async (route) => {
         const request = route.request();
-        const refused = request.isNavigationRequest() && !allowNavigation(request.url());
-        (refused ? route.abort('blockedbyclient') : route.continue()).catch(() => undefined);
+        const refused = request.isNavigationRequest() && !(await allowNavigation(request.url()));
+        await (refused ? route.abort('blockedbyclient') : route.continue()).catch(() => undefined);
       });
     }
     const title = options.title;

@@ -30,7 +30,7 @@ export interface WindowOptions {
    */
   channel?: { url: string; key: string; pageOrigin?: string };
   /** Where the window's page and its frames may go; a navigation anywhere else is refused. */
-  allowNavigation?: (url: string) => boolean;
+  allowNavigation?: (url: string) => boolean | Promise<boolean>;
 }
 
 /** A picture the page of a hidden window painted, as JPEG bytes of the window's pixel size. */

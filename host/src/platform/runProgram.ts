@@ -10,12 +10,19 @@ export interface ProgramRun {
   message: string;
 }
 
-export function runProgram(program: string, args: readonly string[], timeoutMs: number): Promise<ProgramRun> {
+/** Runs a program; `env`, when given, is its whole environment. */
+export function runProgram(
+  program: string,
+  args: readonly string[],
+  timeoutMs: number,
+  env?: NodeJS.ProcessEnv,
+): Promise<ProgramRun> {
   return new Promise((resolve) => {
     execFile(
       program,
       args,
       {
+        env,
         encoding: 'utf8',
         timeout: timeoutMs,
         killSignal: 'SIGKILL',

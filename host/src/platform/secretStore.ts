@@ -121,12 +121,15 @@ export function keyFileSecretStore(keyPath: string): SecretStore {
   };
 }
 
+/** The key file's name in the data folder, where the keyring is not reachable. */
+export const SECRET_KEY_FILE = '.orvessa-secret.key';
+
 /**
  * Seals new secrets in the keyring where it answers, else with the key file in the data folder; opens
  * whatever either of them sealed, so a token survives the keyring coming or going between starts.
  */
 export function chooseSecretStore(dataDir: string): SecretStore {
-  const keyFile = keyFileSecretStore(path.join(dataDir, '.orvessa-secret.key'));
+  const keyFile = keyFileSecretStore(path.join(dataDir, SECRET_KEY_FILE));
   if (!keyringReachable()) return keyFile;
   const keyring = keyringSecretStore(dataDir);
   return {

@@ -1,6 +1,6 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTempDir } from '@orvessa/testkit';
 import type { HostChannels } from '../channels/hostChannels.ts';
 import type { Installation, Platform } from '../platform/platform.ts';
@@ -11,16 +11,18 @@ import { setupPageHtml } from './setupPageHtml.ts';
 const temps: { remove(): void }[] = [];
 afterEach(() => temps.splice(0).forEach((temp) => temp.remove()));
 
-function setupOn(installation: Installation, stamped = false): FirstRunSetup {
+function setupOn(installation: Installation, stamped = false, told: string[] = []): FirstRunSetup {
   const temp = makeTempDir();
   temps.push(temp);
   if (stamped) writeFileSync(path.join(temp.dir, SETUP_STAMP_FILE), '{}');
-  const platform = { installation, folders: { data: temp.dir } } as unknown as Platform;
+  const folders = { data: temp.dir, home: temp.dir, temp: temp.dir };
+  const platform = { installation, folders } as unknown as Platform;
   return new FirstRunSetup({
     platform,
     channels: {} as HostChannels,
-    consolePage: () => Promise.reject(new Error('not used')),
-    tellConsole: () => undefined,
+    // No window: the script runs and its outcome reaches the console all the same.
+    consolePage: () => Promise.reject(new Error('no window in this test')),
+    tellConsole: (line) => told.push(line),
   });
 }
 
@@ -32,6 +34,21 @@ describe('first-run setup', () => {
     [{ os: 'linux', resourcesDir: '/opt/orvessa' }, false, false],
   ] as const)('is due on %j with a stamp %s: %s', (installation, stamped, due) => {
     expect(setupOn(installation, stamped).isDue()).toBe(due);
+  });
+
+  it('runs the script once a launch, however often it is started (a main window opened again)', async () => {
+    const told: string[] = [];
+    const setup = setupOn({ os: 'macos', resourcesDir: '/r' }, false, told);
+    const temp = makeTempDir();
+    temps.push(temp);
+    const script = path.join(temp.dir, 'setup.sh');
+    const runs = path.join(temp.dir, 'runs');
+    writeFileSync(script, `echo run >> "${runs}"; sleep 0.2`);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await Promise.all([setup.run(script), setup.run(script)]);
+    await setup.run(script);
+    expect(readFileSync(runs, 'utf8')).toBe('run\n');
+    expect(told).toEqual(['✓ First-run setup complete — DeckLink output is ready']);
   });
 
   it('reads the desktop and the installed copy from the environment', () => {

@@ -3,8 +3,9 @@
 // recorded in a stamp file so that it never runs again, and the console is told the outcome.
 import { spawn } from 'node:child_process';
 import { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { SETUP_ROUTE, routeFragment } from '@orvessa/common';
 import type { HandlersFor, MessageListenersFor } from '../channels/requestHandlers.ts';
 import type { HostChannels } from '../channels/hostChannels.ts';
@@ -23,6 +24,31 @@ const PAGE_FILE = 'ov-setup.html';
 /** A line longer than this is cut off in the log rather than held whole. */
 const MAX_LINE_BYTES = 64 * 1024;
 
+/**
+ * What the script needs to find the program from its copy in the home folder: the DeckLink module's
+ * package folder (the one the host loads), the host's own Node, and node-gyp as that module resolves it
+ * (empty when the installation has none, which the script reports).
+ */
+export function setupScriptEnvironment(moduleFolder: string): Record<string, string> {
+  let nodeGyp = '';
+  if (moduleFolder)
+    try {
+      nodeGyp = createRequire(path.join(moduleFolder, 'package.json')).resolve('node-gyp/bin/node-gyp.js');
+    } catch {
+      // Left empty: the script then says the module cannot be rebuilt in this installation.
+    }
+  return { ORVESSA_DECKLINK_MODULE: moduleFolder, ORVESSA_NODE: process.execPath, ORVESSA_NODE_GYP: nodeGyp };
+}
+
+/** The package folder of the DeckLink module the host loads (its entry lies in lib/); '' when none is found. */
+export function deckLinkModuleFolder(): string {
+  try {
+    return path.dirname(path.dirname(fileURLToPath(import.meta.resolve('decklink-addon'))));
+  } catch {
+    return '';
+  }
+}
+
 export interface FirstRunSetupDeps {
   platform: Platform;
   channels: HostChannels;
@@ -37,6 +63,8 @@ export class FirstRunSetup {
   private outcome: boolean | null = null;
   private window: HostWindow | null = null;
   private dismissed = false;
+  /** Set by the first run of this launch: a main window opened again (macOS) never starts a second. */
+  private started = false;
 
   constructor(private readonly deps: FirstRunSetupDeps) {}
 
@@ -64,8 +92,14 @@ export class FirstRunSetup {
     };
   }
 
-  /** Copies and runs the script; resolves when it has ended (the window may have gone long before). */
+  /**
+   * Copies and runs the script; resolves when it has ended (the window may have gone long before). Runs
+   * once a launch: a second call, while the first runs or after it, does nothing, so the running script's
+   * copy is never overwritten under it.
+   */
   async run(scriptSource: string): Promise<void> {
+    if (this.started) return;
+    this.started = true;
     const script = path.join(this.deps.platform.folders.home, '.orvessa', 'setup.sh');
     try {
       mkdirSync(path.dirname(script), { recursive: true });
@@ -116,7 +150,11 @@ export class FirstRunSetup {
   private runScript(script: string): Promise<boolean> {
     return new Promise((resolve) => {
       const child = spawn('/bin/bash', [script], {
-        env: { ...process.env, HOME: this.deps.platform.folders.home },
+        env: {
+          ...process.env,
+          ...setupScriptEnvironment(deckLinkModuleFolder()),
+          HOME: this.deps.platform.folders.home,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       // Each stream keeps the unfinished end of its last chunk until its line feed, or its end, arrives.

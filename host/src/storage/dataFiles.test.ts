@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTempDir } from '@orvessa/testkit';
@@ -43,6 +43,22 @@ describe('project and themes files', () => {
     expect(contentOrNothing(file)).toBeNull();
     expect(file.notice()).toBeNull();
     expect(readdirSync(temp.dir)).toEqual([PROJECT_FILE]);
+  });
+
+  it('refuse to save while the last load failed, and save again once it loads', () => {
+    const blocked = path.join(temp.dir, PROJECT_FILE);
+    mkdirSync(blocked);
+    const file = projectFile(temp.dir);
+    expect(() => file.load()).toThrow();
+    rmdirSync(blocked);
+    // Gone now, but what the console holds was made without it: still not saved until a load.
+    expect(file.save({ playlists: [], presentations: [] })).toEqual({
+      ok: false,
+      error:
+        'orvessa-project.json could not be read: it is a folder, not a file; nothing is saved over it until it loads',
+    });
+    expect(file.load()).toBeNull();
+    expect(file.save({ playlists: [], presentations: [] })).toEqual({ ok: true });
   });
 
   it('see a change made by another writer of the file', () => {

@@ -1,11 +1,13 @@
 // The project and themes files: read whole and entry by entry, written whole and crash-safely. Whatever
 // of a file cannot be read is kept in a set-aside copy before the console may replace the file, and a
-// file that can be neither read nor set aside is refused outright, so that nothing replaces it.
+// file that can be neither read nor set aside (a pipe or a folder in its place, a file the host may not
+// read) is refused outright: nothing is saved over it until it loads.
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import type { DataFileNotice, Project, SaveOutcome, Theme } from '@orvessa/common';
 import { readJsonFile } from './readJsonFile.ts';
 import { setAside } from './setAside.ts';
+import { irregularity } from '../files/regularFile.ts';
 import { salvageProject, salvageThemes, type EntrySalvage, type NoSalvage } from './dataFileEntries.ts';
 import { jsonParts } from '../files/jsonBytes.ts';
 import { writeFileAtomic } from '../files/writeFileAtomic.ts';
@@ -23,6 +25,7 @@ export interface DataFile<T> {
   load(): T | null;
   /** What was wrong with the file when it was last read, or null when nothing was. */
   notice(): DataFileNotice | null;
+  /** Refused while the last load failed, or while anything but a regular file stands in the file's place. */
   save(value: T): SaveOutcome;
   /** Saves `value` as `text` (or its UTF-8 bytes in parts), which must be its JSON as a whole save writes it. */
   saveText(value: T, text: string | readonly Buffer[]): SaveOutcome;
@@ -40,6 +43,8 @@ function dataFile<T>(file: string, salvage: Salvage<T>): DataFile<T> {
   // damaged file is set aside and reported once, not on every read.
   let cached: { stamp: string; reading: Reading<T> } | null = null;
   let lastNotice: DataFileNotice | null = null;
+  /** Why the last load failed; saving is off until a load succeeds. */
+  let loadFailure: Error | null = null;
   const stampOf = (): string | null => {
     try {
       const stat = statSync(file);
@@ -91,7 +96,21 @@ function dataFile<T>(file: string, salvage: Salvage<T>): DataFile<T> {
     }
   }
 
+  function saveRefusal(): string | null {
+    let reason: string | null;
+    try {
+      reason = loadFailure?.message ?? irregularity(file);
+    } catch (error) {
+      reason = (error as Error).message;
+    }
+    if (reason === null) return null;
+    const why = loadFailure ? reason : `${name} could not be read: ${reason}`;
+    return `${why}; nothing is saved over it until it loads`;
+  }
+
   function saveText(value: T, text: string | readonly Buffer[]): SaveOutcome {
+    const refusal = saveRefusal();
+    if (refusal) return { ok: false, error: refusal };
     try {
       writeFileAtomic(file, text);
     } catch (error) {
@@ -106,9 +125,11 @@ function dataFile<T>(file: string, salvage: Salvage<T>): DataFile<T> {
     file,
     load() {
       const stamp = stampOf();
+      loadFailure = null;
       if (stamp === null) return null;
       if (cached?.stamp !== stamp) cached = { stamp, reading: read() };
-      if (cached.reading.failure) throw cached.reading.failure;
+      loadFailure = cached.reading.failure;
+      if (loadFailure) throw loadFailure;
       return cached.reading.value;
     },
     notice: () => lastNotice,

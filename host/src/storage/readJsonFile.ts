@@ -2,8 +2,9 @@
 // page would otherwise turn into replacement characters and be written back so, its text gone) and the
 // content JSON. Reading sets nothing aside; the caller decides what to keep.
 import { isUtf8 } from 'node:buffer';
-import { readFileSync, statSync } from 'node:fs';
+import { closeSync, readFileSync } from 'node:fs';
 import { parseJsonBytes } from '../files/jsonBytes.ts';
+import { NotRegularFileError, openRegularFile } from '../files/regularFile.ts';
 
 export type JsonRead =
   | { kind: 'missing' }
@@ -16,12 +17,14 @@ export type JsonRead =
 export function readJsonFile(file: string): JsonRead {
   let bytes: Buffer;
   try {
-    const stat = statSync(file);
-    if (stat.isDirectory()) return { kind: 'unreadable', reason: 'it is a folder, not a file' };
-    // A pipe or a device would block the host's one thread while it waits for data.
-    if (!stat.isFile()) return { kind: 'unreadable', reason: 'it is not a regular file' };
-    bytes = readFileSync(file);
+    const fd = openRegularFile(file);
+    try {
+      bytes = readFileSync(fd);
+    } finally {
+      closeSync(fd);
+    }
   } catch (error) {
+    if (error instanceof NotRegularFileError) return { kind: 'unreadable', reason: error.message };
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { kind: 'missing' };
     return { kind: 'unreadable', reason: (error as Error).message };
   }

@@ -55,6 +55,6 @@ export function storageHandlers(
       return outcome;
     },
     'get-data-file-notices': () =>
-      [deps.project.notice(), deps.themes.notice()].filter((notice) => notice !== null),
+      [deps.config.notice(), deps.project.notice(), deps.themes.notice()].filter((notice) => notice !== null),
   };
 }

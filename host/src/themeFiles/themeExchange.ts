@@ -4,10 +4,11 @@ import path from 'node:path';
 import { randomBase36, type ImportedThemes, type Theme } from '@orvessa/common';
 import type { HandlersFor } from '../channels/requestHandlers.ts';
 import type { DialogProvider, PlatformWindow } from '../platform/platform.ts';
-import { readFileBounded } from '../files/readFileBounded.ts';
+import { FileTooLarge, NotRegularFile, readFileBounded } from '../files/readFileBounded.ts';
 import { THEME_FILE_ENDING, safeThemeName } from './themeFileName.ts';
 import { themeOfFileBytes } from './themeFileFormat.ts';
 import { writeThemeFile } from './writeThemeFile.ts';
+import type { OpenMedia } from '../media/mediaReadPolicy.ts';
 
 /** Larger files are refused before reading: their themes cross to the console whole. */
 export const MAX_THEME_FILE_BYTES = 512 * 1024 * 1024;
@@ -16,13 +17,20 @@ const THEME_FILTER = [{ name: 'Orvessa Theme', extensions: ['ovtheme'] }];
 export interface ThemeExchangeDeps {
   dialogs: DialogProvider;
   mainWindow(): PlatformWindow | null;
-  /** Whether a layer's file may be read into an export (files the operator put in the show). */
-  mayRead(file: string): boolean;
+  /** Opens a layer's file for an export, or refuses it. */
+  openMedia: OpenMedia;
   now?: () => number;
 }
 
 function freshImportId(time: number): string {
   return `imported-${time}-${randomBase36(5)}`;
+}
+
+function whyUnread(error: unknown): string {
+  if (error instanceof FileTooLarge)
+    return `the file is ${error.size ?? `over ${MAX_THEME_FILE_BYTES}`} bytes; at most ${MAX_THEME_FILE_BYTES} can be imported`;
+  if (error instanceof NotRegularFile) return 'it is not a regular file';
+  return (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'file not found' : (error as Error).message;
 }
 
 export async function readThemeFile(
@@ -32,19 +40,9 @@ export async function readThemeFile(
   const name = path.basename(file);
   let bytes: Buffer;
   try {
-    const read = await readFileBounded(file, MAX_THEME_FILE_BYTES);
-    if ('tooLarge' in read)
-      return {
-        file: name,
-        reason: `the file is ${read.tooLarge} bytes; at most ${MAX_THEME_FILE_BYTES} can be imported`,
-      };
-    bytes = read.bytes;
+    bytes = await readFileBounded(file, MAX_THEME_FILE_BYTES);
   } catch (error) {
-    return {
-      file: name,
-      reason:
-        (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'file not found' : (error as Error).message,
-    };
+    return { file: name, reason: whyUnread(error) };
   }
   const read = themeOfFileBytes(bytes);
   if (!read.ok) return { file: name, reason: read.error };
@@ -62,7 +60,7 @@ export function themeExchangeHandlers(deps: ThemeExchangeDeps): HandlersFor<'exp
         parent: deps.mainWindow(),
       });
       if (!chosen) return null;
-      await writeThemeFile(chosen, theme, { version: 1, time: now(), mayRead: deps.mayRead });
+      await writeThemeFile(chosen, theme, { version: 1, time: now(), openMedia: deps.openMedia });
       return chosen;
     },
     'import-theme': async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distinctThemeFileNames, safeThemeName } from './themeFileName.ts';
+import { asciiSafeName, distinctThemeFileNames, safeThemeName } from './themeFileName.ts';
 
 describe('theme file names', () => {
   it.each([
@@ -11,6 +11,16 @@ describe('theme file names', () => {
     ['ramadan-night_1', 'ramadan-night_1'],
   ])('%j is saved as %j', (name, safe) => {
     expect(safeThemeName(name)).toBe(safe);
+  });
+
+  it.each([
+    ['Night Vigil ليلة', 'Night_Vigil_____'],
+    ['مُحَرَّم', '________'],
+    ['Gold!', 'Gold_'],
+    ['ramadan-night_1', 'ramadan-night_1'],
+    ['a.b/c', 'a_b_c'],
+  ])('%j is named %j in release assets, in ASCII only', (name, ascii) => {
+    expect(asciiSafeName(name)).toBe(ascii);
   });
 
   it('gives themes whose safe names collide distinct files', () => {

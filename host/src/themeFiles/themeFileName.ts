@@ -11,6 +11,15 @@ export function safeThemeName(name: string): string {
 }
 
 /**
+ * A name part in ASCII letters, digits, "_" and "-" only, every other character (each UTF-16 unit) made "_":
+ * for release assets, whose names GitHub rewrites when they hold anything else, so that the name asked for
+ * is the name the asset gets.
+ */
+export function asciiSafeName(name: string): string {
+  return name.replace(/[^A-Za-z0-9_-]/g, '_');
+}
+
+/**
  * One file name per theme, in order: the safe name with the ending, and for a safe name taken already
  * (two themes "Gold!" and "Gold?"), "-2", "-3" … before the ending, so no theme overwrites another.
  */

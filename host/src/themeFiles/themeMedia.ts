@@ -1,6 +1,12 @@
 // The media of a theme's layers as the exchange files carry them: data: URLs of the files' bytes.
 import { hostReadPath, type Layer, type SlideDesign, type Theme } from '@orvessa/common';
 
+/**
+ * The most bytes one medium may carry into an exchange file or a pushed theme: its text stays within what
+ * an import reads and what a page can hold as one string. A larger medium keeps its reference.
+ */
+export const MAX_CARRIED_MEDIUM_BYTES = 384 * 1024 * 1024;
+
 export function dataUrl(mediaType: string, bytes: Buffer): string {
   return `data:${mediaType};base64,${bytes.toString('base64')}`;
 }
@@ -40,15 +46,12 @@ export interface LayerPlace {
 
 /**
  * What an exchange file carries for a layer's medium: a data: URL stays, a blob: address (the page's own,
- * gone with it) becomes null, a file the host may read is to be embedded, and anything else keeps its
- * reference.
+ * gone with it) becomes null, a file is to be embedded when the host may read it, and anything else keeps
+ * its reference.
  */
-export function exportedSource(
-  src: string,
-  mayRead: (file: string) => boolean,
-): { kept: string | null } | { file: string } {
+export function exportedSource(src: string): { kept: string | null } | { file: string } {
   if (src.startsWith('data:')) return { kept: src };
   if (src.startsWith('blob:')) return { kept: null };
   const file = src.startsWith('file://') || !/^[a-z][a-z0-9+.-]+:/i.test(src) ? hostReadPath(src) : null;
-  return file && mayRead(file) ? { file } : { kept: src };
+  return file ? { file } : { kept: src };
 }

@@ -5,8 +5,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { hostReadPath, type Config, type Theme } from '@orvessa/common';
-import { writeFileAtomic } from '../files/writeFileAtomic.ts';
 import {
+  blobSize,
   DownloadStatusError,
   encodePath,
   getFileSha,
@@ -21,18 +21,27 @@ import {
   repositoryApiPath,
   repositoryFolder,
 } from '../github/client.ts';
+import { downloadToFile } from '../github/downloadToFile.ts';
 import type { Progress } from '../github/resourcePull.ts';
 import type { HandlersFor } from '../channels/requestHandlers.ts';
+import { MAX_THEME_FILE_BYTES } from './themeExchange.ts';
 import { themeFileText, themeOfFileBytes } from './themeFileFormat.ts';
-import { distinctThemeFileNames, safeThemeName, THEME_FILE_ENDING } from './themeFileName.ts';
+import { asciiSafeName, distinctThemeFileNames, THEME_FILE_ENDING } from './themeFileName.ts';
 import { contentTypeFor } from '../media/mediaFiles.ts';
-import { dataUrl } from './themeMedia.ts';
+import { dataUrl, MAX_CARRIED_MEDIUM_BYTES } from './themeMedia.ts';
+import type { OpenMedia } from '../media/mediaReadPolicy.ts';
+import { FileTooLarge, readHandleBounded } from '../files/readFileBounded.ts';
 
 export const INLINE_LIMIT = 5_242_880;
 export const THEME_MEDIA_CACHE = 'theme-media-cache';
 const RELEASE_TAG = 'theme-media';
 const RELEASE_PREFIX = '__release__/';
 const MiB = 1024 * 1024;
+/**
+ * A release medium is not downloaded past this size: it reaches the console as a data URL inside its theme,
+ * and the Base64 of a larger one comes near the longest text the page engine holds.
+ */
+export const MAX_RELEASE_MEDIUM_BYTES = 256 * MiB;
 
 const mib = (bytes: number) => (bytes / MiB).toFixed(1);
 
@@ -96,10 +105,10 @@ export async function uploadReleaseAsset(
 }
 
 /** The medium a layer refers to, or null when it has none the push can carry. */
-function mediumOf(
+async function mediumOf(
   src: string,
-  mayRead: (file: string) => boolean,
-): { bytes: Buffer; mediaType: string } | null {
+  openMedia: OpenMedia,
+): Promise<{ bytes: Buffer; mediaType: string } | null> {
   if (src.startsWith('data:')) {
     const comma = src.indexOf(',');
     const header = src.slice(5, comma < 0 ? undefined : comma);
@@ -110,17 +119,31 @@ function mediumOf(
   }
   if (src.startsWith('blob:') || src.startsWith(RELEASE_PREFIX)) return null;
   const file = hostReadPath(src);
-  if (!file || !mayRead(file)) return null;
-  try {
-    return { bytes: readFileSync(file), mediaType: contentTypeFor(file) };
-  } catch {
+  const opened = file ? await openMedia(file) : null;
+  if (!opened?.ok) {
+    if (opened?.refused) console.error(`theme push left ${file} out: ${opened.reason}`);
     return null;
+  }
+  try {
+    // A file that grows past the limit while it is read fails in the read.
+    if (opened.size > MAX_CARRIED_MEDIUM_BYTES) throw new FileTooLarge(opened.file, MAX_CARRIED_MEDIUM_BYTES);
+    const bytes = await readHandleBounded(opened.handle, opened.file, opened.size, MAX_CARRIED_MEDIUM_BYTES);
+    return { bytes, mediaType: contentTypeFor(opened.file) };
+  } catch (error) {
+    console.error(`theme push left ${file} out:`, (error as Error).message);
+    return null;
+  } finally {
+    await opened.handle.close();
   }
 }
 
-/** The asset's name: where it belongs, a short hash of its bytes, and an ending from its media type. */
+/**
+ * The asset's name, in ASCII only (see `asciiSafeName`): where it belongs, a short hash of its bytes, and an
+ * ending from its media type. An Arabic theme name thus gives underscores here, while its repository file
+ * keeps its letters.
+ */
 export function assetNameOf(
-  safeName: string,
+  themeName: string,
   slideType: string,
   layerId: string,
   bytes: Buffer,
@@ -128,7 +151,8 @@ export function assetNameOf(
 ) {
   const subtype = (mediaType.split('/')[1] ?? 'bin').replace('quicktime', 'mov').replace('jpeg', 'jpg');
   const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 12);
-  return `${safeName}_${slideType}_${safeThemeName(layerId)}-${hash}.${safeThemeName(subtype)}`;
+  const [theme, design, layer, ending] = [themeName, slideType, layerId, subtype].map(asciiSafeName);
+  return `${theme}_${design}_${layer}-${hash}.${ending}`;
 }
 
 export interface ThemeSyncDeps {
@@ -136,8 +160,8 @@ export interface ThemeSyncDeps {
   readConfig(): Config;
   /** Runs the work after any GitHub work already under way, so no two touch the repository at once. */
   inTurn<T>(run: () => Promise<T>): Promise<T>;
-  /** Whether a layer's file may be read into a push (files the operator put in the show). */
-  mayRead(file: string): boolean;
+  /** Opens a layer's file for a push, or refuses it. */
+  openMedia: OpenMedia;
   now?: () => number;
 }
 
@@ -181,17 +205,16 @@ export async function pushThemes(deps: ThemeSyncDeps, themes: readonly Theme[], 
     return null;
   };
   for (const [index, theme] of themes.entries()) {
-    const safeName = safeThemeName(theme.name);
     const carried = structuredClone(theme);
     for (const [slideType, design] of Object.entries(carried.slideDesigns)) {
       for (const layer of design?.layers ?? []) {
         if (typeof layer.src !== 'string') continue;
-        const medium = mediumOf(layer.src, deps.mayRead);
+        const medium = await mediumOf(layer.src, deps.openMedia);
         if (!medium) layer.src = layer.src.startsWith(RELEASE_PREFIX) ? layer.src : null;
         else if (medium.bytes.length <= INLINE_LIMIT) layer.src = dataUrl(medium.mediaType, medium.bytes);
         else
           layer.src = await uploaded(
-            assetNameOf(safeName, slideType, layer.id, medium.bytes, medium.mediaType),
+            assetNameOf(theme.name, slideType, layer.id, medium.bytes, medium.mediaType),
             medium,
           );
       }
@@ -268,7 +291,10 @@ export async function pullThemes(deps: ThemeSyncDeps, progress: Progress): Promi
     progress(`Downloading: ${fileName}`);
     let bytes: Buffer;
     try {
-      bytes = await httpsGet(rawFileUrl(bases, owner, repo, branch, entry.path));
+      bytes = await httpsGet(rawFileUrl(bases, owner, repo, branch, entry.path), {
+        what: entry.path,
+        maxBytes: Math.min(blobSize(entry) ?? MAX_THEME_FILE_BYTES, MAX_THEME_FILE_BYTES),
+      });
     } catch (error) {
       progress(`  ⚠ Download failed: ${(error as Error).message}`);
       if (error instanceof DownloadStatusError && error.body)
@@ -293,7 +319,7 @@ export async function pullThemes(deps: ThemeSyncDeps, progress: Progress): Promi
         if (existsSync(file)) progress(`  (cached) ${name}`);
         else {
           progress(`  Downloading media: ${name}`);
-          writeFileAtomic(file, await httpsGet(address));
+          await downloadToFile(address, file, { what: name, maxBytes: MAX_RELEASE_MEDIUM_BYTES });
         }
         layer.src = dataUrl(contentTypeFor(name), readFileSync(file));
       }

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeBuiltinThemes, type Layer, type Theme } from '@orvessa/common';
 import { makeTempDir } from '@orvessa/testkit';
 import { writeThemeFile } from './writeThemeFile.ts';
+import { openRegularMedia } from '../media/mediaReadPolicy.ts';
 import { themeOfFileBytes } from './themeFileFormat.ts';
 
 const TIME = Date.UTC(2025, 2, 1, 18, 4, 5, 123);
@@ -37,7 +38,8 @@ describe('writeThemeFile', () => {
     ['an empty file', at(files.empty), 'data:image/webp;base64,'],
     ['a file the host may not read', at(files.secret), at(files.secret)],
     ['a missing file', path.join(media, 'gone.png'), path.join(media, 'gone.png')],
-    ['a folder, which opens but does not read', media, media],
+    ['a folder', media, media],
+    ['a device, which is not a regular file', '/dev/zero', '/dev/zero'],
     ['a page-only blob address', 'blob:http://127.0.0.1/1234', null],
     ['a web address', 'https://127.0.0.1/logo.png', 'https://127.0.0.1/logo.png'],
     ['a short data URL', 'data:image/gif;base64,R0lGOD==', 'data:image/gif;base64,R0lGOD=='],
@@ -87,7 +89,10 @@ describe('writeThemeFile', () => {
     await writeThemeFile(target, theme, {
       version: 1,
       time: TIME,
-      mayRead: (file) => file !== at(files.secret),
+      openMedia: async (file) =>
+        file === at(files.secret)
+          ? { ok: false, refused: true, reason: 'not given' }
+          : openRegularMedia(file),
     });
     const expected = themeWith(cases.map(([, , carried]) => carried));
     const written = readFileSync(target);
@@ -100,7 +105,11 @@ describe('writeThemeFile', () => {
   it('leaves the previous file whole when the folder cannot take the new one', async () => {
     const target = path.join(scratch.dir, 'missing-folder', 'theme.ovtheme');
     await expect(
-      writeThemeFile(target, themeWith([at(files.picture)]), { version: 1, time: TIME, mayRead: () => true }),
+      writeThemeFile(target, themeWith([at(files.picture)]), {
+        version: 1,
+        time: TIME,
+        openMedia: openRegularMedia,
+      }),
     ).rejects.toThrow(/ENOENT/);
   });
 });

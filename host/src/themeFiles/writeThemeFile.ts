@@ -1,13 +1,14 @@
 // Writing an exchange file with its media. The wrapper is made as text with a placeholder for each medium,
 // and the media go between its pieces as bytes, so that no text of many megabytes is ever made or escaped;
 // the file is still, byte for byte, the wrapper's two-space JSON with the media in it.
-import { open, type FileHandle } from 'node:fs/promises';
 import type { Theme } from '@orvessa/common';
 import { writeFileAtomicAsync } from '../files/writeFileAtomic.ts';
 import { placeholderMarker, splitAtPlaceholders, verbatimBytes } from '../files/jsonBytes.ts';
 import { themeFileText } from './themeFileFormat.ts';
 import { contentTypeFor } from '../media/mediaFiles.ts';
-import { exportedSource, withLayerSources } from './themeMedia.ts';
+import type { OpenedMedia, OpenMedia } from '../media/mediaReadPolicy.ts';
+import { readParts } from '../files/readFileBounded.ts';
+import { exportedSource, MAX_CARRIED_MEDIUM_BYTES, withLayerSources } from './themeMedia.ts';
 
 /** Base64 is made from this many bytes at a time: a multiple of 3, so the parts join into one encoding. */
 const ENCODE_BYTES = 3 * 1024 * 1024;
@@ -19,15 +20,15 @@ type Spliced = { src: string; file: string } | { src: string; verbatim: Buffer }
 export interface ThemeFileOptions {
   version: 1 | 2;
   time: number;
-  /** Whether a layer's file may be read into the file. */
-  mayRead(file: string): boolean;
+  /** Opens a layer's file for embedding, or refuses it (it then keeps its reference). */
+  openMedia: OpenMedia;
 }
 
-function withPlaceholders(theme: Theme, mayRead: ThemeFileOptions['mayRead'], marker: string) {
+function withPlaceholders(theme: Theme, marker: string) {
   const spliced: Spliced[] = [];
   const splice = (medium: Spliced) => `${marker}${spliced.push(medium) - 1}`;
   const placed = withLayerSources(theme, (src) => {
-    const exported = exportedSource(src, mayRead);
+    const exported = exportedSource(src);
     if ('file' in exported) return splice({ src, file: exported.file });
     const { kept } = exported;
     const verbatim = kept ? verbatimBytes(kept) : null;
@@ -48,45 +49,36 @@ function takingTurns(bytes: number): () => Buffer {
   return () => (buffers[turn++ & 1] ??= Buffer.allocUnsafe(bytes));
 }
 
-async function readPart(handle: FileHandle, buffer: Buffer): Promise<Buffer> {
-  let filled = 0;
-  while (filled < buffer.length) {
-    const { bytesRead } = await handle.read(buffer, filled, buffer.length - filled, null);
-    if (bytesRead === 0) break;
-    filled += bytesRead;
-  }
-  return buffer.subarray(0, filled);
-}
-
-// The file's bytes part by part, the next part read on the thread pool while this one is encoded.
-async function* fileParts(handle: FileHandle, readBuffer: () => Buffer) {
-  let next = readPart(handle, readBuffer());
-  for (;;) {
-    const part = await next;
-    if (part.length === 0) return;
-    next = readPart(handle, readBuffer());
-    // Awaited with the next part; marked handled at once in case the writer stops first.
-    next.catch(() => undefined);
-    yield part;
-  }
-}
-
 interface Parts {
   readBuffer: () => Buffer;
   encodeBuffer: () => Buffer;
 }
 
-async function* mediumBytes(medium: Spliced, opened: Promise<FileHandle | null> | undefined, parts: Parts) {
+// The file's bytes part by part, the next part read on the thread pool while this one is encoded.
+async function* fileParts(opened: OpenedMedia, readBuffer: () => Buffer) {
+  const parts = readParts(opened.handle, opened.file, MAX_CARRIED_MEDIUM_BYTES, readBuffer);
+  let next = parts.next();
+  for (;;) {
+    const part = await next;
+    if (part.done) return;
+    next = parts.next();
+    // Awaited with the next part; marked handled at once in case the writer stops first.
+    next.catch(() => undefined);
+    yield part.value;
+  }
+}
+
+async function* mediumBytes(medium: Spliced, opened: Promise<OpenedMedia | null> | undefined, parts: Parts) {
   if ('verbatim' in medium) {
     yield QUOTE;
     yield medium.verbatim;
     yield QUOTE;
     return;
   }
-  const handle = await opened;
-  const read = handle && fileParts(handle, parts.readBuffer);
-  // The first part shows whether the file can be read (a folder opens, but does not read); one that cannot
-  // keeps its reference. A fault after it fails the export, which leaves the old file as it was.
+  const file = await opened;
+  const read = file && fileParts(file, parts.readBuffer);
+  // The first part shows whether the file can be read; one that cannot keeps its reference. A fault after
+  // it (a file that grows past the limit too) fails the export, which leaves the old file as it was.
   const first = await read?.next().catch(() => null);
   if (!read || !first) {
     yield Buffer.from(JSON.stringify(medium.src));
@@ -102,17 +94,29 @@ async function* mediumBytes(medium: Spliced, opened: Promise<FileHandle | null> 
   yield QUOTE;
 }
 
+async function openForEmbedding(file: string, options: ThemeFileOptions): Promise<OpenedMedia | null> {
+  const opened = await options.openMedia(file);
+  if (!opened.ok) {
+    if (opened.refused) console.error(`theme export left ${file} out: ${opened.reason}`);
+    return null;
+  }
+  if (opened.size <= MAX_CARRIED_MEDIUM_BYTES) return opened;
+  console.error(`theme export left ${file} out: it is over ${MAX_CARRIED_MEDIUM_BYTES} bytes`);
+  await opened.handle.close();
+  return null;
+}
+
 /** Writes `theme` to an exchange file at `target` crash-safely, its readable media files embedded. */
 export async function writeThemeFile(target: string, theme: Theme, options: ThemeFileOptions): Promise<void> {
   for (;;) {
     const marker = placeholderMarker();
-    const { placed, spliced } = withPlaceholders(theme, options.mayRead, marker);
+    const { placed, spliced } = withPlaceholders(theme, marker);
     const text = themeFileText(placed, options.version, options.time);
     const around = splitAtPlaceholders(text, marker, spliced.length);
     if (!around) continue;
-    // Every file is opened at once: one that cannot be opened keeps its reference.
+    // Every file is opened at once: one that is refused, cannot be opened or is too large keeps its reference.
     const opened = spliced.map((medium) =>
-      'file' in medium ? open(medium.file, 'r').catch(() => null) : undefined,
+      'file' in medium ? openForEmbedding(medium.file, options) : undefined,
     );
     try {
       await writeFileAtomicAsync(
@@ -130,7 +134,7 @@ export async function writeThemeFile(target: string, theme: Theme, options: Them
         })(),
       );
     } finally {
-      await Promise.all(opened.map(async (handle) => (await handle)?.close()));
+      await Promise.all(opened.map(async (file) => (await file)?.handle.close()));
     }
     return;
   }

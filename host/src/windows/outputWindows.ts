@@ -27,15 +27,20 @@ function sameBounds(a: WindowBounds, b: WindowBounds): boolean {
   return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }
 
-/** The windowed position and size, each 0 or missing replaced by its default. */
+/**
+ * The windowed position and size. 0 is a coordinate like any other (the left or top edge of the primary
+ * display); only a missing position takes its default, and a size that is missing or not positive.
+ */
 export function windowedBounds(settings: Partial<OutputSettings>): WindowBounds {
-  const pick = (value: unknown, fallback: number) =>
-    typeof value === 'number' && value !== 0 ? value : fallback;
+  const position = (value: unknown, fallback: number) =>
+    typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+  const size = (value: unknown, fallback: number) =>
+    typeof value === 'number' && value > 0 && Number.isFinite(value) ? value : fallback;
   return {
-    x: pick(settings.x, WINDOWED_DEFAULTS.x),
-    y: pick(settings.y, WINDOWED_DEFAULTS.y),
-    width: pick(settings.width, WINDOWED_DEFAULTS.width),
-    height: pick(settings.height, WINDOWED_DEFAULTS.height),
+    x: position(settings.x, WINDOWED_DEFAULTS.x),
+    y: position(settings.y, WINDOWED_DEFAULTS.y),
+    width: size(settings.width, WINDOWED_DEFAULTS.width),
+    height: size(settings.height, WINDOWED_DEFAULTS.height),
   };
 }
 

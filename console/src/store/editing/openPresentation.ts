@@ -1,16 +1,24 @@
 // Edits of the open presentation reach every copy the store holds of it.
 import type { Presentation, Project } from '@orvessa/common';
 import { slideIdsIn } from '@orvessa/common/freshIds';
-import type { PresentationState } from '../presentationState.ts';
+import { activeSlideOf, type PresentationState } from '../presentationState.ts';
 import { updatePresentation } from '../presentationUpdates.ts';
 
 /**
  * The state with the open presentation's edited version written into the open presentation, its entry in
  * the project and the live presentation of the same id; the same state when the edit changed nothing.
+ * The selected slide is followed by its id: slides moved or inserted before it keep it selected.
  */
 export function writeOpenPresentation(state: PresentationState, next: Presentation): PresentationState {
   if (next === state.activePresentation) return state;
-  return updatePresentation(state, next.id, () => next);
+  const written = updatePresentation(state, next.id, () => next);
+  const selectedId = activeSlideOf(state)?.id;
+  const selectedAt =
+    selectedId === undefined ? -1 : next.slides.findIndex((slide) => slide.id === selectedId);
+  // A selected slide that is gone leaves the index as it was; the caller says where the selection goes.
+  return selectedAt === -1 || selectedAt === state.activeSlideIndex
+    ? written
+    : { ...written, activeSlideIndex: selectedAt };
 }
 
 export function projectOf(state: PresentationState): Project {

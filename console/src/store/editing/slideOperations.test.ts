@@ -14,6 +14,7 @@ describe('edits of the open presentation', () => {
     ['addSlide', (ops) => ops.addSlide()],
     ['addSlideAfter', (ops) => ops.addSlideAfter(0)],
     ['insertSlidesAt', (ops) => ops.insertSlidesAt(1, [makeSlide('x'), makeSlide('y')])],
+    ['appendSlidesWithSections', (ops) => ops.appendSlidesWithSections([makeSlide('x')], [])],
     ['duplicateSlides', (ops) => ops.duplicateSlides(['a-1'])],
     ['updateSlide', (ops) => ops.updateSlide('a-1', { english: 'new' })],
     ['applyThemeToSlides', (ops) => ops.applyThemeToSlides(['a-1'], 'theme-default')],
@@ -72,11 +73,35 @@ describe('the selection', () => {
   it.each<{ name: string; edit: (ops: EditingOperations) => unknown; selected: number }>([
     { name: 'addSlide selects the new last slide', edit: (ops) => ops.addSlide(), selected: 4 },
     { name: 'addSlideAfter selects the new slide', edit: (ops) => ops.addSlideAfter(0), selected: 1 },
-    { name: 'insertSlidesAt leaves it', edit: (ops) => ops.insertSlidesAt(0, makeSlide('x')), selected: 3 },
+    {
+      name: 'insertSlidesAt before it keeps the same slide selected',
+      edit: (ops) => ops.insertSlidesAt(0, makeSlide('x')),
+      selected: 4,
+    },
+    {
+      name: 'insertSlidesAt after it leaves it',
+      edit: (ops) => ops.insertSlidesAt(4, makeSlide('x')),
+      selected: 3,
+    },
     { name: 'deleteSlides resets it to 0', edit: (ops) => ops.deleteSlides(['a-3']), selected: 0 },
     {
-      name: 'moveSlidesToPresentation leaves it',
+      name: 'moveSlidesTo follows the moved slide',
+      edit: (ops) => ops.moveSlidesTo(['a-3'], 0),
+      selected: 0,
+    },
+    {
+      name: 'moveSlidesTo of others keeps the same slide selected',
+      edit: (ops) => ops.moveSlidesTo(['a-0'], 3),
+      selected: 2,
+    },
+    {
+      name: 'moveSlidesToPresentation of others keeps the same slide selected',
       edit: (ops) => ops.moveSlidesToPresentation(['a-0', 'a-1'], 'b'),
+      selected: 1,
+    },
+    {
+      name: 'moveSlidesToPresentation of the selected slide leaves the index',
+      edit: (ops) => ops.moveSlidesToPresentation(['a-3'], 'b'),
       selected: 3,
     },
   ])('$name', async ({ edit, selected }) => {
@@ -246,5 +271,23 @@ describe('sections', () => {
       expect.stringMatching(new RegExp(`^sec${NOW}_2_[0-9a-z]{3}$`)),
     ]);
     expect(saves().length).toBe(savesBefore + 1);
+  });
+
+  it('come in with appended slides: a header standing after the last slide heads them, none moves', async () => {
+    const trailing = deck('a', 2, {
+      sections: [
+        { id: 'sec-a', name: 'A', afterIndex: 0 },
+        { id: 'sec-end', name: 'Closing', afterIndex: 2 },
+      ],
+    });
+    const { store, ops } = await startEditing([trailing]);
+    const made = ops.appendSlidesWithSections([makeSlide('x'), makeSlide('y')], [{ name: 'Second', at: 1 }]);
+    const open = store.getState().activePresentation!;
+    expect(ids(open)).toEqual(['a-0', 'a-1', ...made]);
+    expect(open.sections!.map(({ name, afterIndex }) => [name, afterIndex])).toEqual([
+      ['A', 0],
+      ['Closing', 2],
+      ['Second', 3],
+    ]);
   });
 });

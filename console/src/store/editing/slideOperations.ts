@@ -34,8 +34,8 @@ const FITTED_FIELDS = ['arabic', 'english', 'tag', 'themeId', 'type'] as const;
 export type SlideChanges = Partial<Omit<Slide, 'id'>>;
 
 export interface SlideOperations {
-  /** Appends a blank "fullscreen" slide and selects it. */
-  addSlide(): void;
+  /** Appends a blank "fullscreen" slide and selects it; gives its id (null with nothing open). */
+  addSlide(): string | null;
   /** Inserts a blank "fullscreen" slide after the index and selects it; gives its id (null with nothing open). */
   addSlideAfter(index: number): string | null;
   /** Inserts copies of the slides at the index; gives their ids. The selection stays. */
@@ -46,6 +46,14 @@ export interface SlideOperations {
    */
   insertSlidesWithSections(
     index: number,
+    slides: readonly Slide[],
+    marks: readonly { name: string; at: number }[],
+  ): string[];
+  /**
+   * Appends copies of the slides, with a section before the slide each mark names, in one edit; the
+   * existing sections stay where they are. Gives the slides' ids. The selection stays.
+   */
+  appendSlidesWithSections(
     slides: readonly Slide[],
     marks: readonly { name: string; at: number }[],
   ): string[];
@@ -105,6 +113,35 @@ export function createSlideOperations(
     return ids;
   }
 
+  /**
+   * Puts copies of the slides into the open presentation where `place` puts them, then a section before
+   * the slide each mark names (`at` counted in the batch); gives the copies' ids.
+   */
+  function addWithSections(
+    slides: readonly Slide[],
+    marks: readonly { name: string; at: number }[],
+    place: (open: Presentation, made: Slide[]) => { presentation: Presentation; at: number },
+  ): string[] {
+    let ids: string[] = [];
+    editOpen((open, state) => {
+      const made = copies(slides, state);
+      ids = made.map((slide) => slide.id);
+      const { presentation, at } = place(open, made);
+      const taken = new Set((open.sections ?? []).map((section) => section.id));
+      const time = now();
+      return marks.reduce(
+        (withMarks, mark, markIndex) =>
+          addSection(withMarks, {
+            id: freshId((t) => markSectionId(markIndex, t, random), time, taken),
+            name: mark.name || DEFAULT_SECTION_NAME,
+            afterIndex: at + clampSlideIndex(mark.at, made.length),
+          }),
+        presentation,
+      );
+    });
+    return ids;
+  }
+
   /** Refits a slide whose fitted fields changed; without a theme it keeps or loses its sizes as told. */
   function refit(slide: Slide, open: Presentation, withoutTheme: 'keep' | 'clear'): Slide {
     const theme = store.themeOfSlide(slide, open);
@@ -127,39 +164,32 @@ export function createSlideOperations(
 
   return {
     addSlide() {
+      let id: string | null = null;
       editOpen(
-        (open, state) =>
-          appendSlides(open, [
-            makeSlide(freshId(slideId, now(), slideIdsInUse(state)), '', '', 'fullscreen'),
-          ]),
+        (open, state) => {
+          id = freshId(slideId, now(), slideIdsInUse(state));
+          return appendSlides(open, [makeSlide(id, '', '', 'fullscreen')]);
+        },
         (state, edited) => ({ ...state, activeSlideIndex: edited.slides.length - 1 }),
       );
+      return id;
     },
 
     addSlideAfter: (index) => insertCopies(index + 1, [makeSlide('', '', '', 'fullscreen')], true)[0] ?? null,
 
     insertSlidesAt: (index, slides) => insertCopies(index, Array.isArray(slides) ? slides : [slides], false),
 
-    insertSlidesWithSections(index, slides, marks) {
-      let ids: string[] = [];
-      editOpen((open, state) => {
-        const made = copies(slides, state);
-        ids = made.map((slide) => slide.id);
+    insertSlidesWithSections: (index, slides, marks) =>
+      addWithSections(slides, marks, (open, made) => {
         const at = clampSlideIndex(index, open.slides.length);
-        const taken = new Set((open.sections ?? []).map((section) => section.id));
-        const time = now();
-        return marks.reduce(
-          (presentation, mark, markIndex) =>
-            addSection(presentation, {
-              id: freshId((t) => markSectionId(markIndex, t, random), time, taken),
-              name: mark.name || DEFAULT_SECTION_NAME,
-              afterIndex: at + clampSlideIndex(mark.at, made.length),
-            }),
-          insertSlides(open, at, made),
-        );
-      });
-      return ids;
-    },
+        return { presentation: insertSlides(open, at, made), at };
+      }),
+
+    appendSlidesWithSections: (slides, marks) =>
+      addWithSections(slides, marks, (open, made) => ({
+        presentation: appendSlides(open, made),
+        at: open.slides.length,
+      })),
 
     duplicateSlides(ids) {
       let made: string[] = [];
