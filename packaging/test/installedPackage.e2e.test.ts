@@ -206,7 +206,8 @@ describe('the unpacked program', () => {
     const dataDir = path.join(scratch.dir, 'desktop-data');
     try {
       const program = spawn(path.join(root, COMMAND_LINK), ['--data-dir', dataDir], {
-        env: { ...process.env, DISPLAY: display.name, ORVESSA_HEADLESS: '' },
+        // Chromium is found on PATH, as on the operator's machine.
+        env: { ...process.env, DISPLAY: display.name, ORVESSA_HEADLESS: '', ORVESSA_CHROMIUM: '' },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       try {
@@ -264,7 +265,13 @@ describe('the package under dpkg', () => {
     mkdirSync(userData, { recursive: true });
     const ports = { companionPort: await freePort(), editorPort: await freePort() };
     writeFileSync(path.join(userData, 'orvessa-config.json'), JSON.stringify(ports));
-    const env = { ...process.env, HOME: home, XDG_CONFIG_HOME: '', ORVESSA_DATA_DIR: '' };
+    const env = {
+      ...process.env,
+      HOME: home,
+      XDG_CONFIG_HOME: '',
+      ORVESSA_DATA_DIR: '',
+      ORVESSA_CHROMIUM: '',
+    };
     const program = spawn(path.join(machine, COMMAND_LINK), ['--headless'], {
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
