@@ -180,12 +180,34 @@ describe('the unpacked program', () => {
     expect(listFiles(root)).toEqual(before);
   });
 
+  it('runs the setup script it ships at the first start where setup is due (a macOS copy)', async () => {
+    const home = path.join(scratch.dir, 'setup-home');
+    mkdirSync(home);
+    const host = await startHeadlessHost({
+      command: [path.join(root, COMMAND_LINK)],
+      config: { companionPort: await freePort(), editorPort: await freePort() },
+      env: { ORVESSA_OS: 'macos', HOME: home },
+    });
+    try {
+      const setup = await host.waitForRoute('setup');
+      // The shipped script's own first lines, then its verdict on this machine, which has no DeckLink SDK.
+      await setup.getByText('Checking Blackmagic drivers…').first().waitFor();
+      await setup
+        .getByText(/No DeckLink SDK found/)
+        .first()
+        .waitFor();
+    } finally {
+      await host.dispose();
+    }
+  });
+
   it("carries, under a desktop, the window class its desktop entry names, so the dock groups the program's windows", async () => {
     const display = await startVirtualDisplay();
     const dataDir = path.join(scratch.dir, 'desktop-data');
     try {
       const program = spawn(path.join(root, COMMAND_LINK), ['--data-dir', dataDir], {
-        env: { ...process.env, DISPLAY: display.name, ORVESSA_HEADLESS: '' },
+        // Chromium is found on PATH, as on the operator's machine.
+        env: { ...process.env, DISPLAY: display.name, ORVESSA_HEADLESS: '', ORVESSA_CHROMIUM: '' },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       try {
@@ -217,10 +239,14 @@ describe('the package under dpkg', () => {
       mkdirSync(path.join(admin, folder), { recursive: true });
     for (const file of ['status', 'available']) writeFileSync(path.join(admin, file), '');
     const dpkg = (...args: string[]) =>
-      execFileSync('dpkg', [`--instdir=${machine}`, `--admindir=${admin}`, '--force-depends', ...args], {
-        encoding: 'utf8',
-        stdio: 'pipe',
-      });
+      execFileSync(
+        'dpkg',
+        [`--instdir=${machine}`, `--admindir=${admin}`, '--force-depends', '--force-not-root', ...args],
+        {
+          encoding: 'utf8',
+          stdio: 'pipe',
+        },
+      );
     const installedVersion = () =>
       execFileSync(
         'dpkg-query',
@@ -239,7 +265,13 @@ describe('the package under dpkg', () => {
     mkdirSync(userData, { recursive: true });
     const ports = { companionPort: await freePort(), editorPort: await freePort() };
     writeFileSync(path.join(userData, 'orvessa-config.json'), JSON.stringify(ports));
-    const env = { ...process.env, HOME: home, XDG_CONFIG_HOME: '', ORVESSA_DATA_DIR: '' };
+    const env = {
+      ...process.env,
+      HOME: home,
+      XDG_CONFIG_HOME: '',
+      ORVESSA_DATA_DIR: '',
+      ORVESSA_CHROMIUM: '',
+    };
     const program = spawn(path.join(machine, COMMAND_LINK), ['--headless'], {
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
