@@ -1,8 +1,7 @@
-// Reads of files that may be large or may not be what their names say: only regular files, opened so that
-// a pipe in a file's place cannot hold a thread-pool thread, and bounded by the bytes actually read, since
-// a size from `stat` says nothing of a file that grows or of the kernel's own files.
-import { constants } from 'node:fs';
-import { open, type FileHandle } from 'node:fs/promises';
+// Reads of files that may be large, on the thread pool: only regular files, and bounded by the bytes actually
+// read, since a size from `stat` says nothing of a file that grows or of the kernel's own files.
+import type { FileHandle } from 'node:fs/promises';
+import { openRegularFileAsync } from './regularFile.ts';
 
 /** Thrown when a file holds more than the bytes a read may take; `size` is what `stat` said, when it said so. */
 export class FileTooLarge extends Error {
@@ -12,29 +11,6 @@ export class FileTooLarge extends Error {
     readonly size: number | null = null,
   ) {
     super(`${file} holds more than ${maxBytes} bytes`);
-  }
-}
-
-/** Thrown for something in a file's place that is not a regular file (a folder, a pipe, a device). */
-export class NotRegularFile extends Error {
-  constructor(readonly file: string) {
-    super(`${file} is not a regular file`);
-  }
-}
-
-/**
- * Opens `file` for reading when it is a regular file. O_NONBLOCK keeps the open of a pipe from waiting for
- * a writer; the type is then checked on the opened handle, so nothing swapped in between is read.
- */
-export async function openRegularFile(file: string): Promise<{ handle: FileHandle; size: number }> {
-  const handle = await open(file, constants.O_RDONLY | constants.O_NONBLOCK);
-  try {
-    const stat = await handle.stat();
-    if (!stat.isFile()) throw new NotRegularFile(file);
-    return { handle, size: stat.size };
-  } catch (error) {
-    await handle.close();
-    throw error;
   }
 }
 
@@ -66,9 +42,12 @@ export async function* readParts(
   }
 }
 
-/** The whole of a regular file, at most `maxBytes`; a larger one fails with `FileTooLarge`. */
+/**
+ * The whole of a regular file, at most `maxBytes`; a larger one fails with `FileTooLarge`, anything else in
+ * its place with `NotRegularFileError`.
+ */
 export async function readFileBounded(file: string, maxBytes: number): Promise<Buffer> {
-  const { handle, size } = await openRegularFile(file);
+  const { handle, size } = await openRegularFileAsync(file);
   try {
     if (size > maxBytes) throw new FileTooLarge(file, maxBytes, size);
     return await readHandleBounded(handle, file, size, maxBytes);

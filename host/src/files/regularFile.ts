@@ -1,6 +1,7 @@
 // Data files are opened only when they are regular files. A pipe in a data file's place would hold the
 // host's one thread in open() until some writer came, and a device such as /dev/zero never ends: either
 // freezes the whole program at its start.
+import { open, type FileHandle } from 'node:fs/promises';
 import {
   closeSync,
   constants,
@@ -54,6 +55,22 @@ export function openRegularFile(file: string): number {
     return fd;
   } catch (error) {
     closeSync(fd);
+    throw error;
+  }
+}
+
+/**
+ * `openRegularFile` on the thread pool, for reads that must not hold the event loop: the type is checked on
+ * the opened handle only, the non-blocking open being what keeps a pipe from holding a pool thread.
+ */
+export async function openRegularFileAsync(file: string): Promise<{ handle: FileHandle; size: number }> {
+  const handle = await open(file, constants.O_RDONLY | (constants.O_NONBLOCK ?? 0));
+  try {
+    const stat = await handle.stat();
+    if (!stat.isFile()) throw new NotRegularFileError(kindOf(stat));
+    return { handle, size: stat.size };
+  } catch (error) {
+    await handle.close();
     throw error;
   }
 }

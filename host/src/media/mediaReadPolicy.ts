@@ -6,7 +6,7 @@ import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { MEDIA_EXTENSIONS } from './mediaFiles.ts';
 import type { ChosenFiles } from './chosenFiles.ts';
-import { openRegularFile } from '../files/readFileBounded.ts';
+import { openRegularFileAsync } from '../files/regularFile.ts';
 import type { FileHandle } from 'node:fs/promises';
 
 export interface MediaReadPolicyOptions {
@@ -50,7 +50,7 @@ const isWithin = (file: string, folder: string) => file === folder || file.start
 /** Opens `file` as media if it is a regular file, whatever the policy would say of it. */
 export async function openRegularMedia(file: string): Promise<MediaOpening> {
   try {
-    return { ok: true, file, ...(await openRegularFile(file)) };
+    return { ok: true, file, ...(await openRegularFileAsync(file)) };
   } catch (error) {
     return { ok: false, refused: false, reason: (error as Error).message };
   }

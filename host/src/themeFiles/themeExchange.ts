@@ -4,7 +4,7 @@ import path from 'node:path';
 import { randomBase36, type ImportedThemes, type Theme } from '@orvessa/common';
 import type { HandlersFor } from '../channels/requestHandlers.ts';
 import type { DialogProvider, PlatformWindow } from '../platform/platform.ts';
-import { FileTooLarge, NotRegularFile, readFileBounded } from '../files/readFileBounded.ts';
+import { FileTooLarge, readFileBounded } from '../files/readFileBounded.ts';
 import { THEME_FILE_ENDING, safeThemeName } from './themeFileName.ts';
 import { themeOfFileBytes } from './themeFileFormat.ts';
 import { writeThemeFile } from './writeThemeFile.ts';
@@ -29,7 +29,6 @@ function freshImportId(time: number): string {
 function whyUnread(error: unknown): string {
   if (error instanceof FileTooLarge)
     return `the file is ${error.size ?? `over ${MAX_THEME_FILE_BYTES}`} bytes; at most ${MAX_THEME_FILE_BYTES} can be imported`;
-  if (error instanceof NotRegularFile) return 'it is not a regular file';
   return (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'file not found' : (error as Error).message;
 }
 
