@@ -502,6 +502,28 @@ describe('the web editor', () => {
     await page.close();
   });
 
+  it('holds edits too large for the page storage in the page itself until it is paired again', async () => {
+    // A picture embedded in a slide, as the console embeds them, makes the copy larger than the storage.
+    const withPicture = structuredClone(project);
+    const picture = `data:image/png;base64,${'A'.repeat(6_000_000)}`;
+    withPicture.presentations[1]!.slides[0]!.layerOverrides = { _imageSrc: picture };
+    await api('/api/project', { method: 'POST', body: JSON.stringify({ project: withPicture }) });
+    const page = await openEditor();
+    await openPresentation(page);
+    await page.locator('.slide-card').first().locator('.thumb').click();
+    await page.getByLabel('English / Translation').fill('Held by the page');
+
+    await newKey();
+    await page.getByText('held in this page until it is paired again').waitFor();
+    expect(await keptInStorage(page)).toBeNull();
+    await pairAndRestore(page);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => presentationInFile('p-1').slides[0]!.english).toBe('Held by the page');
+    expect(presentationInFile('p-2').slides[0]!.layerOverrides?._imageSrc === picture).toBe(true);
+    await page.close();
+    // A copy of several megabytes crosses between the page and the host four times.
+  }, 150_000);
+
   it('keeps the edits of a save refused for a replaced key, and offers them under the revision rule', async () => {
     await resetFiles();
     const page = await laptop.newPage();
