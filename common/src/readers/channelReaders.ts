@@ -55,6 +55,7 @@ export const REQUEST_READERS: { [K in RequestName]: PayloadReader<RequestPayload
   'read-file-base64': text('path'),
   'get-displays': none,
   'request-slide-state': none,
+  'get-output-windows': none,
   'get-resource-tree': none,
   'read-csv': text('path'),
   'export-theme': read(ThemeSchema, 'theme'),
