@@ -27,6 +27,9 @@ export interface Display {
 export type SaveOutcome = { ok: true } | { ok: false; error: string };
 
 /** A data file the host could not read whole at this start, as the console tells the operator. */
+/** Which output windows stand open, by output. */
+export type OutputWindowsState = Record<OutputKey, boolean>;
+
 /** The project file's name in the data folder, as data file notices name it. */
 export const PROJECT_FILE_NAME = 'orvessa-project.json';
 
@@ -109,6 +112,7 @@ export interface HostRequests {
   'list-refused-media': { payload: string[]; result: string[] };
   'get-displays': { payload: void; result: Display[] };
   'request-slide-state': { payload: void; result: SlideState | null };
+  'get-output-windows': { payload: void; result: OutputWindowsState };
   'get-resource-tree': { payload: void; result: ResourceTreeAnswer };
   'read-csv': { payload: string; result: ResourceRecord[] };
   /** The path of the written file, or null when the operator cancelled. */
@@ -172,6 +176,8 @@ export interface HostMessages {
   'stage-timer': StageTimer;
   /** The merged configuration after every write, to every page; the GitHub token never travels in it. */
   'config-changed': Config;
+  /** To the console, whenever an output window opens or closes. */
+  'output-windows': OutputWindowsState;
 }
 
 export type RequestName = keyof HostRequests;

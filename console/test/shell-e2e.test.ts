@@ -5,7 +5,8 @@ import path from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaultConfig, type Config } from '@orvessa/common';
-import { startHeadlessHost, type HeadlessHost, type HeadlessHostOptions } from '@orvessa/testkit';
+import { freePort, startHeadlessHost, type HeadlessHost, type HeadlessHostOptions } from '@orvessa/testkit';
+import { LineClient } from '../../host/src/companion/companionTestSupport.ts';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 
 beforeAll(() => ensureConsoleDist());
@@ -127,5 +128,75 @@ describe('the settings dialog with the real host', () => {
       '🎬 video — /media/Shared/Intro.MOV',
     );
     expect(h.dialogCalls()[0]).toMatchObject({ kind: 'open', title: 'Select Logo or Video' });
+  });
+});
+
+describe('the outputs in the top bar with the real host', () => {
+  const outputStates = (page: Page) =>
+    page
+      .getByRole('group', { name: 'Output windows' })
+      .getByTestId('output-state')
+      .evaluateAll((marks) => marks.map((mark) => mark.getAttribute('data-open')));
+  const liveButton = (page: Page, name: 'Go Live' | 'Live') =>
+    page.getByRole('banner').getByRole('button', { name, exact: true });
+
+  it('show each window closed after a restart; Go Live opens those switched on, and a closing is seen while live', async () => {
+    const companionPort = await freePort();
+    const config = defaultConfig();
+    config.companionPort = companionPort;
+    for (const key of ['out1', 'out3'] as const)
+      config.outputs[key] = { ...config.outputs[key], enabled: true, mode: 'windowed' };
+    const { h, page } = await start({ config });
+    await expect.poll(() => outputStates(page)).toEqual(['false', 'false', 'false']);
+
+    await liveButton(page, 'Go Live').click();
+    // Windows open one after another, each loading its page: slow on a busy machine.
+    await expect.poll(() => outputStates(page), { timeout: 30_000 }).toEqual(['true', 'false', 'true']);
+    await Promise.all([h.waitForRoute('output', 30_000), h.waitForRoute('stage-output', 30_000)]);
+    expect(routeCount(h, 'output-alpha')).toBe(0);
+    expect(await page.getByRole('banner').getByRole('alert').count()).toBe(0);
+    await page.screenshot({
+      path: '/tmp/shots/consolefix/topbar-outputs-open.png',
+      clip: { x: 0, y: 0, width: 1500, height: 60 },
+    });
+
+    // The phone's and Companion's "Display" off closes every output: the bar shows it while still live.
+    await expect
+      .poll(() => h.output().includes(`[Companion] Server listening on 127.0.0.1:${companionPort}`))
+      .toBe(true);
+    const companion = await LineClient.open(companionPort);
+    try {
+      companion.write('{"cmd":"display_off"}\n');
+      await expect
+        .poll(() => routeCount(h, 'output') + routeCount(h, 'stage-output'), { timeout: 30_000 })
+        .toBe(0);
+      await expect.poll(() => outputStates(page)).toEqual(['false', 'false', 'false']);
+      expect(await liveButton(page, 'Live').count()).toBe(1);
+    } finally {
+      companion.close();
+    }
+
+    // The stored flags never changed.
+    expect(Object.values(storedConfig(h).outputs).map((output) => output.enabled)).toEqual([
+      true,
+      false,
+      true,
+    ]);
+  });
+
+  it('warn in the top bar when Go Live finds no output switched on, and open none', async () => {
+    const { h, page } = await start();
+    await liveButton(page, 'Go Live').click();
+    const warning = page.getByRole('banner').getByRole('alert');
+    await expect.poll(() => warning.textContent()).toBe('⚠ No output on');
+    await page.screenshot({
+      path: '/tmp/shots/consolefix/topbar-no-output-switched-on.png',
+    });
+    expect(['output', 'output-alpha', 'stage-output'].map((route) => routeCount(h, route))).toEqual([
+      0, 0, 0,
+    ]);
+    await liveButton(page, 'Live').click();
+    await expect.poll(() => warning.count()).toBe(0);
+    expect(await outputStates(page)).toEqual(['false', 'false', 'false']);
   });
 });

@@ -109,6 +109,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
   const outputs = new OutputWindows(platform, channels);
   let mainWindow: MainWindow | null = null;
+  // The console shows each output's real state: a window closed from anywhere is seen at once.
+  outputs.onChange((state) => {
+    if (mainWindow) channels.sendTo(mainWindow.channelId, 'output-windows', state);
+  });
   const decklink = new DecklinkPorts({
     platform,
     channels,

@@ -56,6 +56,7 @@ export const REQUEST_READERS: { [K in RequestName]: PayloadReader<RequestPayload
   'list-refused-media': texts('paths'),
   'get-displays': none,
   'request-slide-state': none,
+  'get-output-windows': none,
   'get-resource-tree': none,
   'read-csv': text('path'),
   'export-theme': read(ThemeSchema, 'theme'),

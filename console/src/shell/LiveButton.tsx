@@ -1,15 +1,23 @@
-// "Go Live" sends the open presentation at its selected slide to the outputs; "Live" takes it off air.
+// "Go Live" sends the open presentation at its selected slide to the outputs, opening the outputs
+// switched on in Settings when none stands open; "Live" takes it off air.
+import { useHost } from '../host/HostContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { usePalette } from '../palette/PaletteContext.tsx';
+import { outputsOnGoLive, type OutputsView } from './useOutputs.ts';
 
-export function LiveButton() {
+export function LiveButton({ outputs }: { outputs: OutputsView }) {
   const { theme } = usePalette();
+  const host = useHost();
   const { isLive, goLive, stopLive } = usePresentation();
+  const goLiveOnScreen = () => {
+    goLive();
+    if (outputsOnGoLive(outputs) === 'open') host?.send('open-outputs');
+  };
   return (
     <button
       type="button"
       aria-pressed={isLive}
-      onClick={() => (isLive ? stopLive() : goLive())}
+      onClick={() => (isLive ? stopLive() : goLiveOnScreen())}
       style={{
         display: 'inline-flex',
         alignItems: 'center',

@@ -4,6 +4,9 @@ import { CONSOLE_MODES } from './consoleModes.ts';
 import { useAppMode } from './AppModeContext.tsx';
 import { actionButtonStyle, choiceButtonStyle } from '../palette/buttonStyles.ts';
 import { LiveButton } from './LiveButton.tsx';
+import { OutputStates } from './OutputStates.tsx';
+import { outputsOnGoLive, useOutputs } from './useOutputs.ts';
+import { usePresentation } from '../store/PresentationContext.tsx';
 import { NewPresentationButton } from './NewPresentationButton.tsx';
 import { CONSOLE_PALETTES, PALETTE_KEYS } from '../palette/palettes.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
@@ -21,6 +24,10 @@ export function TopBar() {
   const { theme, themeName, setThemeName } = usePalette();
   const { appMode, setAppMode } = useAppMode();
   const openSettings = useOpenSettings();
+  const outputs = useOutputs();
+  const { isLive } = usePresentation();
+  // On air with no window to show it and none switched on: Go Live could open nothing.
+  const nothingOnScreen = isLive && outputsOnGoLive(outputs) === 'none-switched-on';
   const divider = <div aria-hidden style={{ flex: '0 0 1px', height: 22, background: theme.divider }} />;
 
   return (
@@ -87,9 +94,21 @@ export function TopBar() {
         >
           🖥 Outputs
         </button>
+        {/* All closed and none to open: the warning stands in the marks' place, the bar has no more room. */}
+        {nothingOnScreen ? (
+          <span
+            role="alert"
+            title="No output is switched on: switch one on in Settings to show the live slide"
+            style={{ whiteSpace: 'nowrap', fontSize: 12, fontWeight: 600, color: '#e5a04b' }}
+          >
+            ⚠ No output on
+          </span>
+        ) : (
+          <OutputStates outputs={outputs} />
+        )}
         <SaveButton />
         <NewPresentationButton />
-        <LiveButton />
+        <LiveButton outputs={outputs} />
       </div>
     </header>
   );

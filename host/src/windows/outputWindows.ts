@@ -6,6 +6,7 @@ import {
   type Display,
   type OutputKey,
   type OutputSettings,
+  type OutputWindowsState,
   OUTPUT_PAGES,
   outputPageOf,
   type OutputRoute,
@@ -54,6 +55,8 @@ interface OutputWindow {
 
 export class OutputWindows {
   private readonly open = new Map<OutputKey, OutputWindow>();
+  private readonly listeners = new Set<(state: OutputWindowsState) => void>();
+  private lastState = JSON.stringify(this.openWindows());
   /** Window operations wait on the platform; one runs at a time so two quick changes never interleave. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -76,6 +79,25 @@ export class OutputWindows {
   isOpen(key: OutputKey): boolean {
     const entry = this.open.get(key);
     return !!entry && !entry.window.isDestroyed();
+  }
+
+  /** Which outputs have a window open now. */
+  openWindows(): OutputWindowsState {
+    return { out1: this.isOpen('out1'), out2: this.isOpen('out2'), out3: this.isOpen('out3') };
+  }
+
+  /** Hears every change of which outputs have a window open; gives the function that stops it. */
+  onChange(listener: (state: OutputWindowsState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    const state = this.openWindows();
+    const text = JSON.stringify(state);
+    if (text === this.lastState) return;
+    this.lastState = text;
+    for (const listener of this.listeners) listener(state);
   }
 
   async openOutputWindow(settings: OutputSettings, route: OutputRoute, title: string): Promise<OutputWindow> {
@@ -161,6 +183,7 @@ export class OutputWindows {
     entry.allowedToClose = true;
     if (entry.window.isFullScreen()) await entry.window.setFullScreen(false);
     await entry.window.destroy();
+    this.changed();
   }
 
   /** Closes an output at once, full screen or not (the main window has gone). */
@@ -172,6 +195,7 @@ export class OutputWindows {
     const entries = [...this.open.values()];
     this.open.clear();
     await Promise.all(entries.map((entry) => ((entry.allowedToClose = true), entry.window.destroy())));
+    this.changed();
   }
 
   /** Legacy: asks Output 1 to close, its close protection applying, and forgets it. */
@@ -179,6 +203,7 @@ export class OutputWindows {
     const entry = this.open.get('out1');
     this.open.delete('out1');
     entry?.window.close();
+    this.changed();
   }
 
   syncOutputWindows(config: Config, startUp: boolean): Promise<void> {
@@ -201,8 +226,10 @@ export class OutputWindows {
       const { route, title } = OUTPUT_PAGES[key];
       const opened = await this.openOutputWindow(settings, route, title);
       this.open.set(key, opened);
+      this.changed();
       opened.window.onClosed(() => {
         if (this.open.get(key) === opened) this.open.delete(key);
+        this.changed();
       });
     }
   }

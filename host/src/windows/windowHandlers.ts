@@ -20,10 +20,13 @@ export interface WindowDeps {
   broadcastDisplayStatus(): void;
 }
 
-export function windowHandlers(deps: WindowDeps): HandlersFor<'get-displays' | 'request-slide-state'> {
+export function windowHandlers(
+  deps: WindowDeps,
+): HandlersFor<'get-displays' | 'request-slide-state' | 'get-output-windows'> {
   return {
     'get-displays': () => deps.platform.listDisplays(),
     'request-slide-state': () => deps.relay.lastSlideState(),
+    'get-output-windows': () => deps.outputs.openWindows(),
   };
 }
 
