@@ -2,10 +2,10 @@
 import { hostReadPath, type Layer, type SlideDesign, type Theme } from '@orvessa/common';
 
 /**
- * The most bytes one medium may carry into an exchange file or a pushed theme: its text stays within what
- * an import reads and what a page can hold as one string. A larger medium keeps its reference.
+ * The most bytes one medium may carry into an exchange file: its text stays within what an import reads.
+ * A larger medium keeps its reference.
  */
-export const MAX_CARRIED_MEDIUM_BYTES = 384 * 1024 * 1024;
+export const MAX_EXPORTED_MEDIUM_BYTES = 384 * 1024 * 1024;
 
 export function dataUrl(mediaType: string, bytes: Buffer): string {
   return `data:${mediaType};base64,${bytes.toString('base64')}`;

@@ -28,7 +28,7 @@ import { MAX_THEME_FILE_BYTES } from './themeExchange.ts';
 import { themeFileText, themeOfFileBytes } from './themeFileFormat.ts';
 import { asciiSafeName, distinctThemeFileNames, THEME_FILE_ENDING } from './themeFileName.ts';
 import { contentTypeFor } from '../media/mediaFiles.ts';
-import { dataUrl, MAX_CARRIED_MEDIUM_BYTES } from './themeMedia.ts';
+import { dataUrl } from './themeMedia.ts';
 import type { OpenMedia } from '../media/mediaReadPolicy.ts';
 import { FileTooLarge, readHandleBounded } from '../files/readFileBounded.ts';
 
@@ -125,9 +125,9 @@ async function mediumOf(
     return null;
   }
   try {
-    // A file that grows past the limit while it is read fails in the read.
-    if (opened.size > MAX_CARRIED_MEDIUM_BYTES) throw new FileTooLarge(opened.file, MAX_CARRIED_MEDIUM_BYTES);
-    const bytes = await readHandleBounded(opened.handle, opened.file, opened.size, MAX_CARRIED_MEDIUM_BYTES);
+    // No larger medium than a pull takes back; a file that grows past it while it is read fails in the read.
+    if (opened.size > MAX_RELEASE_MEDIUM_BYTES) throw new FileTooLarge(opened.file, MAX_RELEASE_MEDIUM_BYTES);
+    const bytes = await readHandleBounded(opened.handle, opened.file, opened.size, MAX_RELEASE_MEDIUM_BYTES);
     return { bytes, mediaType: contentTypeFor(opened.file) };
   } catch (error) {
     console.error(`theme push left ${file} out:`, (error as Error).message);

@@ -8,7 +8,7 @@ import { themeFileText } from './themeFileFormat.ts';
 import { contentTypeFor } from '../media/mediaFiles.ts';
 import type { OpenedMedia, OpenMedia } from '../media/mediaReadPolicy.ts';
 import { readParts } from '../files/readFileBounded.ts';
-import { exportedSource, MAX_CARRIED_MEDIUM_BYTES, withLayerSources } from './themeMedia.ts';
+import { exportedSource, MAX_EXPORTED_MEDIUM_BYTES, withLayerSources } from './themeMedia.ts';
 
 /** Base64 is made from this many bytes at a time: a multiple of 3, so the parts join into one encoding. */
 const ENCODE_BYTES = 3 * 1024 * 1024;
@@ -56,7 +56,7 @@ interface Parts {
 
 // The file's bytes part by part, the next part read on the thread pool while this one is encoded.
 async function* fileParts(opened: OpenedMedia, readBuffer: () => Buffer) {
-  const parts = readParts(opened.handle, opened.file, MAX_CARRIED_MEDIUM_BYTES, readBuffer);
+  const parts = readParts(opened.handle, opened.file, MAX_EXPORTED_MEDIUM_BYTES, readBuffer);
   let next = parts.next();
   for (;;) {
     const part = await next;
@@ -100,8 +100,8 @@ async function openForEmbedding(file: string, options: ThemeFileOptions): Promis
     if (opened.refused) console.error(`theme export left ${file} out: ${opened.reason}`);
     return null;
   }
-  if (opened.size <= MAX_CARRIED_MEDIUM_BYTES) return opened;
-  console.error(`theme export left ${file} out: it is over ${MAX_CARRIED_MEDIUM_BYTES} bytes`);
+  if (opened.size <= MAX_EXPORTED_MEDIUM_BYTES) return opened;
+  console.error(`theme export left ${file} out: it is over ${MAX_EXPORTED_MEDIUM_BYTES} bytes`);
   await opened.handle.close();
   return null;
 }
