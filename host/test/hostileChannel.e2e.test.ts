@@ -159,5 +159,6 @@ describe('shared texts a peer never lets go', () => {
     } finally {
       for (const peer of peers) peer.close();
     }
-  });
+    // 200 MB cross the loopback and are read in turns: minutes on a machine busy with other work.
+  }, 180_000);
 });

@@ -215,9 +215,9 @@ describe('temporary files of saves cut short by a kill', () => {
         path.join(dataDir, 'theme-media-cache', 'night.png'),
       ]);
     });
-    expect(h.output()).toContain(
-      `removed 3 temporary files left by interrupted saves (${(leftBytes / 1e6).toFixed(1)} MB)`,
-    );
+    const removal = `removed 3 temporary files left by interrupted saves (${(leftBytes / 1e6).toFixed(1)} MB)`;
+    expect(h.output()).toContain(removal);
+    console.log(`the host ${removal}`);
     const hidden = (dir: string) =>
       readdirSync(dir).filter((name) => name.startsWith('.') && name.endsWith('.tmp'));
     expect(hidden(h.dataDir)).toEqual(['.notes.tmp']);
