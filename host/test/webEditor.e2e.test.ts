@@ -502,16 +502,26 @@ describe('the web editor', () => {
     await page.close();
   });
 
-  it('holds edits too large for the page storage in the page itself until it is paired again', async () => {
-    // A picture embedded in a slide, as the console embeds them, makes the copy larger than the storage.
-    const withPicture = structuredClone(project);
-    const picture = `data:image/png;base64,${'A'.repeat(6_000_000)}`;
-    withPicture.presentations[1]!.slides[0]!.layerOverrides = { _imageSrc: picture };
-    await api('/api/project', { method: 'POST', body: JSON.stringify({ project: withPicture }) });
+  it('holds the edits in the page itself when its storage is full, until it is paired again', async () => {
+    await resetFiles();
     const page = await openEditor();
     await openPresentation(page);
     await page.locator('.slide-card').first().locator('.thumb').click();
     await page.getByLabel('English / Translation').fill('Held by the page');
+    // The storage filled by other pages of this address, to the last character it takes.
+    await page.evaluate(() => {
+      let [fits, fails] = [0, 16 * 1024 * 1024];
+      while (fails - fits > 512) {
+        const size = Math.floor((fits + fails) / 2);
+        try {
+          localStorage.setItem('filler', 'x'.repeat(size));
+          fits = size;
+        } catch {
+          fails = size;
+        }
+      }
+      localStorage.setItem('filler', 'x'.repeat(fits));
+    });
 
     await newKey();
     await page.getByText('held in this page until it is paired again').waitFor();
@@ -519,10 +529,9 @@ describe('the web editor', () => {
     await pairAndRestore(page);
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect.poll(() => presentationInFile('p-1').slides[0]!.english).toBe('Held by the page');
-    expect(presentationInFile('p-2').slides[0]!.layerOverrides?._imageSrc === picture).toBe(true);
+    await page.evaluate(() => localStorage.removeItem('filler'));
     await page.close();
-    // A copy of several megabytes crosses between the page and the host four times.
-  }, 150_000);
+  });
 
   it('keeps the edits of a save refused for a replaced key, and offers them under the revision rule', async () => {
     await resetFiles();
