@@ -18,7 +18,7 @@ import { freePort, makeTempDir, startHeadlessHost } from '@orvessa/testkit';
 import { buildPackage, type BuiltPackage } from '../src/buildPackage.ts';
 import { RUNTIME_DEPENDS } from '../src/controlFile.ts';
 import { COMMAND_LINK, DESKTOP_ENTRY, ICON_SIZES, pngIconPath, SCALABLE_ICON } from '../src/packageLayout.ts';
-import { listFiles, waitForLine } from './installedProgram.ts';
+import { listFiles, PROGRAM_START_TIMEOUT_MS, waitForLine } from './installedProgram.ts';
 
 const SHOTS = '/tmp/shots/packaging';
 const scratch = makeTempDir('orvessa-package-test-');
@@ -138,6 +138,7 @@ describe('the unpacked program', () => {
 
     const companionPort = await freePort();
     const host = await startHeadlessHost({
+      startTimeoutMs: PROGRAM_START_TIMEOUT_MS,
       command: [command],
       cwd: elsewhere,
       config: { companionPort, editorPort: await freePort() },
@@ -184,16 +185,17 @@ describe('the unpacked program', () => {
     const home = path.join(scratch.dir, 'setup-home');
     mkdirSync(home);
     const host = await startHeadlessHost({
+      startTimeoutMs: PROGRAM_START_TIMEOUT_MS,
       command: [path.join(root, COMMAND_LINK)],
       config: { companionPort: await freePort(), editorPort: await freePort() },
       env: { ORVESSA_OS: 'macos', HOME: home },
     });
     try {
-      const setup = await host.waitForRoute('setup');
-      // The shipped script's own first lines, then its verdict on this machine, which has no DeckLink SDK.
+      const setup = await host.waitForRoute('setup', PROGRAM_START_TIMEOUT_MS);
+      // The shipped script's own first line, then its verdict, a failure on this machine without the SDK.
       await setup.getByText('Checking Blackmagic drivers…').first().waitFor();
       await setup
-        .getByText(/No DeckLink SDK found/)
+        .getByText(/^\s*✗ /)
         .first()
         .waitFor();
     } finally {

@@ -21,11 +21,18 @@ export function listFiles(folder: string, withDigests = false): string[] {
     });
 }
 
+/** How long the tests give the program to start: it starts a Chromium, which a busy machine slows. */
+export const PROGRAM_START_TIMEOUT_MS = 90_000;
+
 /**
  * Waits until the process prints a line matching `pattern` (on either stream) and answers its first
  * group, or the whole match; fails when the process ends first or the time runs out.
  */
-export function waitForLine(child: ChildProcess, pattern: RegExp, timeoutMs = 30_000): Promise<string> {
+export function waitForLine(
+  child: ChildProcess,
+  pattern: RegExp,
+  timeoutMs = PROGRAM_START_TIMEOUT_MS,
+): Promise<string> {
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(
