@@ -121,8 +121,8 @@ async function resetFiles(): Promise<void> {
 }
 
 /** A fresh editor page, paired through the address of Settings → Remote, with its copy loaded. */
-async function openEditor(): Promise<Page> {
-  const page = await laptop.newPage();
+async function openEditor(device = laptop): Promise<Page> {
+  const page = await device.newPage();
   page.on('dialog', (dialog) => void dialog.accept());
   await page.goto(editorAddress);
   await expect.poll(() => page.locator('.connection-text').textContent()).toBe('Connected');
@@ -504,33 +504,35 @@ describe('the web editor', () => {
 
   it('holds the edits in the page itself when its storage is full, until it is paired again', async () => {
     await resetFiles();
-    const page = await openEditor();
-    await openPresentation(page);
-    await page.locator('.slide-card').first().locator('.thumb').click();
-    await page.getByLabel('English / Translation').fill('Held by the page');
-    // The storage filled by other pages of this address, to the last character it takes.
-    await page.evaluate(() => {
-      let [fits, fails] = [0, 16 * 1024 * 1024];
-      while (fails - fits > 512) {
-        const size = Math.floor((fits + fails) / 2);
-        try {
-          localStorage.setItem('filler', 'x'.repeat(size));
-          fits = size;
-        } catch {
-          fails = size;
+    // A laptop of its own, whose storage this test fills.
+    const device = await laptopBrowser.newContext({ viewport: { width: 1440, height: 900 } });
+    try {
+      const page = await openEditor(device);
+      await openPresentation(page);
+      await page.locator('.slide-card').first().locator('.thumb').click();
+      await page.getByLabel('English / Translation').fill('Held by the page');
+      // The storage filled by other pages of this address, to the last kilobyte it takes.
+      await page.evaluate(() => {
+        let index = 0;
+        for (const size of [1 << 20, 1 << 16, 1 << 10]) {
+          const chunk = 'x'.repeat(size);
+          try {
+            for (;;) localStorage.setItem(`filler-${index++}`, chunk);
+          } catch {
+            // Full for pieces of this size; smaller ones may still fit.
+          }
         }
-      }
-      localStorage.setItem('filler', 'x'.repeat(fits));
-    });
+      });
 
-    await newKey();
-    await page.getByText('held in this page until it is paired again').waitFor();
-    expect(await keptInStorage(page)).toBeNull();
-    await pairAndRestore(page);
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect.poll(() => presentationInFile('p-1').slides[0]!.english).toBe('Held by the page');
-    await page.evaluate(() => localStorage.removeItem('filler'));
-    await page.close();
+      await newKey();
+      await page.getByText('held in this page until it is paired again').waitFor();
+      expect(await keptInStorage(page)).toBeNull();
+      await pairAndRestore(page);
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect.poll(() => presentationInFile('p-1').slides[0]!.english).toBe('Held by the page');
+    } finally {
+      await device.close();
+    }
   });
 
   it('keeps the edits of a save refused for a replaced key, and offers them under the revision rule', async () => {
