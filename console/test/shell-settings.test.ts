@@ -59,9 +59,9 @@ describe('the dialog frame', () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const opened = await openConsole(browser);
-    // The palette and the presentation store each read the configuration once at start; on a busy machine
-    // their requests may still be on the way.
-    await opened.host.waitForRequest('get-config', 2);
+    // The palette, the presentation store and the top bar's outputs each read the configuration once at
+    // start; on a busy machine their requests may still be on the way.
+    await opened.host.waitForRequest('get-config', 3);
     opened.host.answer('get-config', async () => {
       await held;
       return configWith();
