@@ -4,7 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   freePort,
   makeTempDir,
@@ -135,7 +135,8 @@ describe('making and typing slides', () => {
     });
     await expect.poll(() => card(page, 1).getAttribute('data-live')).toBe('true');
     const livePanel = page.getByRole('region', { name: 'Live' });
-    expect(await livePanel.getByRole('heading').textContent()).toBe('Live Output');
+    // Live with no output window open: the panel says so rather than "Live Output".
+    expect(await livePanel.getByRole('heading').textContent()).toBe('Live · No output open');
     expect(await livePanel.getByTestId('live-position').textContent()).toBe('Slide 2 of 2');
     expect(await livePanel.getByTestId('live-box').textContent()).toContain('أَعُوذُ بِاللهِ');
   });
@@ -241,17 +242,19 @@ describe('a slide without a theme', () => {
       .toEqual({ arabic: 0, english: 24 });
     expect(await size.inputValue()).toBe('48');
 
-    const selected = page.getByRole('region', { name: 'Live' }).getByTestId('selected-box');
-    const drawnSize = () =>
-      selected.getByText(ARABIC[0]!, { exact: true }).evaluate((text) => getComputedStyle(text).fontSize);
-    await expect.poll(drawnSize).toBe('48px');
+    // A preview draws the 1920-wide canvas at its own width: 48 px there is 48 × width ÷ 1920 here.
+    const drawsAtDefaultSize = async (box: Locator) =>
+      box.getByText(ARABIC[0]!, { exact: true }).evaluate(
+        (text, frame) => {
+          const width = (frame as HTMLElement).clientWidth;
+          return getComputedStyle(text).fontSize === `${Math.max(4, Math.round((48 * width) / 1920))}px`;
+        },
+        await box.elementHandle(),
+      );
+    const livePanel = page.getByRole('region', { name: 'Live' });
+    await expect.poll(() => drawsAtDefaultSize(livePanel.getByTestId('selected-box'))).toBe(true);
     await card(page, 0).dblclick();
-    const live = page.getByRole('region', { name: 'Live' }).getByTestId('live-box');
-    await expect
-      .poll(() =>
-        live.getByText(ARABIC[0]!, { exact: true }).evaluate((text) => getComputedStyle(text).fontSize),
-      )
-      .toBe('48px');
+    await expect.poll(() => drawsAtDefaultSize(livePanel.getByTestId('live-box'))).toBe(true);
     await page.screenshot({ path: '/tmp/shots/consolefix/plain-slide-cleared-size.png' });
   });
 });

@@ -155,6 +155,8 @@ describe('the outputs in the top bar with the real host', () => {
     await Promise.all([h.waitForRoute('output', 30_000), h.waitForRoute('stage-output', 30_000)]);
     expect(routeCount(h, 'output-alpha')).toBe(0);
     expect(await page.getByRole('banner').getByRole('alert').count()).toBe(0);
+    const livePanelHeading = page.getByRole('region', { name: 'Live' }).getByRole('heading');
+    await expect.poll(() => livePanelHeading.textContent()).toBe('Live Output');
     await page.screenshot({
       path: '/tmp/shots/consolefix/topbar-outputs-open.png',
       clip: { x: 0, y: 0, width: 1500, height: 60 },
@@ -172,6 +174,7 @@ describe('the outputs in the top bar with the real host', () => {
         .toBe(0);
       await expect.poll(() => outputStates(page)).toEqual(['false', 'false', 'false']);
       expect(await liveButton(page, 'Live').count()).toBe(1);
+      await expect.poll(() => livePanelHeading.textContent()).toBe('Live · No output open');
     } finally {
       companion.close();
     }

@@ -3,6 +3,7 @@ import { useHost } from '../host/HostContext.tsx';
 import { ConsoleShell } from '../shell/ConsoleShell.tsx';
 import { PaletteProvider } from '../palette/PaletteContext.tsx';
 import { PresentationProvider } from '../store/PresentationContext.tsx';
+import { OutputsProvider } from '../store/OutputsContext.tsx';
 import { StageProvider } from '../store/StageContext.tsx';
 import { ThemesProvider } from '../store/ThemesContext.tsx';
 
@@ -12,7 +13,9 @@ export function ConsolePage() {
       <ThemesProvider>
         <PresentationProvider>
           <StageProvider host={useHost()}>
-            <ConsoleShell />
+            <OutputsProvider>
+              <ConsoleShell />
+            </OutputsProvider>
           </StageProvider>
         </PresentationProvider>
       </ThemesProvider>

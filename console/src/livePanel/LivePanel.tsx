@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { SlidePreview } from '../render/SlidePreview.tsx';
 import { actionButtonStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
+import { anyOutputOpen, useOutputs } from '../store/OutputsContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { livePanelSlides } from './livePanelSlides.ts';
 
@@ -37,6 +38,13 @@ export function LivePanel() {
   const store = usePresentation();
   const { isLive, liveSlide, activeSlide, activePresentation, playlists, prevSlide, nextSlide } = store;
   const { shown, next, position } = livePanelSlides(store);
+  const outputs = useOutputs();
+  // Live with every output window closed (Display off from a phone, say): nothing is on a screen.
+  const heading = !isLive
+    ? 'Output (Offline)'
+    : anyOutputOpen(outputs)
+      ? 'Live Output'
+      : 'Live · No output open';
 
   return (
     <section
@@ -69,7 +77,7 @@ export function LivePanel() {
             textTransform: 'uppercase',
           }}
         >
-          {isLive ? 'Live Output' : 'Output (Offline)'}
+          {heading}
         </h2>
       </div>
       <div

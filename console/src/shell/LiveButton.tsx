@@ -3,7 +3,7 @@
 import { useHost } from '../host/HostContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { usePalette } from '../palette/PaletteContext.tsx';
-import { outputsOnGoLive, type OutputsView } from './useOutputs.ts';
+import { outputsOnGoLive, type OutputsView } from '../store/OutputsContext.tsx';
 
 export function LiveButton({ outputs }: { outputs: OutputsView }) {
   const { theme } = usePalette();

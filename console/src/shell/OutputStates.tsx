@@ -2,7 +2,7 @@
 // closed, so "Live" never hides that nothing is on a screen.
 import { OUTPUT_KEYS, OUTPUT_PAGES } from '@orvessa/common';
 import { usePalette } from '../palette/PaletteContext.tsx';
-import type { OutputsView } from './useOutputs.ts';
+import type { OutputsView } from '../store/OutputsContext.tsx';
 
 const OPEN_COLOUR = '#16a34a';
 

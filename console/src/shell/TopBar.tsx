@@ -5,7 +5,7 @@ import { useAppMode } from './AppModeContext.tsx';
 import { actionButtonStyle, choiceButtonStyle } from '../palette/buttonStyles.ts';
 import { LiveButton } from './LiveButton.tsx';
 import { OutputStates } from './OutputStates.tsx';
-import { outputsOnGoLive, useOutputs } from './useOutputs.ts';
+import { outputsOnGoLive, useOutputs } from '../store/OutputsContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { NewPresentationButton } from './NewPresentationButton.tsx';
 import { CONSOLE_PALETTES, PALETTE_KEYS } from '../palette/palettes.ts';

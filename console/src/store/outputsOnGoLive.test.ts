@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { outputsOnGoLive } from './useOutputs.ts';
+import { outputsOnGoLive } from './OutputsContext.tsx';
 
 const outputs = (open: boolean[], enabled: boolean[]) => ({
   open: { out1: open[0]!, out2: open[1]!, out3: open[2]! },

@@ -1,6 +1,7 @@
-// The outputs as the top bar shows them: which have a window open, from the host's list of output windows
+// The outputs as the console shows them: which have a window open, from the host's list of output windows
 // kept current by its messages, and which are switched on in Settings, from the configuration likewise.
-import { useEffect, useState } from 'react';
+// One provider reads them for every view that shows them (the top bar, the live panel).
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { OUTPUT_KEYS, type Config, type OutputKey, type OutputWindowsState } from '@orvessa/common';
 import { useHost } from '../host/HostContext.tsx';
 
@@ -11,11 +12,16 @@ export interface OutputsView {
 
 /** What "Go Live" does about the outputs: nothing while one is open, else open those switched on. */
 export function outputsOnGoLive({ open, enabled }: OutputsView): 'leave' | 'open' | 'none-switched-on' {
-  if (OUTPUT_KEYS.some((key) => open[key])) return 'leave';
+  if (anyOutputOpen({ open, enabled })) return 'leave';
   return OUTPUT_KEYS.some((key) => enabled[key]) ? 'open' : 'none-switched-on';
 }
 
 const NONE: Record<OutputKey, boolean> = { out1: false, out2: false, out3: false };
+
+/** True while at least one output window is open: only then does anything show what is live. */
+export function anyOutputOpen({ open }: OutputsView): boolean {
+  return OUTPUT_KEYS.some((key) => open[key]);
+}
 
 // Read by key: an answer that lacks an output (or is nothing) counts it closed and switched off.
 function flagsOf(read: (key: OutputKey) => boolean | undefined): Record<OutputKey, boolean> {
@@ -28,7 +34,7 @@ function flagsOf(read: (key: OutputKey) => boolean | undefined): Record<OutputKe
 const enabledOf = (config: Config | null) => flagsOf((key) => config?.outputs?.[key]?.enabled);
 const openOf = (state: OutputWindowsState | null) => flagsOf((key) => state?.[key]);
 
-export function useOutputs(): OutputsView {
+function useOutputsFromHost(): OutputsView {
   const host = useHost();
   const [open, setOpen] = useState<OutputWindowsState>(NONE);
   const [enabled, setEnabled] = useState<Record<OutputKey, boolean>>(NONE);
@@ -58,4 +64,14 @@ export function useOutputs(): OutputsView {
     return () => stops.forEach((stop) => stop());
   }, [host]);
   return { open, enabled };
+}
+
+const OutputsContext = createContext<OutputsView>({ open: NONE, enabled: NONE });
+
+export function OutputsProvider({ children }: { children: ReactNode }) {
+  return <OutputsContext.Provider value={useOutputsFromHost()}>{children}</OutputsContext.Provider>;
+}
+
+export function useOutputs(): OutputsView {
+  return useContext(OutputsContext);
 }
