@@ -1,10 +1,10 @@
 // Pull and push of the shared resources as the host runs them: by hand from the library panel, and the
 // pull at launch when automatic updating is due. One runs at a time; a second waits for the first, so the
 // launch pull and a pull by hand never work on the same files at once.
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Config } from '@orvessa/common';
 import type { HandlersFor } from '../channels/requestHandlers.ts';
+import { readRegularFile } from '../files/regularFile.ts';
 import { writeFileAtomic } from '../files/writeFileAtomic.ts';
 import { runGithubPull, type Progress } from './resourcePull.ts';
 import { runGithubPush } from './resourcePush.ts';
@@ -89,7 +89,9 @@ export class GithubSync {
   private lastPull(): number | null {
     try {
       const ts = (
-        JSON.parse(readFileSync(path.join(this.deps.dataDir, SYNC_STAMP_FILE), 'utf8')) as { ts?: unknown }
+        JSON.parse(readRegularFile(path.join(this.deps.dataDir, SYNC_STAMP_FILE)).toString('utf8')) as {
+          ts?: unknown;
+        }
       ).ts;
       return typeof ts === 'number' && Number.isFinite(ts) ? ts : null;
     } catch {

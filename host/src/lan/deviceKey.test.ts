@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { lstatSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeTempDir } from '@orvessa/testkit';
@@ -53,5 +54,14 @@ describe('the device key', () => {
     };
     const key = new DeviceKey(folder(), refusing);
     expect(key.accepts(key.current)).toBe(true);
+  });
+
+  it("neither waits on nor replaces a pipe that stands in its file's place", () => {
+    const dir = folder();
+    const file = path.join(dir, DEVICE_KEY_FILE);
+    execFileSync('mkfifo', [file]);
+    // A blocking read of the pipe would hold this thread (and the test) until a writer came.
+    const key = new DeviceKey(dir, sealing);
+    expect([key.accepts(key.current), lstatSync(file).isFIFO()]).toEqual([true, true]);
   });
 });

@@ -2,9 +2,9 @@
 // drive anything. It is kept sealed by the secret store in a file of its own (never in the configuration
 // file), made on first use, and replaced on the operator's word.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { SecretStore } from '../platform/platform.ts';
+import { irregularity, readRegularFile } from '../files/regularFile.ts';
 import { writeJsonFileAtomic } from '../files/writeFileAtomic.ts';
 
 export const DEVICE_KEY_FILE = 'lan-device-key.json';
@@ -51,7 +51,7 @@ export class DeviceKey {
   private read(): string | null {
     let sealed: unknown;
     try {
-      sealed = (JSON.parse(readFileSync(this.file, 'utf8')) as { sealed?: unknown }).sealed;
+      sealed = (JSON.parse(readRegularFile(this.file).toString('utf8')) as { sealed?: unknown }).sealed;
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT')
         console.error('the LAN device key could not be read; a new one is made:', (error as Error).message);
@@ -66,6 +66,9 @@ export class DeviceKey {
   private made(): string {
     const key = randomBytes(KEY_BYTES).toString('base64url');
     try {
+      // Something other than a file in the key's place (a pipe, say) is left alone, as every data file is.
+      const reason = irregularity(this.file);
+      if (reason) throw new Error(`${DEVICE_KEY_FILE} is left as it is: ${reason}`);
       writeJsonFileAtomic(this.file, { sealed: this.secrets.protect(SECRET_NAME, key) });
     } catch (error) {
       // The key still guards this run; devices pair again after the next start.
