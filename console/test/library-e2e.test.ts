@@ -277,10 +277,10 @@ describe('the library panel with the real host', () => {
     const before = storedProject(host)!.presentations.length;
     await page.getByRole('button', { name: 'Import PDF' }).click();
     const result = page.getByRole('dialog', { name: 'Import Failed' });
-    expect(await messageOf(result)).toBe(
-      'Could not render PDF pages.\n\nPlease run one of these in Terminal, then try again:\n\n' +
-        '  brew install ghostscript\n  brew install poppler\n\n',
-    );
+    // Both renderers are installed here: the message gives what each of them said, and no install advice.
+    const message = await messageOf(result);
+    expect(message).toMatch(/^Could not render PDF pages\.\n\nGhostscript: .+\npdftoppm: .+/);
+    expect(message).not.toMatch(/install|Terminal/);
     await result.getByRole('button', { name: 'Close' }).click();
     expect(storedProject(host)!.presentations.length).toBe(before);
   });

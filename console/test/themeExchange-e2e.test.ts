@@ -22,7 +22,8 @@ function themeWithPicture(picture: string): Theme {
 
 describe('theme exchange files with the real host', () => {
   const scratch = makeTempDir('orvessa-ovtheme-');
-  // Outside the data folder: the host embeds it because the stored theme names it.
+  // Outside the data folder: the host embeds it because the operator chose it in a media dialog, which the
+  // host remembers in the data folder.
   const picture = path.join(scratch.dir, 'crest — شعار.png');
   const pictureBytes = solidPng(64, 48, [200, 160, 40, 255]);
   const exported = path.join(scratch.dir, FILE_NAME);
@@ -41,7 +42,10 @@ describe('theme exchange files with the real host', () => {
     writeFileSync(damaged, '{"version": 1, "theme": {"name": "Half');
     const original = themeWithPicture(pathToFileURL(picture).href);
     host = await startHeadlessHost({
-      files: { 'orvessa-themes.json': JSON.stringify([...makeBuiltinThemes(), original], null, 2) },
+      files: {
+        'orvessa-themes.json': JSON.stringify([...makeBuiltinThemes(), original], null, 2),
+        'chosen-media-files.json': JSON.stringify([picture]),
+      },
       dialogAnswers: [exported, exported, damaged],
     });
     page = await host.consolePage();

@@ -18,6 +18,7 @@ import {
 } from '@orvessa/testkit';
 import { makeSlide, type HostApi, type Project, type Theme } from '@orvessa/common';
 import { until } from '../src/companion/companionTestSupport.ts';
+import { lanServerListening } from './lanPairing.ts';
 import { DISCARD_MS, MAX_DISCARDED_BYTES } from '../src/lan/requestBody.ts';
 
 declare global {
@@ -148,11 +149,7 @@ beforeAll(async () => {
   });
   inspector = await inspectHost(inspectorPort);
   const consolePage = await host.consolePage();
-  await until(
-    () => host.output().includes(`[Editor] Server listening on 0.0.0.0:${port}`),
-    'the LAN server',
-    15_000,
-  );
+  await lanServerListening(host, port);
   await attachTestHostApi(consolePage);
   const access = await consolePage.evaluate(() => window.__testHostApi.getRemoteAccess());
   if (!access.ok) throw new Error(access.error);

@@ -11,6 +11,7 @@ import WebSocket from 'ws';
 import { freePort, launchChromium, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
 import { makeSlide, type Project } from '@orvessa/common';
 import { LineClient, until } from '../src/companion/companionTestSupport.ts';
+import { lanServerListening } from './lanPairing.ts';
 
 const project: Project = {
   playlists: [{ id: 'pl-lan', name: 'Muharram', themeId: null, parentId: null, order: 0 }],
@@ -82,11 +83,7 @@ beforeAll(async () => {
     files: { 'orvessa-project.json': JSON.stringify(project, null, 2) },
   });
   consolePage = await host.consolePage();
-  await until(
-    () => host.output().includes(`[Editor] Server listening on 0.0.0.0:${port}`),
-    'the LAN server',
-    15_000,
-  );
+  await lanServerListening(host, port);
   await until(
     () => host.output().includes(`Server listening on 127.0.0.1:${companionPort}`),
     'Companion',

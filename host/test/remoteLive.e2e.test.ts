@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { freePort, launchChromium, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
 import { makeSlide, type Presentation, type Project } from '@orvessa/common';
-import { until } from '../src/companion/companionTestSupport.ts';
+import { lanServerListening, remoteTabAddress } from './lanPairing.ts';
 
 const SHOTS = '/tmp/shots/remote-live';
 
@@ -64,16 +64,8 @@ beforeAll(async () => {
     files: { 'orvessa-project.json': JSON.stringify(project, null, 2) },
   });
   consolePage = await host.consolePage();
-  await until(
-    () => host.output().includes(`[Editor] Server listening on 0.0.0.0:${port}`),
-    'the LAN server',
-    15_000,
-  );
-  await consolePage.getByRole('button', { name: 'Settings' }).click();
-  const settings = consolePage.getByRole('dialog', { name: 'Settings' });
-  await settings.getByRole('tab', { name: '📱 Remote' }).click();
-  const shown = await settings.getByRole('textbox', { name: 'Control page' }).first().inputValue();
-  await consolePage.getByRole('button', { name: 'Cancel' }).click();
+  await lanServerListening(host, port);
+  const shown = await remoteTabAddress(consolePage, 'Control page');
   key = /#key=([A-Za-z0-9_-]+)$/.exec(shown)![1]!;
   browser = await launchChromium();
   device = await browser.newContext({ viewport: { width: 390, height: 780 } });

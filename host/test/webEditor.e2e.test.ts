@@ -14,7 +14,7 @@ import {
   type HeadlessHost,
 } from '@orvessa/testkit';
 import { makeSlide, type HostApi, type Project, type Theme } from '@orvessa/common';
-import { until } from '../src/companion/companionTestSupport.ts';
+import { lanServerListening, remoteTabAddress } from './lanPairing.ts';
 
 declare global {
   interface Window {
@@ -178,16 +178,8 @@ beforeAll(async () => {
   mkdirSync(resources, { recursive: true });
   writeFileSync(path.join(resources, 'Kumayl.csv'), KUMAYL);
   consolePage = await host.consolePage();
-  await until(
-    () => host.output().includes(`[Editor] Server listening on 0.0.0.0:${port}`),
-    'the LAN server',
-    15_000,
-  );
-  await consolePage.getByRole('button', { name: 'Settings' }).click();
-  const settings = consolePage.getByRole('dialog', { name: 'Settings' });
-  await settings.getByRole('tab', { name: '📱 Remote' }).click();
-  const shown = await settings.getByRole('textbox', { name: 'Web editor' }).first().inputValue();
-  await consolePage.getByRole('button', { name: 'Cancel' }).click();
+  await lanServerListening(host, port);
+  const shown = await remoteTabAddress(consolePage, 'Web editor');
   key = /#key=([A-Za-z0-9_-]+)$/.exec(shown)![1]!;
   editorAddress = shown.replace(/^http:\/\/[^/]+/, base());
   await attachTestHostApi(consolePage);
