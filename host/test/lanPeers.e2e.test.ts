@@ -193,20 +193,24 @@ describe('bodies being received at once', () => {
   it('hold no more than the total bound: 20 clients each stalling a 60 MiB body', async () => {
     const before = await keptMegabytes();
     const stallers = Array.from({ length: 20 }, () => post('/api/project', { chunks: 60, end: false }));
+    // A refused client may still hand all its bytes to the socket (the host reads and drops the rest of a
+    // refused body), so the refusals are told by their answers, not by what each client could send.
+    const refused: Array<{ status: number; body: string }> = [];
+    for (const s of stallers) void s.answer.then((answer) => answer && refused.push(answer));
     try {
       // Each has either sent its 60 MiB and waits with the body unfinished, or been refused.
-      const sent = await Promise.all(stallers.map((s) => s.written));
+      await Promise.all(stallers.map((s) => s.written));
       const held = await keptMegabytes();
       expect((await state()).status).toBe(200);
-      const refused = await Promise.all(stallers.filter((_s, i) => sent[i]! < 60 * MiB).map((s) => s.answer));
+      // Three bodies of 60 MiB pass the 128 MiB bound, so at most two are held; the rest hear so.
+      await expect.poll(() => refused.length).toBeGreaterThanOrEqual(18);
       console.log(
         `20 stalled bodies of 60 MiB: the host keeps ${before.toFixed(0)} → ${held.toFixed(0)} MB, ` +
           `${refused.length} were refused`,
       );
       expect(held - before).toBeLessThan(128 + 32);
-      expect(refused.length).toBeGreaterThanOrEqual(18);
       for (const answer of refused)
-        expect([answer?.status, JSON.parse(answer!.body).error]).toEqual([
+        expect([answer.status, JSON.parse(answer.body).error]).toEqual([
           503,
           'the host is receiving too much at once; try again in a moment',
         ]);
