@@ -1,11 +1,10 @@
 // The resource library in the console against the real host: browsing the columns, searching the
 // verses, turning them into slides by the menu and by a drag onto the slide grid, and importing a PDF.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import { makeTempDir, pdfFromPostScript, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
 import type { Project } from '@orvessa/common';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 
@@ -38,18 +37,7 @@ function write(file: string, text: string) {
 /** A PDF of `pages` coloured pages, written by Ghostscript from a short PostScript program. */
 function makePdf(file: string, pages: number) {
   const program = `/Helvetica findfont 90 scalefont setfont 1 1 ${pages} { /n exch def 0.15 0.25 0.55 setrgbcolor 0 0 842 595 rectfill 1 setgray 280 260 moveto (Page ) show n 3 string cvs show showpage } for`;
-  execFileSync('gs', [
-    '-q',
-    '-dBATCH',
-    '-dNOPAUSE',
-    '-dSAFER',
-    '-sDEVICE=pdfwrite',
-    '-dDEVICEWIDTHPOINTS=842',
-    '-dDEVICEHEIGHTPOINTS=595',
-    `-sOutputFile=${file}`,
-    '-c',
-    program,
-  ]);
+  pdfFromPostScript(file, program, [842, 595]);
 }
 
 async function messageOf(dialog: ReturnType<Page['getByRole']>): Promise<string | null> {

@@ -1,14 +1,19 @@
 // The PDF import as the console asks the real host for it, with the system's Ghostscript and pdftoppm on
 // files made here: ordinary pages, a poster-sized page, a PostScript program saved as ".pdf" that writes
 // into the system's temporary folder, and files that are no PDF at all.
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { closeSync, existsSync, openSync, readdirSync, readSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { attachTestHostApi, makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import {
+  attachTestHostApi,
+  makeTempDir,
+  pdfFromPostScript,
+  startHeadlessHost,
+  type HeadlessHost,
+} from '@orvessa/testkit';
 import type { HostApi, PdfImportOutcome } from '@orvessa/common';
 
 declare global {
@@ -24,18 +29,8 @@ const planted = path.join(os.tmpdir(), `orvessa-probe-${probe}`);
 
 /** A PDF made by Ghostscript from PostScript pages. */
 function pdfOf(name: string, postscript: string): string {
-  const source = path.join(files.dir, `${name}.ps`);
   const pdf = path.join(files.dir, `${name}.pdf`);
-  writeFileSync(source, `%!PS\n${postscript}`);
-  execFileSync('gs', [
-    '-q',
-    '-dBATCH',
-    '-dNOPAUSE',
-    '-dSAFER',
-    '-sDEVICE=pdfwrite',
-    `-sOutputFile=${pdf}`,
-    source,
-  ]);
+  pdfFromPostScript(pdf, postscript);
   return pdf;
 }
 

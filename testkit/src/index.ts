@@ -11,3 +11,4 @@ export * from './fakeHttps.ts';
 export * from './themeWithLayers.ts';
 export * from './themeWithMediaFiles.ts';
 export * from './windowBounds.ts';
+export * from './pdfFromPostScript.ts';
