@@ -205,11 +205,13 @@ export function EditorApp({ api, deviceKey, firstCopy, unsaved, kept = null }: E
 
   const save = async (
     body: { project?: Project; themes?: Theme[] },
-    revision = session.current.revision,
+    revision?: string | null,
   ): Promise<boolean> => {
     const s = session.current;
+    // A Save pressed while one is under way waits for its answer and goes out on the revision it gave.
+    while (s.saving) await new Promise((resolve) => setTimeout(resolve, 20));
     s.saving = true;
-    const outcome = await api.save({ ...body, baseRevision: revision });
+    const outcome = await api.save({ ...body, baseRevision: revision === undefined ? s.revision : revision });
     s.saving = false;
     // The page has already given way to the pairing screen, which keeps what was being saved.
     if (outcome.kind === 'unpaired') return false;
