@@ -73,21 +73,35 @@ describe('output windows', () => {
     const { host: h, page } = await start(TWO_DISPLAYS);
     const displays = await page.evaluate(() => window.__testHostApi.getDisplays());
     expect(displays.map((d) => d.id)).toEqual([1, 2]);
+    // Every page notes the size of each resize it hears, from its first script on.
+    await Promise.all(
+      h.browser.contexts().map((context) =>
+        context.addInitScript(() => {
+          const sizes: string[] = [];
+          (window as unknown as { sizes: string[] }).sizes = sizes;
+          addEventListener('resize', () => sizes.push(`${innerWidth}x${innerHeight}`));
+        }),
+      ),
+    );
     await saveOutputs(page, { out1: { enabled: true, displayId } });
     const live = await h.waitForRoute('output');
+    const sizesOf = () => live.evaluate(() => (window as unknown as { sizes: string[] }).sizes.splice(0));
     await expect.poll(async () => (await windowBoundsOf(live)).windowState).toBe('fullscreen');
-    // Saving the settings again leaves a live full-screen output alone: no blink out of full screen.
-    await live.evaluate(() => {
-      (window as unknown as { resizes: number }).resizes = 0;
-      addEventListener('resize', () => (window as unknown as { resizes: number }).resizes++);
-    });
+    const { width, height } = await windowBoundsOf(live);
+    const fullSize = `${width}x${height}`;
+    // The window opens at the display's size and full screen then takes the headless screen's.
+    await expect.poll(async () => (await sizesOf()).includes(fullSize)).toBe(true);
+    // Saving the settings again leaves a live full-screen output alone: no blink out of full screen and
+    // back. The next change's resizes come after any such blink's, so the page has heard them all once
+    // it has heard the windowed width; none of them may be the full-screen size it already had.
     await saveOutputs(page, {});
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(await live.evaluate(() => (window as unknown as { resizes: number }).resizes)).toBe(0);
     await saveOutputs(page, { out1: { mode: 'windowed', x: 300.4, y: 200.6, width: 800, height: 600 } });
     await expect
       .poll(async () => windowBoundsOf(live))
       .toMatchObject({ left: 300, top: 201, width: 800, height: 600, windowState: 'normal' });
+    const heard: string[] = [];
+    await expect.poll(async () => heard.push(...(await sizesOf())) && heard.at(-1)).toMatch(/^800x/);
+    expect(heard).not.toContain(fullSize);
   });
 
   it('close-output closes the window and leaves the stored flag; open-outputs opens it again', async () => {
