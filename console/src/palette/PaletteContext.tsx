@@ -9,7 +9,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { CONSOLE_PALETTES, paletteKeyOf, type ConsolePalette, type PaletteKey } from './palettes.ts';
+import {
+  CONSOLE_PALETTES,
+  paletteKeyOf,
+  paletteVariables,
+  type ConsolePalette,
+  type PaletteKey,
+} from './palettes.ts';
 import { useHostApi } from '../host/HostContext.tsx';
 
 export interface PaletteStore {
@@ -49,6 +55,13 @@ export function PaletteProvider({ children }: { children: ReactNode }) {
     chosen.current = true;
     setName(key);
   }, []);
+
+  // On the document root, so that menus and dialogs drawn outside the console's own tree take them too.
+  useEffect(() => {
+    const root = document.documentElement.style;
+    for (const [name, value] of Object.entries(paletteVariables(CONSOLE_PALETTES[themeName])))
+      root.setProperty(name, value);
+  }, [themeName]);
 
   const store = useMemo(
     () => ({ theme: CONSOLE_PALETTES[themeName], themeName, setThemeName }),

@@ -21,6 +21,14 @@ export interface ConsolePalette {
   accentSubtle: string;
   /** Separating lines. */
   divider: string;
+  /** Destructive actions and failures. */
+  danger: string;
+  /** Context menus. */
+  menu: string;
+  /** Dialogs and popovers. */
+  panel: string;
+  /** The ring around whatever has keyboard focus. */
+  focusRing: string;
 }
 
 export const PALETTE_KEYS = ['default', 'muharram', 'ramadhan'] as const;
@@ -40,6 +48,10 @@ export const CONSOLE_PALETTES: Readonly<Record<PaletteKey, Readonly<ConsolePalet
     accentGlow: 'rgba(201,168,76,0.15)',
     accentSubtle: 'rgba(201,168,76,0.08)',
     divider: 'rgba(255,255,255,0.06)',
+    danger: '#e05555',
+    menu: '#252528',
+    panel: '#252528',
+    focusRing: '#c9a84c',
   },
   muharram: {
     name: 'Muharram',
@@ -54,6 +66,10 @@ export const CONSOLE_PALETTES: Readonly<Record<PaletteKey, Readonly<ConsolePalet
     accentGlow: 'rgba(176,48,48,0.18)',
     accentSubtle: 'rgba(176,48,48,0.08)',
     divider: 'rgba(255,255,255,0.05)',
+    danger: '#e05555',
+    menu: '#221e20',
+    panel: '#221e20',
+    focusRing: '#b03030',
   },
   ramadhan: {
     name: 'Ramadhan',
@@ -68,6 +84,10 @@ export const CONSOLE_PALETTES: Readonly<Record<PaletteKey, Readonly<ConsolePalet
     accentGlow: 'rgba(74,140,110,0.18)',
     accentSubtle: 'rgba(74,140,110,0.08)',
     divider: 'rgba(255,255,255,0.05)',
+    danger: '#e05555',
+    menu: '#1e2622',
+    panel: '#1e2622',
+    focusRing: '#4a8c6e',
   },
 };
 
@@ -83,4 +103,17 @@ export function paletteKeyOf(value: unknown): PaletteKey {
 /** The accent at 25 % opacity, for hovered handles and selected outlines. */
 export function accentTint(palette: Pick<ConsolePalette, 'accent'>): string {
   return `${palette.accent}40`;
+}
+
+/**
+ * The palette as CSS custom properties (`--palette-bg`, `--palette-text-secondary`, …), so that
+ * stylesheets take the same colours as the components.
+ */
+export function paletteVariables(palette: ConsolePalette): Record<string, string> {
+  const variables: Record<string, string> = {};
+  for (const [key, value] of Object.entries(palette)) {
+    if (key === 'name') continue;
+    variables[`--palette-${key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`] = value;
+  }
+  return variables;
 }

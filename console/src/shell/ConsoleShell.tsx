@@ -60,8 +60,7 @@ export function ConsoleShell() {
     flexDirection: 'column',
     color: theme.text,
     background: theme.bg,
-    '--console-accent': theme.accent,
-  } as CSSProperties;
+  } satisfies CSSProperties;
 
   return (
     <AppModeContext.Provider value={modeStore}>
