@@ -9,7 +9,7 @@ const AND_GO_LIVE = {
   type: 'checkbox',
   id: 'andGoLive',
   label: 'And go live at its first slide',
-  default: true,
+  default: false,
 } as const;
 
 export function actionDefinitions(show: ShowState): CompanionActionDefinitions {

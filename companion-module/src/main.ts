@@ -28,6 +28,8 @@ export default class OrvessaPresenterInstance extends InstanceBase<ModuleTypes> 
   private link: ServerLink | null = null;
   private state: CompanionStateMessage = NOTHING_LIVE;
   private project: ProjectLists | null = null;
+  /** The live presentation the lists were last asked for, so that each is asked for once. */
+  private askedListsFor = '';
 
   private readonly show: ShowState = {
     state: () => this.state,
@@ -73,6 +75,8 @@ export default class OrvessaPresenterInstance extends InstanceBase<ModuleTypes> 
   private showLinkStatus(status: LinkStatus): void {
     if (status.state === 'connected') {
       // The server greets every connection with its full snapshot; what came before is no longer true.
+      this.project = null;
+      this.defineChoices();
       this.applyState(NOTHING_LIVE);
       this.updateStatus(InstanceStatus.Ok);
     } else if (status.state === 'connecting') {
@@ -107,13 +111,12 @@ export default class OrvessaPresenterInstance extends InstanceBase<ModuleTypes> 
     this.state = state;
     this.setVariableValues(stateVariables(state));
     this.checkAllFeedbacks();
-    // A presentation made in the console after the lists were sent: ask for them again.
-    if (
-      state.presentationId &&
-      this.project &&
-      !this.project.presentations.some((p) => p.id === state.presentationId)
-    )
+    // A presentation made in the console after the lists were sent: ask for them again, once.
+    const unknown = !this.project?.presentations.some((p) => p.id === state.presentationId);
+    if (state.presentationId && this.project && unknown && this.askedListsFor !== state.presentationId) {
+      this.askedListsFor = state.presentationId;
       this.sendCommand({ cmd: 'get_project' });
+    }
   }
 
   /** Actions and feedbacks with a presentation choice list are defined again whenever the lists change. */

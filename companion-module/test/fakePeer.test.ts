@@ -1,5 +1,6 @@
-// A peer on the module's port that is not a well-behaved server: lines that are not JSON, messages of the
-// wrong shape and lines far past the bound are skipped and logged, and the module goes on reading.
+// A peer on 127.0.0.1 in the server's place: lines that are not JSON, messages of the wrong shape and lines
+// far past the bound are skipped and logged while the module goes on reading; a live presentation the
+// module's lists do not know makes it ask for the lists again, once.
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { InstanceStatus } from '@companion-module/base';
@@ -65,4 +66,39 @@ it('skips malformed and oversized lines, logs them, and reads the lines after th
   const heard = new Promise<string>((resolve) => socket.once('data', (chunk) => resolve(chunk.toString())));
   await module.press('next_slide');
   expect(await heard).toBe('{"cmd":"next_slide"}\n');
+});
+
+it('asks once for the lists again when a presentation it does not know goes live', async () => {
+  const socket = await peer;
+  const project = (ids: string[]) =>
+    `${JSON.stringify({
+      type: 'project',
+      playlists: [{ id: 'pl1', name: 'Night', parentId: null }],
+      presentations: ids.map((id) => ({ id, title: `Title ${id}`, playlistId: 'pl1', slideCount: 2 })),
+    })}\n`;
+  socket.write(project(['p1']));
+  await module.waitFor(() => module.choices('open_presentation', 'presentationId').length === 1, 'the lists');
+
+  const asked: string[] = [];
+  const askedTwice = new Promise<void>((resolve) =>
+    socket.on('data', (chunk) => {
+      asked.push(...chunk.toString().split('\n').filter(Boolean));
+      if (asked.length === 2) resolve();
+    }),
+  );
+  const liveIn = (presentationId: string, slideIndex: number) =>
+    `${JSON.stringify({ type: 'state', isLive: true, displayOn: true, presentationName: 'New', slideIndex, totalSlides: 2, presentationId })}\n`;
+  socket.write(liveIn('p2', 1));
+  socket.write(liveIn('p2', 2));
+  await module.waitFor(() => module.variables.get('slide_position') === '2 / 2', 'both states');
+  // A press after both states: the commands come in order, so a second ask would come before it.
+  await module.press('prev_slide');
+  await askedTwice;
+  expect(asked).toEqual(['{"cmd":"get_project"}', '{"cmd":"prev_slide"}']);
+
+  socket.write(project(['p1', 'p2']));
+  await module.waitFor(
+    () => module.choices('open_presentation', 'presentationId').length === 2,
+    'the new lists',
+  );
 });
