@@ -8,6 +8,13 @@ import { BoundedLines } from './boundedLines.ts';
 
 export const FIRST_RETRY_MS = 250;
 export const LONGEST_RETRY_MS = 5_000;
+/** A host that never answers (a wrong address) counts as a failed try after this long. */
+export const CONNECT_TIMEOUT_MS = 5_000;
+
+/** The wait before the next try after this many failed tries in a row: doubling, up to the ceiling. */
+export function retryDelayMs(failedTries: number): number {
+  return Math.min(FIRST_RETRY_MS * 2 ** Math.min(failedTries, 16), LONGEST_RETRY_MS);
+}
 
 export type LinkStatus =
   | { state: 'connecting' }
@@ -25,9 +32,9 @@ export interface LinkEvents {
 export class ServerLink {
   private socket: Socket | null = null;
   private retryTimer: NodeJS.Timeout | null = null;
-  private retryMs = FIRST_RETRY_MS;
+  private failedTries = 0;
   private closed = false;
-  readonly lines = new BoundedLines(MAX_LINE_BYTES);
+  private readonly lines = new BoundedLines(MAX_LINE_BYTES);
 
   constructor(
     private readonly host: string,
@@ -60,11 +67,14 @@ export class ServerLink {
     const socket = connect({ host: this.host, port: this.port });
     this.socket = socket;
     socket.setNoDelay(true);
+    // Only the connecting is timed: a connected server is quiet while nothing changes.
+    socket.setTimeout(CONNECT_TIMEOUT_MS, () => socket.destroy(new Error('no answer')));
     let failure: NodeJS.ErrnoException | null = null;
     let held = false;
     socket.on('connect', () => {
       held = true;
-      this.retryMs = FIRST_RETRY_MS;
+      socket.setTimeout(0);
+      this.failedTries = 0;
       this.events.status({ state: 'connected' });
     });
     socket.on('data', (chunk: Buffer) => {
@@ -90,7 +100,7 @@ export class ServerLink {
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       if (!this.closed) this.open();
-    }, this.retryMs);
-    this.retryMs = Math.min(this.retryMs * 2, LONGEST_RETRY_MS);
+    }, retryDelayMs(this.failedTries));
+    this.failedTries += 1;
   }
 }
