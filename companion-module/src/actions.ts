@@ -2,7 +2,7 @@
 // from the last state the program sent.
 import type { CompanionActionDefinitions } from '@companion-module/base';
 import { nextPresentationOf } from '@orvessa/common/companionState';
-import { presentationChoices } from './presentationChoices.ts';
+import { presentationOption } from './presentationChoices.ts';
 import type { ShowState } from './showState.ts';
 
 const AND_GO_LIVE = {
@@ -13,7 +13,6 @@ const AND_GO_LIVE = {
 } as const;
 
 export function actionDefinitions(show: ShowState): CompanionActionDefinitions {
-  const choices = presentationChoices(show.project());
   const send = (cmd: string, args: Record<string, unknown> = {}) => show.send({ cmd, ...args });
   const goLive = (live: boolean) => send(live ? 'go_live' : 'stop_live');
   const display = (on: boolean) => send(on ? 'display_on' : 'display_off');
@@ -55,17 +54,7 @@ export function actionDefinitions(show: ShowState): CompanionActionDefinitions {
     },
     open_presentation: {
       name: 'Open presentation',
-      options: [
-        {
-          type: 'dropdown',
-          id: 'presentationId',
-          label: 'Presentation',
-          choices,
-          default: choices[0]?.id ?? '',
-          minChoicesForSearch: 8,
-        },
-        AND_GO_LIVE,
-      ],
+      options: [presentationOption(show.project()), AND_GO_LIVE],
       callback: ({ options }) => {
         if (typeof options.presentationId !== 'string' || !options.presentationId) {
           show.log('warn', 'Open presentation has no presentation chosen');

@@ -1,7 +1,7 @@
 // Button feedbacks: each is true or false for the last state the program sent. The colours are the
 // operator's to change in Companion; the defaults put a red button on whatever is on air.
 import { combineRgb, type CompanionFeedbackDefinitions } from '@companion-module/base';
-import { presentationChoices } from './presentationChoices.ts';
+import { presentationOption } from './presentationChoices.ts';
 import type { ShowState } from './showState.ts';
 
 export const WHITE = combineRgb(255, 255, 255);
@@ -9,7 +9,6 @@ export const ON_AIR_RED = combineRgb(204, 0, 0);
 export const DISPLAY_GREEN = combineRgb(0, 153, 51);
 
 export function feedbackDefinitions(show: ShowState): CompanionFeedbackDefinitions {
-  const choices = presentationChoices(show.project());
   return {
     live_on_air: {
       type: 'boolean',
@@ -50,16 +49,7 @@ export function feedbackDefinitions(show: ShowState): CompanionFeedbackDefinitio
       name: 'Presentation is live',
       description: 'The chosen presentation is on air',
       defaultStyle: { bgcolor: ON_AIR_RED, color: WHITE },
-      options: [
-        {
-          type: 'dropdown',
-          id: 'presentationId',
-          label: 'Presentation',
-          choices,
-          default: choices[0]?.id ?? '',
-          minChoicesForSearch: 8,
-        },
-      ],
+      options: [presentationOption(show.project())],
       callback: ({ options }) =>
         show.state().isLive &&
         options.presentationId !== '' &&

@@ -1,6 +1,6 @@
 // The presentation dropdown: every presentation of the project, in the order of the folder tree, each
 // labelled with its folders so that a long list reads in groups.
-import type { DropdownChoice } from '@companion-module/base';
+import type { CompanionInputFieldDropdown, DropdownChoice } from '@companion-module/base';
 import type { FolderEntry, PresentationEntry, ProjectLists } from './serverMessages.ts';
 
 const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
@@ -10,7 +10,7 @@ const PDI = '\u2069';
 const GROUP_SEPARATOR = ' › ';
 
 /** An Arabic text set apart as right-to-left, so a Latin folder name before it leaves its order alone. */
-export function directional(text: string): string {
+function directional(text: string): string {
   return RIGHT_TO_LEFT.test(text) ? `${RLI}${text}${PDI}` : text;
 }
 
@@ -50,4 +50,19 @@ function groupBy<T>(list: T[], key: (entry: T) => string | null): Map<string | n
     groups.set(at, [...(groups.get(at) ?? []), entry]);
   }
   return groups;
+}
+
+/** The presentation option of an action or a feedback. */
+export function presentationOption(
+  project: ProjectLists | null,
+): CompanionInputFieldDropdown<'presentationId', string> {
+  const choices = presentationChoices(project);
+  return {
+    type: 'dropdown',
+    id: 'presentationId',
+    label: 'Presentation',
+    choices,
+    default: choices[0]?.id ?? '',
+    minChoicesForSearch: 8,
+  };
 }

@@ -6,10 +6,10 @@ import type { CompanionCommand } from '@orvessa/common';
 import { MAX_LINE_BYTES } from '@orvessa/host/companion/companionServer';
 import { BoundedLines } from './boundedLines.ts';
 
-export const FIRST_RETRY_MS = 250;
-export const LONGEST_RETRY_MS = 5_000;
+const FIRST_RETRY_MS = 250;
+const LONGEST_RETRY_MS = 5_000;
 /** A host that never answers (a wrong address) counts as a failed try after this long. */
-export const CONNECT_TIMEOUT_MS = 5_000;
+const CONNECT_TIMEOUT_MS = 5_000;
 
 /** The wait before the next try after this many failed tries in a row: doubling, up to the ceiling. */
 export function retryDelayMs(failedTries: number): number {

@@ -2,7 +2,7 @@
 // comes from a socket, so each is checked before the module believes it.
 import * as v from 'valibot';
 import { looseRecord, readWith, type ReadResult } from '@orvessa/common';
-import type { CompanionStateMessage } from '@orvessa/common/companionState';
+import { buildCompanionState, type CompanionStateMessage } from '@orvessa/common/companionState';
 
 const text = v.optional(v.string(), '');
 const count = v.optional(v.pipe(v.number(), v.integer(), v.minValue(0)), 0);
@@ -48,21 +48,11 @@ export type ServerMessage =
   /** A well-formed message of a kind this module does not use. */
   | { type: 'other' };
 
-/** What the module shows before the server has said anything. */
-export const NOTHING_LIVE: CompanionStateMessage = {
-  type: 'state',
-  isLive: false,
-  displayOn: false,
-  presentationName: '',
-  slideIndex: 0,
-  totalSlides: 0,
-  nextPresentationName: '',
-  slideArabic: '',
-  slideEnglish: '',
-  nextSlideArabic: '',
-  nextSlideEnglish: '',
-  presentationId: '',
-};
+/** What the module shows before the server has said anything: the server's own state of nothing. */
+export const NOTHING_LIVE: CompanionStateMessage = v.parse(
+  StateSchema,
+  buildCompanionState(null, { displayOn: false, savedProject: () => null }),
+);
 
 /** One line of the server: a message, or why it cannot be one. */
 export function readServerLine(line: string): ReadResult<ServerMessage> {
