@@ -84,7 +84,9 @@ const host = await startHeadlessHost({
   files: { 'orvessa-project.json': JSON.stringify(benchProject(), null, 2) },
 });
 try {
-  await host.consolePage();
+  const page = await host.consolePage();
+  // Commands reach the console's store: it must have loaded the project before the first press.
+  await page.getByRole('treeitem', { name: 'Thursday night' }).waitFor({ timeout: 30_000 });
   const listening = `[Companion] Server listening on 127.0.0.1:${port}`;
   await until(() => host.output().includes(listening), 'the server to listen', 20_000);
   const module = await CompanionSide.start({ host: '127.0.0.1', port });

@@ -42,6 +42,8 @@ beforeAll(async () => {
     files: { [PROJECT_FILE]: JSON.stringify(showProject(), null, 2) },
   });
   page = await host.consolePage();
+  // Commands reach the console's store: it must have loaded the project before the first press.
+  await page.getByRole('treeitem', { name: 'Friday' }).waitFor({ timeout: 30_000 });
   const listening = `[Companion] Server listening on 127.0.0.1:${port}`;
   await until(() => host.output().includes(listening), 'the server to listen', 20_000);
   observer = await LineClient.open(port);
