@@ -7,6 +7,7 @@ import { usePalette } from '../palette/PaletteContext.tsx';
 import { AppTab } from './AppTab.tsx';
 import { DeckLinkTab } from './DeckLinkTab.tsx';
 import { DisplayTab } from './DisplayTab.tsx';
+import { HistoryTab } from './HistoryTab.tsx';
 import { LibraryTab } from './LibraryTab.tsx';
 import { RemoteTab } from './RemoteTab.tsx';
 import { ReportingTab } from './ReportingTab.tsx';
@@ -31,6 +32,8 @@ function tabContent(tab: SettingsTabId, props: SettingsTabProps): ReactNode {
       return <ReportingTab {...props} />;
     case 'remote':
       return <RemoteTab />;
+    case 'history':
+      return <HistoryTab {...props} />;
     case 'app':
       return <AppTab {...props} />;
   }

@@ -1,0 +1,294 @@
+// Saved versions of the project and themes files: every write is kept, compressed, in the data folder's
+// "history" folder, so that no single press loses an evening's preparation. While edits continue, the
+// writes of one minute make one version (the last of them); old versions go first when a kind holds more
+// than its count or the folder more than its bytes. The copies that damaged files were set aside as are
+// listed beside them, so the operator finds them without a file manager.
+//
+// A version's name says everything the list shows, so listing reads no file:
+//   project-2027-01-04T21-00-00-000Z-p12-s340.json.gz   (12 presentations, 340 slides)
+//   themes-2027-01-04T21-00-00-000Z-t5.json.gz          (5 themes)
+import { promises as fsp } from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { gunzip, gzip } from 'node:zlib';
+import type { Project, Theme, VersionEntry, VersionKind } from '@orvessa/common';
+import { readFileBounded } from '../files/readFileBounded.ts';
+import { removeLeftoverTemporaries, writeFileAtomicAsync } from '../files/writeFileAtomic.ts';
+
+export const HISTORY_FOLDER = 'history';
+/** Writes closer together than this make one version. */
+export const COALESCE_MS = 60_000;
+/** A version or set-aside copy larger than this, unpacked, is not read back. */
+const MAX_VERSION_BYTES = 512 * 1024 * 1024;
+
+const gzipAsync = promisify(gzip);
+const gunzipAsync = promisify(gunzip);
+
+const VERSION_NAME =
+  /^(project|themes)-(\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z)(?:-(\d+))?-(p\d+-s\d+|t\d+)\.json\.gz$/;
+const SET_ASIDE_NAME = /^orvessa-(project|themes)\.damaged-(.+)\.json$/;
+
+export interface HistoryLimits {
+  /** Versions kept of each file. */
+  versions: number;
+  /** Bytes the history folder may hold. */
+  bytes: number;
+}
+
+type Counts = { presentations: number; slides: number } | { themes: number };
+
+function countsOf(kind: VersionKind, value: Project | Theme[]): Counts {
+  if (kind === 'themes') return { themes: (value as Theme[]).length };
+  const presentations = (value as Project).presentations;
+  return {
+    presentations: presentations.length,
+    slides: presentations.reduce((sum, presentation) => sum + presentation.slides.length, 0),
+  };
+}
+
+function countsTag(counts: Counts): string {
+  return 'themes' in counts ? `t${counts.themes}` : `p${counts.presentations}-s${counts.slides}`;
+}
+
+function countsOfTag(tag: string): Counts {
+  const numbers = tag.match(/\d+/g)!.map(Number);
+  return tag.startsWith('t') ? { themes: numbers[0]! } : { presentations: numbers[0]!, slides: numbers[1]! };
+}
+
+function stampOf(time: number): string {
+  return new Date(time).toISOString().replace(/[:.]/g, '-');
+}
+
+function timeOfStamp(stamp: string): number {
+  const [date, clock] = stamp.split('T') as [string, string];
+  const [h, m, s, ms] = clock.replace('Z', '').split('-');
+  return Date.parse(`${date}T${h}:${m}:${s}.${ms}Z`);
+}
+
+function plural(n: number, word: string): string {
+  return `${n} ${word}${n === 1 ? '' : 's'}`;
+}
+
+function signed(n: number, word: string): string | null {
+  if (n === 0) return null;
+  return `${n > 0 ? '+' : '−'}${plural(Math.abs(n), word)}`;
+}
+
+/** "12 presentations · 340 slides (+1 presentation, −12 slides)", against the version before it. */
+function summaryOf(counts: Counts, before: Counts | null): string {
+  if ('themes' in counts) {
+    const change = before && 'themes' in before ? signed(counts.themes - before.themes, 'theme') : null;
+    return plural(counts.themes, 'theme') + (change ? ` (${change})` : '');
+  }
+  const changes =
+    before && 'slides' in before
+      ? [
+          signed(counts.presentations - before.presentations, 'presentation'),
+          signed(counts.slides - before.slides, 'slide'),
+        ].filter((change) => change !== null)
+      : [];
+  return (
+    `${plural(counts.presentations, 'presentation')} · ${plural(counts.slides, 'slide')}` +
+    (changes.length > 0 ? ` (${changes.join(', ')})` : '')
+  );
+}
+
+function bytesOf(text: string | readonly Buffer[]): Buffer {
+  return typeof text === 'string' ? Buffer.from(text) : Buffer.concat(text);
+}
+
+export interface VersionHistoryOptions {
+  dataDir: string;
+  /** Read at every write, so a change in Settings counts from the next version on. */
+  limits(): HistoryLimits;
+  log(line: string): void;
+  now?: () => number;
+}
+
+export interface VersionHistory {
+  /** The file of `kind` was written with `text`, the JSON of `value`: keep it as a version. */
+  written(kind: VersionKind, value: Project | Theme[], text: string | readonly Buffer[]): void;
+  /** The versions and set-aside copies, newest first. */
+  list(): Promise<VersionEntry[]>;
+  /** The bytes of one entry of the list, unpacked; null when `id` names none. */
+  read(id: string): Promise<{ kind: VersionKind; bytes: Buffer } | null>;
+  /** Writes what is waiting for its minute to end; for a quit. */
+  flush(): Promise<void>;
+}
+
+interface VersionFile {
+  name: string;
+  kind: VersionKind;
+  time: number;
+  /** Tells apart versions written in the same millisecond. */
+  seq: number;
+  size: number;
+  tag: string;
+}
+
+interface Waiting {
+  value: Project | Theme[];
+  text: string | readonly Buffer[];
+  /** When the file was written so. */
+  at: number;
+}
+
+export function versionHistory(options: VersionHistoryOptions): VersionHistory {
+  const folder = path.join(options.dataDir, HISTORY_FOLDER);
+  const now = options.now ?? Date.now;
+  const kinds: Record<
+    VersionKind,
+    { waiting: Waiting | null; timer: NodeJS.Timeout | null; lastAt: number; lastBytes: Buffer | null }
+  > = {
+    project: { waiting: null, timer: null, lastAt: -Infinity, lastBytes: null },
+    themes: { waiting: null, timer: null, lastAt: -Infinity, lastBytes: null },
+  };
+  // Writes and prunes run one at a time, so two never race over the same names.
+  let queue: Promise<void> = fsp
+    .mkdir(folder, { recursive: true, mode: 0o700 })
+    .then(() => void removeLeftoverTemporaries(folder))
+    .catch((error: Error) => options.log(`the history folder could not be prepared: ${error.message}`));
+
+  function enqueue(job: () => Promise<void>): Promise<void> {
+    queue = queue.then(job, job);
+    return queue;
+  }
+
+  async function writeVersion(kind: VersionKind, waiting: Waiting): Promise<void> {
+    const bytes = bytesOf(waiting.text);
+    const state = kinds[kind];
+    // A save that changed nothing (Save pressed twice) makes no second version.
+    if (state.lastBytes?.equals(bytes)) return;
+    const tag = countsTag(countsOf(kind, waiting.value));
+    const packed = await gzipAsync(bytes);
+    for (let n = 0; ; n++) {
+      const name = `${kind}-${stampOf(waiting.at)}${n === 0 ? '' : `-${n}`}-${tag}.json.gz`;
+      const file = path.join(folder, name);
+      if (
+        await fsp.stat(file).then(
+          () => true,
+          () => false,
+        )
+      )
+        continue;
+      await writeFileAtomicAsync(file, [packed], { mode: 0o600 });
+      break;
+    }
+    state.lastBytes = bytes;
+    await prune();
+  }
+
+  async function versionFiles(): Promise<
+    { name: string; kind: VersionKind; time: number; size: number; tag: string }[]
+  > {
+    const names = await fsp.readdir(folder).catch(() => [] as string[]);
+    const found: VersionFile[] = [];
+    for (const name of names) {
+      const match = VERSION_NAME.exec(name);
+      if (!match) continue;
+      const stat = await fsp.stat(path.join(folder, name)).catch(() => null);
+      if (!stat?.isFile()) continue;
+      found.push({
+        name,
+        kind: match[1] as VersionKind,
+        time: timeOfStamp(match[2]!),
+        seq: Number(match[3] ?? 0),
+        size: stat.size,
+        tag: match[4]!,
+      });
+    }
+    return found.sort((a, b) => b.time - a.time || b.seq - a.seq);
+  }
+
+  /** Drops the oldest versions beyond the limits; the newest of each kind always stays. */
+  async function prune(): Promise<void> {
+    const limits = options.limits();
+    const files = await versionFiles();
+    const seen: Record<VersionKind, number> = { project: 0, themes: 0 };
+    let bytes = 0;
+    for (const file of files) {
+      seen[file.kind]++;
+      bytes += file.size;
+      if (seen[file.kind] === 1) continue;
+      if (seen[file.kind] <= limits.versions && bytes <= limits.bytes) continue;
+      bytes -= file.size;
+      await fsp.rm(path.join(folder, file.name), { force: true });
+    }
+  }
+
+  function writeWaiting(kind: VersionKind): Promise<void> {
+    const state = kinds[kind];
+    if (state.timer) clearTimeout(state.timer);
+    state.timer = null;
+    const waiting = state.waiting;
+    state.waiting = null;
+    if (!waiting) return queue;
+    state.lastAt = now();
+    return enqueue(() =>
+      writeVersion(kind, waiting).catch((error: Error) =>
+        options.log(`a version of the ${kind} file could not be kept: ${error.message}`),
+      ),
+    );
+  }
+
+  return {
+    written(kind, value, text) {
+      const state = kinds[kind];
+      state.waiting = { value, text, at: now() };
+      if (state.timer) return;
+      const wait = Math.max(0, state.lastAt + COALESCE_MS - now());
+      state.timer = setTimeout(() => void writeWaiting(kind), wait);
+      state.timer.unref();
+    },
+
+    async list() {
+      await queue;
+      const files = await versionFiles();
+      const entries: VersionEntry[] = files.map((file, index) => {
+        const before = files.slice(index + 1).find((older) => older.kind === file.kind);
+        return {
+          id: file.name,
+          kind: file.kind,
+          time: file.time,
+          bytes: file.size,
+          summary: summaryOf(countsOfTag(file.tag), before ? countsOfTag(before.tag) : null),
+          setAside: false,
+        };
+      });
+      for (const name of await fsp.readdir(options.dataDir).catch(() => [] as string[])) {
+        const match = SET_ASIDE_NAME.exec(name);
+        if (!match) continue;
+        const stat = await fsp.stat(path.join(options.dataDir, name)).catch(() => null);
+        if (!stat?.isFile()) continue;
+        entries.push({
+          id: name,
+          kind: match[1] as VersionKind,
+          time: Math.floor(stat.mtimeMs),
+          bytes: stat.size,
+          summary: 'Set aside as damaged: only what can be read of it is restored',
+          setAside: true,
+        });
+      }
+      return entries.sort((a, b) => b.time - a.time);
+    },
+
+    async read(id) {
+      const version = VERSION_NAME.exec(id);
+      const setAside = SET_ASIDE_NAME.exec(id);
+      if (!version && !setAside) return null;
+      const file = path.join(version ? folder : options.dataDir, id);
+      try {
+        const stored = await readFileBounded(file, MAX_VERSION_BYTES);
+        const bytes = version ? await gunzipAsync(stored, { maxOutputLength: MAX_VERSION_BYTES }) : stored;
+        return { kind: (version ?? setAside)![1] as VersionKind, bytes };
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw error;
+      }
+    },
+
+    async flush() {
+      await Promise.all([writeWaiting('project'), writeWaiting('themes')]);
+    },
+  };
+}
