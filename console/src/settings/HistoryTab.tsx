@@ -59,22 +59,26 @@ function LimitField(props: {
 }
 
 function Preview({ preview }: { preview: VersionPreview }) {
-  const lines =
+  const rows =
     preview.kind === 'project'
-      ? preview.presentations.map((p) => `${p.title} · ${p.slides} slide${p.slides === 1 ? '' : 's'}`)
-      : preview.themes;
+      ? preview.presentations.map((p) => ({
+          name: p.title,
+          count: `${p.slides} slide${p.slides === 1 ? '' : 's'}`,
+        }))
+      : preview.themes.map((name) => ({ name, count: '' }));
   return (
     <div className="orvessa-history-preview">
       {preview.problem && <p className="orvessa-history-problem">⚠ {preview.problem}</p>}
-      {lines.length === 0 ? (
+      {rows.length === 0 ? (
         <p className="orvessa-history-quiet">
           {preview.kind === 'project' ? 'No presentations' : 'No themes'}
         </p>
       ) : (
         <ul aria-label="What this version holds">
-          {lines.map((line, i) => (
-            <li key={i} dir="auto">
-              {line}
+          {rows.map((row, i) => (
+            <li key={i}>
+              <span dir="auto">{row.name}</span>
+              {row.count && <span className="orvessa-history-count">{row.count}</span>}
             </li>
           ))}
         </ul>

@@ -1,6 +1,6 @@
 // The history's requests: the list of saved versions, what one holds, and putting one back. A restore is
 // written as any save is, so it is itself a new version and can be undone by restoring the one before.
-import type { Project, Theme, VersionKind, VersionPreview } from '@orvessa/common';
+import type { Project, SaveOutcome, Theme, VersionKind, VersionPreview } from '@orvessa/common';
 import type { HandlersFor } from '../channels/requestHandlers.ts';
 import { parseJsonBytes } from '../files/jsonBytes.ts';
 import type { DataFile } from './dataFiles.ts';
@@ -65,13 +65,18 @@ export function historyHandlers(
       if (!read) return { ok: false, error: 'That version is no longer kept' };
       if (read.value === null)
         return { ok: false, error: `That version cannot be restored: ${read.problem}` };
+      // What the restore replaces becomes a version at once, not at its minute's end (by which time the
+      // restore would have taken its place), and so does the restore, so the list shows both.
+      await deps.history.flush();
+      let outcome: SaveOutcome;
       if (read.kind === 'project') {
-        const outcome = deps.project.save(read.value);
+        outcome = deps.project.save(read.value);
         if (outcome.ok) deps.onRestored({ project: read.value });
-        return outcome;
+      } else {
+        outcome = deps.themes.save(read.value);
+        if (outcome.ok) deps.onRestored({ themes: read.value });
       }
-      const outcome = deps.themes.save(read.value);
-      if (outcome.ok) deps.onRestored({ themes: read.value });
+      await deps.history.flush();
       return outcome;
     },
   };

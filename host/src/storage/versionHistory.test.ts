@@ -31,10 +31,23 @@ function projectWith(slides: number, filler = ''): Project {
   return { playlists: [], presentations: [presentation] };
 }
 
+/** Writes the project file, stamped by the test's clock as the versions are. */
+function writeProjectFile(project: Project): string {
+  const file = path.join(dataDir, 'orvessa-project.json');
+  const text = JSON.stringify(project);
+  writeFileSync(file, text);
+  utimesSync(file, new Date(), new Date());
+  return text;
+}
+
 function start(limits: HistoryLimits = { versions: 100, bytes: 1e9 }) {
   const log: string[] = [];
   const history = versionHistory({ dataDir, limits: () => limits, log: (line) => log.push(line) });
-  const save = (project: Project) => history.written('project', project, JSON.stringify(project));
+  // As the project file's writer does: the file first, then the history hears of it.
+  const save = (project: Project) => {
+    const text = writeProjectFile(project);
+    history.written('project', project, text);
+  };
   return { history, save, log };
 }
 
@@ -107,6 +120,22 @@ describe('version history', () => {
     ]);
     const copy = await history.read(entries[2]!.id);
     expect(copy).toEqual({ kind: 'project', bytes: Buffer.from('{"playl') });
+  });
+
+  it('keeps the file as it was found, once, so the first change of a run can be undone', async () => {
+    writeProjectFile(projectWith(4));
+    await vi.advanceTimersByTimeAsync(1000);
+    const first = start();
+    first.save(projectWith(3));
+    await first.history.flush();
+    const second = start();
+    await second.history.flush();
+    const entries = await second.history.list();
+    expect(entries.map((e) => e.summary)).toEqual([
+      '1 presentation · 3 slides (−1 slide)',
+      '1 presentation · 4 slides',
+    ]);
+    expect(JSON.parse((await second.history.read(entries[1]!.id))!.bytes.toString())).toEqual(projectWith(4));
   });
 
   it.each([

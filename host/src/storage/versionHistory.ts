@@ -7,13 +7,16 @@
 // A version's name says everything the list shows, so listing reads no file:
 //   project-2027-01-04T21-00-00-000Z-p12-s340.json.gz   (12 presentations, 340 slides)
 //   themes-2027-01-04T21-00-00-000Z-t5.json.gz          (5 themes)
-import { promises as fsp } from 'node:fs';
+import { lstatSync, promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { gunzip, gzip } from 'node:zlib';
 import type { Project, Theme, VersionEntry, VersionKind } from '@orvessa/common';
+import { parseJsonBytes } from '../files/jsonBytes.ts';
 import { readFileBounded } from '../files/readFileBounded.ts';
+import { readRegularFile } from '../files/regularFile.ts';
 import { removeLeftoverTemporaries, writeFileAtomicAsync } from '../files/writeFileAtomic.ts';
+import { PROJECT_FILE, THEMES_FILE } from './dataFiles.ts';
 
 export const HISTORY_FOLDER = 'history';
 /** Writes closer together than this make one version. */
@@ -37,12 +40,17 @@ export interface HistoryLimits {
 
 type Counts = { presentations: number; slides: number } | { themes: number };
 
-function countsOf(kind: VersionKind, value: Project | Theme[]): Counts {
-  if (kind === 'themes') return { themes: (value as Theme[]).length };
-  const presentations = (value as Project).presentations;
+/** What a project or themes file holds, counted leniently: a file read from disk may be any JSON. */
+function countsOf(kind: VersionKind, value: unknown): Counts {
+  const list = (items: unknown): unknown[] => (Array.isArray(items) ? items : []);
+  if (kind === 'themes') return { themes: list(value).length };
+  const presentations = list((value as { presentations?: unknown } | null)?.presentations);
   return {
     presentations: presentations.length,
-    slides: presentations.reduce((sum, presentation) => sum + presentation.slides.length, 0),
+    slides: presentations.reduce<number>(
+      (sum, presentation) => sum + list((presentation as { slides?: unknown } | null)?.slides).length,
+      0,
+    ),
   };
 }
 
@@ -59,10 +67,10 @@ function stampOf(time: number): string {
   return new Date(time).toISOString().replace(/[:.]/g, '-');
 }
 
+/** The time a stamp made by `stampOf` names; NaN for anything else. */
 function timeOfStamp(stamp: string): number {
-  const [date, clock] = stamp.split('T') as [string, string];
-  const [h, m, s, ms] = clock.replace('Z', '').split('-');
-  return Date.parse(`${date}T${h}:${m}:${s}.${ms}Z`);
+  const parts = /^(\d{4}-\d\d-\d\d)T(\d\d)-(\d\d)-(\d\d)-(\d{3})Z/.exec(stamp);
+  return parts ? Date.parse(`${parts[1]}T${parts[2]}:${parts[3]}:${parts[4]}.${parts[5]}Z`) : NaN;
 }
 
 function plural(n: number, word: string): string {
@@ -90,6 +98,17 @@ function summaryOf(counts: Counts, before: Counts | null): string {
   return (
     `${plural(counts.presentations, 'presentation')} · ${plural(counts.slides, 'slide')}` +
     (changes.length > 0 ? ` (${changes.join(', ')})` : '')
+  );
+}
+
+async function unpack(file: string): Promise<Buffer> {
+  return gunzipAsync(await readFileBounded(file, MAX_VERSION_BYTES), { maxOutputLength: MAX_VERSION_BYTES });
+}
+
+async function exists(file: string): Promise<boolean> {
+  return fsp.lstat(file).then(
+    () => true,
+    () => false,
   );
 }
 
@@ -144,38 +163,67 @@ export function versionHistory(options: VersionHistoryOptions): VersionHistory {
     themes: { waiting: null, timer: null, lastAt: -Infinity, lastBytes: null },
   };
   // Writes and prunes run one at a time, so two never race over the same names.
-  let queue: Promise<void> = fsp
-    .mkdir(folder, { recursive: true, mode: 0o700 })
-    .then(() => void removeLeftoverTemporaries(folder))
-    .catch((error: Error) => options.log(`the history folder could not be prepared: ${error.message}`));
+  const asFound = { project: fileAsFound('project'), themes: fileAsFound('themes') };
+  let queue: Promise<void> = (async () => {
+    try {
+      await fsp.mkdir(folder, { recursive: true, mode: 0o700 });
+      removeLeftoverTemporaries(folder);
+      for (const kind of ['project', 'themes'] as const) {
+        const found = asFound[kind];
+        if (found) await keepFileAsFound(kind, found);
+      }
+    } catch (error) {
+      options.log(`the history could not keep the files as they were found: ${(error as Error).message}`);
+    }
+  })();
 
   function enqueue(job: () => Promise<void>): Promise<void> {
     queue = queue.then(job, job);
     return queue;
   }
 
-  async function writeVersion(kind: VersionKind, waiting: Waiting): Promise<void> {
-    const bytes = bytesOf(waiting.text);
+  async function writeVersion(kind: VersionKind, bytes: Buffer, counts: Counts, at: number): Promise<void> {
     const state = kinds[kind];
     // A save that changed nothing (Save pressed twice) makes no second version.
     if (state.lastBytes?.equals(bytes)) return;
-    const tag = countsTag(countsOf(kind, waiting.value));
     const packed = await gzipAsync(bytes);
     for (let n = 0; ; n++) {
-      const name = `${kind}-${stampOf(waiting.at)}${n === 0 ? '' : `-${n}`}-${tag}.json.gz`;
+      const name = `${kind}-${stampOf(at)}${n === 0 ? '' : `-${n}`}-${countsTag(counts)}.json.gz`;
       const file = path.join(folder, name);
-      if (
-        await fsp.stat(file).then(
-          () => true,
-          () => false,
-        )
-      )
-        continue;
+      if (await exists(file)) continue;
       await writeFileAtomicAsync(file, [packed], { mode: 0o600 });
       break;
     }
     state.lastBytes = bytes;
     await prune();
+  }
+
+  /**
+   * The file as the host found it, unless the newest version already holds it: what an earlier run left
+   * (its last minute, if it was killed), or a file put there by hand, so the first change can be undone.
+   * Its bytes are read before anything may write the file again.
+   */
+  function fileAsFound(kind: VersionKind): { bytes: Buffer; at: number } | null {
+    const file = path.join(options.dataDir, kind === 'project' ? PROJECT_FILE : THEMES_FILE);
+    try {
+      const stat = lstatSync(file);
+      if (!stat.isFile() || stat.size > MAX_VERSION_BYTES) return null;
+      return { bytes: readRegularFile(file), at: stat.mtimeMs };
+    } catch {
+      return null; // Missing, or unreadable: its loader says so.
+    }
+  }
+
+  async function keepFileAsFound(kind: VersionKind, found: { bytes: Buffer; at: number }): Promise<void> {
+    const newest = (await versionFiles()).find((version) => version.kind === kind);
+    if (newest) kinds[kind].lastBytes = await unpack(path.join(folder, newest.name)).catch(() => null);
+    let parsed: unknown;
+    try {
+      parsed = parseJsonBytes(found.bytes);
+    } catch {
+      return; // A damaged file is set aside by its loader and listed as such.
+    }
+    await writeVersion(kind, found.bytes, countsOf(kind, parsed), found.at);
   }
 
   async function versionFiles(): Promise<
@@ -225,8 +273,8 @@ export function versionHistory(options: VersionHistoryOptions): VersionHistory {
     if (!waiting) return queue;
     state.lastAt = now();
     return enqueue(() =>
-      writeVersion(kind, waiting).catch((error: Error) =>
-        options.log(`a version of the ${kind} file could not be kept: ${error.message}`),
+      writeVersion(kind, bytesOf(waiting.text), countsOf(kind, waiting.value), waiting.at).catch(
+        (error: Error) => options.log(`a version of the ${kind} file could not be kept: ${error.message}`),
       ),
     );
   }
@@ -263,7 +311,8 @@ export function versionHistory(options: VersionHistoryOptions): VersionHistory {
         entries.push({
           id: name,
           kind: match[1] as VersionKind,
-          time: Math.floor(stat.mtimeMs),
+          // The name says when it was set aside; a copy renamed by hand has only its file's time.
+          time: timeOfStamp(match[2]!) || Math.floor(stat.mtimeMs),
           bytes: stat.size,
           summary: 'Set aside as damaged: only what can be read of it is restored',
           setAside: true,
@@ -278,8 +327,7 @@ export function versionHistory(options: VersionHistoryOptions): VersionHistory {
       if (!version && !setAside) return null;
       const file = path.join(version ? folder : options.dataDir, id);
       try {
-        const stored = await readFileBounded(file, MAX_VERSION_BYTES);
-        const bytes = version ? await gunzipAsync(stored, { maxOutputLength: MAX_VERSION_BYTES }) : stored;
+        const bytes = version ? await unpack(file) : await readFileBounded(file, MAX_VERSION_BYTES);
         return { kind: (version ?? setAside)![1] as VersionKind, bytes };
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
