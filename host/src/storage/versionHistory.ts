@@ -9,8 +9,10 @@
 //   themes-2027-01-04T21-00-00-000Z-t5.json.gz          (5 themes)
 import { lstatSync, promises as fsp } from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { promisify } from 'node:util';
-import { gunzip, gzip } from 'node:zlib';
+import { createGzip, gunzip } from 'node:zlib';
 import type { Project, Theme, VersionEntry, VersionKind } from '@orvessa/common';
 import { parseJsonBytes } from '../files/jsonBytes.ts';
 import { readFileBounded } from '../files/readFileBounded.ts';
@@ -24,7 +26,6 @@ export const COALESCE_MS = 60_000;
 /** A version or set-aside copy larger than this, unpacked, is not read back. */
 const MAX_VERSION_BYTES = 512 * 1024 * 1024;
 
-const gzipAsync = promisify(gzip);
 const gunzipAsync = promisify(gunzip);
 
 const VERSION_NAME =
@@ -112,8 +113,17 @@ async function exists(file: string): Promise<boolean> {
   );
 }
 
-function bytesOf(text: string | readonly Buffer[]): Buffer {
-  return typeof text === 'string' ? Buffer.from(text) : Buffer.concat(text);
+/**
+ * The JSON compressed on the thread pool, part by part: a large project is never copied into one buffer on
+ * the event loop. The same text always packs to the same bytes, so packed versions compare as their texts.
+ */
+async function pack(text: string | readonly Buffer[]): Promise<Buffer> {
+  const gzip = createGzip();
+  const fed = pipeline(Readable.from(typeof text === 'string' ? [Buffer.from(text)] : text), gzip);
+  const packed: Buffer[] = [];
+  for await (const chunk of gzip) packed.push(chunk as Buffer);
+  await fed;
+  return Buffer.concat(packed);
 }
 
 export interface VersionHistoryOptions {
@@ -157,10 +167,10 @@ export function versionHistory(options: VersionHistoryOptions): VersionHistory {
   const now = options.now ?? Date.now;
   const kinds: Record<
     VersionKind,
-    { waiting: Waiting | null; timer: NodeJS.Timeout | null; lastAt: number; lastBytes: Buffer | null }
+    { waiting: Waiting | null; timer: NodeJS.Timeout | null; lastAt: number; lastPacked: Buffer | null }
   > = {
-    project: { waiting: null, timer: null, lastAt: -Infinity, lastBytes: null },
-    themes: { waiting: null, timer: null, lastAt: -Infinity, lastBytes: null },
+    project: { waiting: null, timer: null, lastAt: -Infinity, lastPacked: null },
+    themes: { waiting: null, timer: null, lastAt: -Infinity, lastPacked: null },
   };
   // Writes and prunes run one at a time, so two never race over the same names.
   const asFound = { project: fileAsFound('project'), themes: fileAsFound('themes') };
@@ -182,11 +192,16 @@ export function versionHistory(options: VersionHistoryOptions): VersionHistory {
     return queue;
   }
 
-  async function writeVersion(kind: VersionKind, bytes: Buffer, counts: Counts, at: number): Promise<void> {
+  async function writeVersion(
+    kind: VersionKind,
+    text: string | readonly Buffer[],
+    counts: Counts,
+    at: number,
+  ): Promise<void> {
     const state = kinds[kind];
+    const packed = await pack(text);
     // A save that changed nothing (Save pressed twice) makes no second version.
-    if (state.lastBytes?.equals(bytes)) return;
-    const packed = await gzipAsync(bytes);
+    if (state.lastPacked?.equals(packed)) return;
     for (let n = 0; ; n++) {
       const name = `${kind}-${stampOf(at)}${n === 0 ? '' : `-${n}`}-${countsTag(counts)}.json.gz`;
       const file = path.join(folder, name);
@@ -194,7 +209,7 @@ export function versionHistory(options: VersionHistoryOptions): VersionHistory {
       await writeFileAtomicAsync(file, [packed], { mode: 0o600 });
       break;
     }
-    state.lastBytes = bytes;
+    state.lastPacked = packed;
     await prune();
   }
 
@@ -216,14 +231,17 @@ export function versionHistory(options: VersionHistoryOptions): VersionHistory {
 
   async function keepFileAsFound(kind: VersionKind, found: { bytes: Buffer; at: number }): Promise<void> {
     const newest = (await versionFiles()).find((version) => version.kind === kind);
-    if (newest) kinds[kind].lastBytes = await unpack(path.join(folder, newest.name)).catch(() => null);
+    if (newest)
+      kinds[kind].lastPacked = await readFileBounded(path.join(folder, newest.name), MAX_VERSION_BYTES).catch(
+        () => null,
+      );
     let parsed: unknown;
     try {
       parsed = parseJsonBytes(found.bytes);
     } catch {
       return; // A damaged file is set aside by its loader and listed as such.
     }
-    await writeVersion(kind, found.bytes, countsOf(kind, parsed), found.at);
+    await writeVersion(kind, [found.bytes], countsOf(kind, parsed), found.at);
   }
 
   async function versionFiles(): Promise<
@@ -273,8 +291,8 @@ export function versionHistory(options: VersionHistoryOptions): VersionHistory {
     if (!waiting) return queue;
     state.lastAt = now();
     return enqueue(() =>
-      writeVersion(kind, bytesOf(waiting.text), countsOf(kind, waiting.value), waiting.at).catch(
-        (error: Error) => options.log(`a version of the ${kind} file could not be kept: ${error.message}`),
+      writeVersion(kind, waiting.text, countsOf(kind, waiting.value), waiting.at).catch((error: Error) =>
+        options.log(`a version of the ${kind} file could not be kept: ${error.message}`),
       ),
     );
   }
