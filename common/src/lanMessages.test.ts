@@ -7,14 +7,8 @@ import {
   readPageMessage,
 } from './lanMessages.ts';
 
-const SHOWN = {
-  isLive: false,
-  displayOn: false,
-  presentationName: '',
-  slideIndex: 0,
-  totalSlides: 0,
-  nextPresentationName: '',
-};
+/** The fields a page shows; a state message brings more. */
+const SHOWN = { isLive: false, presentationName: '', slideIndex: 0, nextPresentationName: '' };
 
 describe('the LAN socket messages', () => {
   it('writes a push in the field order pages have always read', () => {
@@ -71,11 +65,9 @@ describe('the LAN socket messages', () => {
       }),
     );
     expect(live).toEqual({
-      ...SHOWN,
       isLive: true,
       presentationName: 'Kumayl',
       slideIndex: 3,
-      totalSlides: 12,
       nextPresentationName: 'Ziyarat',
     });
     const next = mergeLiveState(

@@ -167,7 +167,6 @@ function startControl(key: string): void {
   redraw();
   loadPresentations();
   stopFollowing = followHost(pairedSocketUrl(window.location, key), {
-    connecting: () => undefined,
     open: () => {
       connection.classList.add('connected');
       connectionText.textContent = 'Connected';

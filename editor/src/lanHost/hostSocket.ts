@@ -15,7 +15,7 @@ export function retryDelay(failures: number): number {
 export const KEY_REPLACED = 4401;
 
 export interface HostSocketEvents {
-  connecting(): void;
+  connecting?(): void;
   open(): void;
   message(message: ReadLanMessage): void;
   /**
@@ -45,7 +45,7 @@ export function followHost(
   };
   function connect() {
     if (stopped) return;
-    events.connecting();
+    events.connecting?.();
     let ws: ReturnType<OpenSocket>;
     try {
       ws = openSocket(url);

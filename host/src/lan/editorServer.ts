@@ -10,7 +10,6 @@ import {
   readPageMessage,
   type LanServerMessage,
   type Pong,
-  type ProjectPush,
 } from '@orvessa/common/lanMessages';
 import {
   lanHandlers,
@@ -125,11 +124,7 @@ export async function startEditorServer(port: number, deps: EditorServerDeps): P
     }, CONNECT_PUSH_DELAY_MS);
   };
 
-  const context: EditorRouteContext = {
-    deps,
-    pushProject: (push: ProjectPush) => editorBroadcast(push),
-    bodies,
-  };
+  const context: EditorRouteContext = { deps, pushProject: editorBroadcast, bodies };
   const handlers = lanHandlers(context);
 
   const server: Server = createServer((request: IncomingMessage, response: ServerResponse) => {
