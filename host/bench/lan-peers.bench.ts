@@ -107,7 +107,8 @@ async function pagesNotReading(servers: Servers, count: number): Promise<number>
   const before = await heldMb();
   const pad = 'x'.repeat(6_000_000);
   for (let n = 1; n <= 3; n++) {
-    const project = { playlists: [], presentations: [{ id: 'p', title: `${n}${pad}`, slides: [] }] };
+    const presentation = { id: 'p', title: `${n}${pad}`, playlistId: null, themeId: null, slides: [] };
+    const project = { playlists: [], presentations: [presentation] };
     servers.editor.editorBroadcast({ type: 'project', project, themes: null, revision: String(n) });
   }
   const held = (await heldMb()) - before;

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { makeSlide, type Project, type SlideState } from '@orvessa/common';
+import { buildCompanionState } from '@orvessa/common/companionState';
 import { startCompanionServer, type CompanionServer } from '../src/companion/companionServer.ts';
 import { DeviceKey } from '../src/lan/deviceKey.ts';
 import { startEditorServer, type EditorServer } from '../src/lan/editorServer.ts';
@@ -109,7 +110,7 @@ export async function startServers(): Promise<Servers> {
     writeThemes: () => ({ ok: true }),
     tellConsole: () => undefined,
     runCommand: () => undefined,
-    liveState: () => ({}),
+    liveState: () => buildCompanionState(null, { displayOn: false, savedProject: () => null }),
     libraryTree: () => [],
     libraryFile: () => ({ error: 'none' }),
   });

@@ -1,26 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { INITIAL_LIVE_VIEW, mergeLiveView, presentationGroups, slideLine } from './controlState.ts';
+import { INITIAL_LIVE_VIEW, presentationGroups, slideLine } from './controlState.ts';
 
 describe('the control page state', () => {
-  it('merges state messages field by field, keeping what a message leaves out', () => {
-    const live = mergeLiveView(INITIAL_LIVE_VIEW, {
-      type: 'state',
-      isLive: true,
-      presentationName: 'Kumayl',
-      slideIndex: 3,
-      totalSlides: 12,
-      nextPresentationName: 'Ziyarat',
-    });
-    const next = mergeLiveView(live, {
-      type: 'state',
-      slideIndex: 4,
-      nextPresentationName: undefined,
-      isLive: 'yes',
-    });
-    expect(next).toEqual({ ...live, slideIndex: 4 });
-    expect(mergeLiveView(next, null)).toBe(next);
-  });
-
   it.each([
     [3, 12, '3 / 12'],
     [7, 0, '— / —'],

@@ -1,6 +1,7 @@
-// The control page's view of the show: the state messages merged field by field, and the texts and
-// presentation groups it shows.
+// The control page's view of the show: the fields of the state messages it shows (merged field by field,
+// as common's reader gives them), and the texts and presentation groups it shows.
 import type { CompanionStateMessage } from '@orvessa/common/companionState';
+import type { ListedPlaylist, NamedPresentation } from '@orvessa/common/presentationList';
 
 /** The fields of the state message that the control page shows. */
 export type LiveView = Pick<
@@ -17,33 +18,8 @@ export const INITIAL_LIVE_VIEW: LiveView = {
   nextPresentationName: '',
 };
 
-const FIELDS = Object.keys(INITIAL_LIVE_VIEW) as (keyof LiveView)[];
-
-/** Fields present in the message replace the shown ones; the others stay. */
-export function mergeLiveView(view: LiveView, message: unknown): LiveView {
-  if (typeof message !== 'object' || message === null) return view;
-  const next = { ...view } as Record<keyof LiveView, unknown>;
-  for (const field of FIELDS) {
-    const value = (message as Record<string, unknown>)[field];
-    if (value !== undefined && typeof value === typeof INITIAL_LIVE_VIEW[field]) next[field] = value;
-  }
-  return next as LiveView;
-}
-
 export function slideLine(view: LiveView): string {
   return view.totalSlides === 0 ? '— / —' : `${view.slideIndex || 0} / ${view.totalSlides}`;
-}
-
-export interface ListedPresentation {
-  id: string;
-  title: string;
-  playlistId: string | null;
-  slideCount: number;
-}
-
-export interface ListedPlaylist {
-  id: string;
-  name: string;
 }
 
 export interface PresentationGroup {
@@ -54,8 +30,8 @@ export interface PresentationGroup {
 
 /** One group per folder in the order its first presentation comes, then the folder-less ones. */
 export function presentationGroups(
-  presentations: ListedPresentation[],
-  playlists: ListedPlaylist[],
+  presentations: readonly NamedPresentation[],
+  playlists: readonly Pick<ListedPlaylist, 'id' | 'name'>[],
 ): PresentationGroup[] {
   const groups = new Map<string, PresentationGroup>();
   const loose: PresentationGroup = { label: null, entries: [] };

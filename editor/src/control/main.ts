@@ -4,27 +4,21 @@ import '@fontsource/outfit/400.css';
 import '@fontsource/outfit/600.css';
 import '@fontsource/outfit/700.css';
 import './control.css';
+import type { CompanionCommandMessage } from '@orvessa/common/companionMessages';
+import { mergeLiveState, readLiveState, type ReadLiveState } from '@orvessa/common/lanMessages';
 import {
   forgetDeviceKey,
   keepDeviceKey,
   NotPaired,
-  pairedFetch,
   pairedSocketUrl,
   takeDeviceKey,
   type PairingPlace,
 } from '../pairing/devicePairing.ts';
 import { showPairingScreen } from '../pairing/pairingScreen.ts';
-import {
-  INITIAL_LIVE_VIEW,
-  mergeLiveView,
-  presentationGroups,
-  slideLine,
-  type ListedPlaylist,
-  type ListedPresentation,
-  type LiveView,
-} from './controlState.ts';
+import { followHost } from '../lanHost/hostSocket.ts';
+import { lanClient } from '../lanHost/lanClient.ts';
+import { INITIAL_LIVE_VIEW, presentationGroups, slideLine, type LiveView } from './controlState.ts';
 
-const RECONNECT_MS = 2000;
 const STATE_POLL_MS = 3000;
 const LIST_POLL_MS = 15000;
 const TOAST_MS = 1800;
@@ -65,6 +59,7 @@ function row(label: string): { box: HTMLElement; value: HTMLElement } {
 function startControl(key: string): void {
   let view: LiveView = INITIAL_LIVE_VIEW;
   let stopped = false;
+  let stopFollowing: (() => void) | null = null;
   let toastTimer: ReturnType<typeof setTimeout> | null = null;
 
   root.replaceChildren();
@@ -94,6 +89,7 @@ function startControl(key: string): void {
   const unpaired = () => {
     if (stopped) return;
     stopped = true;
+    stopFollowing?.();
     forgetDeviceKey(place);
     showPairingScreen(root, pair, true);
   };
@@ -112,57 +108,49 @@ function startControl(key: string): void {
     live.button.classList.toggle('on', view.isLive);
     live.state.textContent = view.isLive ? 'On' : 'Off';
   };
-  const merge = (message: unknown) => {
-    view = mergeLiveView(view, message);
+  const merge = (state: ReadLiveState | null) => {
+    view = mergeLiveState(view, state);
     redraw();
   };
-  const command = (body: object) => {
-    pairedFetch(key, '/api/command', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }).catch((error: unknown) => (error instanceof NotPaired ? unpaired() : showToast('Command failed')));
+  // A refused key runs `unpaired` before the call rejects, so a failure needs no more than a word.
+  const lan = lanClient(key, unpaired);
+  const command = (body: CompanionCommandMessage) => {
+    lan.call('command', { body }).catch((error: unknown) => {
+      if (!(error instanceof NotPaired)) showToast('Command failed');
+    });
   };
   const loadState = () => {
-    pairedFetch(key, '/api/state')
-      .then((response) => response.json())
-      .then(merge, (error: unknown) => {
-        if (error instanceof NotPaired) unpaired();
-      });
+    lan.call('state').then(
+      (answer) => merge(readLiveState(answer)),
+      () => undefined,
+    );
   };
   const loadPresentations = () => {
-    pairedFetch(key, '/api/presentations')
-      .then(
-        (response) =>
-          response.json() as Promise<{ presentations: ListedPresentation[]; playlists: ListedPlaylist[] }>,
-      )
-      .then(
-        (listed) => {
-          const first = element('option', '', '— Select Presentation —');
-          first.value = '';
-          const options: HTMLElement[] = [first];
-          for (const group of presentationGroups(listed.presentations, listed.playlists)) {
-            const entries = group.entries.map((entry) => {
-              const option = element('option', '', entry.text);
-              option.value = entry.id;
-              return option;
-            });
-            if (group.label === null) {
-              options.push(...entries);
-            } else {
-              const holder = element('optgroup', '');
-              holder.label = group.label;
-              holder.append(...entries);
-              options.push(holder);
-            }
+    lan.call('presentations').then(
+      (listed) => {
+        const first = element('option', '', '— Select Presentation —');
+        first.value = '';
+        const options: HTMLElement[] = [first];
+        for (const group of presentationGroups(listed.presentations, listed.playlists)) {
+          const entries = group.entries.map((entry) => {
+            const option = element('option', '', entry.text);
+            option.value = entry.id;
+            return option;
+          });
+          if (group.label === null) {
+            options.push(...entries);
+          } else {
+            const holder = element('optgroup', '');
+            holder.label = group.label;
+            holder.append(...entries);
+            options.push(holder);
           }
-          selector.replaceChildren(...options);
-          selector.value = '';
-        },
-        (error: unknown) => {
-          if (error instanceof NotPaired) unpaired();
-        },
-      );
+        }
+        selector.replaceChildren(...options);
+        selector.value = '';
+      },
+      () => undefined,
+    );
   };
 
   display.button.addEventListener('click', () =>
@@ -176,39 +164,24 @@ function startControl(key: string): void {
       command({ cmd: 'goto_presentation', presentationId: selector.value, andGoLive: false });
   });
 
-  let socket: WebSocket | null = null;
-  let reconnect: ReturnType<typeof setTimeout> | null = null;
-  const connect = () => {
-    if (stopped) return;
-    const ws = new WebSocket(pairedSocketUrl(window.location, key));
-    socket = ws;
-    ws.onopen = () => {
+  redraw();
+  loadPresentations();
+  stopFollowing = followHost(pairedSocketUrl(window.location, key), {
+    open: () => {
       connection.classList.add('connected');
       connectionText.textContent = 'Connected';
       loadState();
-    };
-    ws.onmessage = (event) => {
-      try {
-        const message = JSON.parse(String(event.data)) as { type?: unknown };
-        if (message.type === 'state') merge(message);
-      } catch {
-        // Not a message of this page.
-      }
-    };
-    ws.onerror = () => ws.close();
-    ws.onclose = () => {
-      if (socket !== ws || stopped) return;
+    },
+    message: (message) => {
+      if (message.type === 'state') merge(message);
+    },
+    // A refused key shows as a closed socket too; the next poll tells which it was.
+    down: () => {
       connection.classList.remove('connected');
       connectionText.textContent = 'Reconnecting…';
-      if (reconnect) clearTimeout(reconnect);
-      // A refused key shows as a closed socket too; the next poll tells which it was.
-      reconnect = setTimeout(connect, RECONNECT_MS);
-    };
-  };
+    },
+  });
 
-  redraw();
-  loadPresentations();
-  connect();
   setInterval(() => !stopped && loadState(), STATE_POLL_MS);
   setInterval(() => !stopped && loadPresentations(), LIST_POLL_MS);
 }

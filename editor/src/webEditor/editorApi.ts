@@ -1,10 +1,11 @@
 // The web editor's road to the host: the project and themes with the revision they were read at, saves
 // that name the revision they were edited from, the library, and the socket of pushed changes.
 import type { Project, Theme } from '@orvessa/common';
+import type { ReadLiveState } from '@orvessa/common/lanMessages';
 import type { ResourceRecord, ResourceTreeEntry } from '@orvessa/common/resourceCsv';
-import { NotPaired, pairedFetch, pairedSocketUrl } from '../pairing/devicePairing.ts';
-
-export const RECONNECT_MS = 3000;
+import { NotPaired, pairedSocketUrl } from '../pairing/devicePairing.ts';
+import { LanRefusal, lanClient } from '../lanHost/lanClient.ts';
+import { followHost as followHostSocket } from '../lanHost/hostSocket.ts';
 
 export interface LoadedCopy {
   project: Project | null;
@@ -28,64 +29,40 @@ export interface EditorApi {
   libraryFile(path: string): Promise<ResourceRecord[]>;
 }
 
-async function answerJson(response: Response): Promise<Record<string, unknown>> {
-  if (!response.ok) throw new Error(`the host answered ${response.status}`);
-  return (await response.json()) as Record<string, unknown>;
-}
-
 /** The host's routes with the device key; `onUnpaired` runs when the key is refused. */
 export function editorApi(key: string, onUnpaired: () => void): EditorApi {
-  const call = async (path: string, init?: RequestInit): Promise<Response> => {
-    try {
-      return await pairedFetch(key, path, init);
-    } catch (error) {
-      if (error instanceof NotPaired) onUnpaired();
-      throw error;
-    }
-  };
+  const lan = lanClient(key, onUnpaired);
   return {
     async load() {
-      const answer = await answerJson(await call('/api/project'));
-      return {
-        project: (answer.project as Project | undefined) ?? null,
-        themes: Array.isArray(answer.themes) ? (answer.themes as Theme[]) : null,
-        revision: typeof answer.revision === 'string' ? answer.revision : null,
-      };
+      const answer = await lan.call('project');
+      return { project: answer.project, themes: answer.themes, revision: answer.revision };
     },
     async confirmPairing() {
       try {
-        await call('/api/state');
+        await lan.call('state');
       } catch {
         // Unreachable is not refused: the socket goes on retrying.
       }
     },
-    async save(body) {
-      let response: Response;
+    async save({ baseRevision, ...parts }) {
       try {
-        response = await call('/api/project', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          // A copy read from an older host has no revision: it is then saved as before, last writer wins.
-          body: JSON.stringify(body.baseRevision === null ? { ...body, baseRevision: undefined } : body),
-        });
+        // A copy read from an older host has no revision: it is then saved as before, last writer wins.
+        const body = baseRevision === null ? parts : { ...parts, baseRevision };
+        const answer = await lan.call('saveProject', { body });
+        return { kind: 'saved', revision: answer.revision };
       } catch (error) {
         if (error instanceof NotPaired) return { kind: 'unpaired' };
+        if (error instanceof LanRefusal && error.status === 409)
+          return { kind: 'stale', error: error.error ?? 'Saved elsewhere' };
+        if (error instanceof LanRefusal) return { kind: 'failed', error: error.error ?? 'Save failed' };
         return { kind: 'failed', error: (error as Error).message };
       }
-      const answer = (await response.json().catch(() => ({}))) as { error?: string; revision?: string };
-      if (response.status === 409) return { kind: 'stale', error: answer.error ?? 'Saved elsewhere' };
-      if (!response.ok) return { kind: 'failed', error: answer.error ?? 'Save failed' };
-      return { kind: 'saved', revision: answer.revision ?? null };
     },
     async libraryTree() {
-      const answer = await answerJson(await call('/api/library/tree'));
-      const tree = 'tree' in answer ? answer.tree : answer;
-      return Array.isArray(tree) ? (tree as ResourceTreeEntry[]) : [];
+      return (await lan.call('libraryTree')).tree;
     },
     async libraryFile(path) {
-      const answer = await answerJson(await call(`/api/library/file?path=${encodeURIComponent(path)}`));
-      const verses = 'verses' in answer ? answer.verses : answer;
-      return Array.isArray(verses) ? (verses as ResourceRecord[]) : [];
+      return (await lan.call('libraryFile', { query: { path } })).verses;
     },
   };
 }
@@ -101,7 +78,7 @@ export interface PushedCopy {
 export interface SocketEvents {
   status(status: ConnectionStatus): void;
   project(copy: PushedCopy): void;
-  state(message: Record<string, unknown>): void;
+  state(message: ReadLiveState): void;
   /**
    * The socket was closed for a replaced key, or refused before it opened, which a browser cannot tell
    * apart from an unreachable host.
@@ -109,66 +86,24 @@ export interface SocketEvents {
   mayBeRefused(): void;
 }
 
-/** The host's close code for the sockets of a key that was replaced. */
-const KEY_REPLACED = 4401;
-
-/**
- * Keeps a socket open, retrying every 3000 ms while it is down, until stopped (as the page is when its
- * pairing is lost); gives the function that stops it.
- */
+/** Keeps the page's socket open until stopped (as the page is when its pairing is lost). */
 export function followHost(key: string, events: SocketEvents): () => void {
-  let stopped = false;
-  let socket: WebSocket | null = null;
-  let retry: ReturnType<typeof setTimeout> | null = null;
-  const schedule = () => {
-    if (retry) clearTimeout(retry);
-    if (!stopped) retry = setTimeout(connect, RECONNECT_MS);
-  };
-  function connect() {
-    if (stopped) return;
-    events.status('Connecting…');
-    let ws: WebSocket;
-    try {
-      ws = new WebSocket(pairedSocketUrl(window.location, key));
-    } catch {
+  return followHostSocket(pairedSocketUrl(window.location, key), {
+    connecting: () => events.status('Connecting…'),
+    open: () => events.status('Connected'),
+    down: (mayBeRefused) => {
       events.status('Offline');
-      schedule();
-      return;
-    }
-    socket = ws;
-    let opened = false;
-    ws.onopen = () => {
-      opened = true;
-      events.status('Connected');
-    };
-    ws.onerror = () => events.status('Offline');
-    ws.onclose = (event) => {
-      if (socket !== ws || stopped) return;
-      events.status('Offline');
-      if (event.code === KEY_REPLACED || !opened) events.mayBeRefused();
-      schedule();
-    };
-    ws.onmessage = (event) => {
-      let message: Record<string, unknown>;
-      try {
-        message = JSON.parse(String(event.data)) as Record<string, unknown>;
-      } catch {
-        return;
-      }
+      if (mayBeRefused) events.mayBeRefused();
+    },
+    message: (message) => {
       if (message.type === 'state') events.state(message);
       else if (message.type === 'project')
         events.project({
-          project: (message.project as Project | null) ?? null,
-          themes:
-            Array.isArray(message.themes) && message.themes.length > 0 ? (message.themes as Theme[]) : null,
-          revision: typeof message.revision === 'string' ? message.revision : null,
+          project: message.project,
+          // A push with an empty theme list is read as one that names no themes.
+          themes: message.themes && message.themes.length > 0 ? message.themes : null,
+          revision: message.revision,
         });
-    };
-  }
-  connect();
-  return () => {
-    stopped = true;
-    if (retry) clearTimeout(retry);
-    socket?.close();
-  };
+    },
+  });
 }

@@ -1,5 +1,7 @@
 // How the page marks slides: the colour of each type, the fill of a thumbnail, and what is on air.
 import { SLIDE_TYPES, type Presentation, type Slide, type Theme } from '@orvessa/common';
+import type { CompanionStateMessage } from '@orvessa/common/companionState';
+import { mergeLiveState, type ReadLiveState } from '@orvessa/common/lanMessages';
 
 export function typeColor(type: string | undefined): string {
   return SLIDE_TYPES.find((entry) => entry.id === type)?.color ?? '#888';
@@ -15,13 +17,10 @@ export function slideBackground(slide: Slide, themes: readonly Theme[]): string 
   return slide.background || '#0a0a0a';
 }
 
-export interface LiveView {
-  isLive: boolean;
-  presentationName: string;
-  presentationId: string;
-  slideIndex: number;
-  totalSlides: number;
-}
+export type LiveView = Pick<
+  CompanionStateMessage,
+  'isLive' | 'presentationName' | 'presentationId' | 'slideIndex' | 'totalSlides'
+>;
 
 export const OFF_AIR: LiveView = {
   isLive: false,
@@ -31,14 +30,9 @@ export const OFF_AIR: LiveView = {
   totalSlides: 0,
 };
 
-export function liveViewOf(message: Record<string, unknown>): LiveView {
-  return {
-    isLive: message.isLive === true,
-    presentationName: typeof message.presentationName === 'string' ? message.presentationName : '',
-    presentationId: typeof message.presentationId === 'string' ? message.presentationId : '',
-    slideIndex: typeof message.slideIndex === 'number' ? message.slideIndex : 0,
-    totalSlides: typeof message.totalSlides === 'number' ? message.totalSlides : 0,
-  };
+/** Each state message stands whole: what it leaves out is off air. */
+export function liveViewOf(message: ReadLiveState): LiveView {
+  return mergeLiveState(OFF_AIR, message);
 }
 
 /**

@@ -3,7 +3,7 @@
 // of the table in their documented shape, and hold a bounded number of bytes throughout.
 import fc from 'fast-check';
 import { afterEach, expect, it } from 'vitest';
-import { COMPANION_COMMAND_NAMES } from './handleCompanionCommand.ts';
+import { COMPANION_COMMAND_NAMES } from '@orvessa/common/companionMessages';
 import { FakeHost, LineClient, settled } from './companionTestSupport.ts';
 import { MAX_LINE_BYTES, type CompanionServer } from './companionServer.ts';
 

@@ -1,6 +1,7 @@
 // What the server does with clients that are not Companion: HTTP requests from web pages, endless lines,
 // crowds of connections and clients that never read.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CompanionProjectMessage } from '@orvessa/common/companionMessages';
 import { FakeHost, LineClient, settled, until } from './companionTestSupport.ts';
 import { MAX_CLIENTS, MAX_LINE_BYTES, MAX_UNREAD_BYTES, type CompanionServer } from './companionServer.ts';
 
@@ -164,7 +165,11 @@ describe('a client that does not read', () => {
     const stalled = await client();
     stalled.socket.pause();
     const reading = await client();
-    const big = { type: 'filler', text: 'x'.repeat(64 * 1024) };
+    const big: CompanionProjectMessage = {
+      type: 'project',
+      playlists: [],
+      presentations: [{ id: 'x'.repeat(64 * 1024), slideCount: 0 }],
+    };
     let broadcasts = 0;
     let peak = 0;
     while (!host.logs.includes('[Companion] Closed a client because it stopped reading')) {

@@ -9,6 +9,7 @@ import {
   type CompanionStateSources,
   type DisplayOnlyCompanionStateMessage,
 } from '@orvessa/common/companionState';
+import type { CompanionServerMessage } from '@orvessa/common/companionMessages';
 import { handleCompanionCommand, type CompanionCommandDeps } from './handleCompanionCommand.ts';
 import { LineSplitter } from '../lines/lineSplitter.ts';
 import { looksLikeHttp } from './looksLikeHttp.ts';
@@ -52,7 +53,7 @@ export interface CompanionServer {
   /** The port listened on, or null when listening failed. */
   readonly port: number | null;
   /** Writes one message, as one line, to every connected client. */
-  companionBroadcast(message: object): void;
+  companionBroadcast(message: CompanionServerMessage): void;
   /** Broadcasts the state of a new slide state and answers it, for the LAN pages' copy. */
   companionOnSlideUpdate(state: SlideState): CompanionStateMessage;
   /** Broadcasts the display status and answers it, for the LAN pages' copy. */
@@ -92,7 +93,7 @@ export async function startCompanionServer(
   );
   server.on('error', (error) => deps.log(`[Companion] Server error: ${error.message}`));
 
-  const companionBroadcast = (message: object) => {
+  const companionBroadcast = (message: CompanionServerMessage) => {
     const line = `${JSON.stringify(message)}\n`;
     for (const client of clients) client.write(line);
   };
@@ -205,7 +206,7 @@ class CompanionClient implements MessageSink {
     return this.splitter.pendingBytes + this.socket.writableLength;
   }
 
-  send(message: object): void {
+  send(message: CompanionServerMessage): void {
     this.write(`${JSON.stringify(message)}\n`);
   }
 

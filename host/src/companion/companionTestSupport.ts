@@ -2,6 +2,7 @@
 import { connect, type Socket } from 'node:net';
 import type { CompanionCommand, OutputKey, Project, SlideState } from '@orvessa/common';
 import { makeSlide } from '@orvessa/common';
+import type { CompanionServerMessage } from '@orvessa/common/companionMessages';
 import {
   startCompanionServer,
   type CompanionDeps,
@@ -179,7 +180,8 @@ export class LineClient {
  */
 export async function barrier(server: CompanionServer, clients: LineClient[]): Promise<void> {
   const from = clients.map((client) => client.messages.length);
-  server.companionBroadcast({ type: 'marker' });
+  // A line that is no message of the protocol, so that no real one is taken for it.
+  server.companionBroadcast({ type: 'marker' } as unknown as CompanionServerMessage);
   await Promise.all(clients.map((client, i) => client.waitForType('marker', from[i])));
 }
 

@@ -3,6 +3,7 @@
 // commands are the host's own.
 import type { CompanionCommand, OutputKey, Project } from '@orvessa/common';
 import { OUTPUT_KEYS, readCompanionCommand } from '@orvessa/common';
+import type { CompanionCommandName } from '@orvessa/common/companionMessages';
 import { sendProjectToSocket, type MessageSink } from './projectMessage.ts';
 
 export interface CompanionCommandDeps {
@@ -22,20 +23,6 @@ type CommandHandler = (
   client: MessageSink | null,
   deps: CompanionCommandDeps,
 ) => void;
-
-export const COMPANION_COMMAND_NAMES = [
-  'next_slide',
-  'prev_slide',
-  'go_live',
-  'stop_live',
-  'goto_slide',
-  'goto_presentation',
-  'open_playlist',
-  'display_on',
-  'display_off',
-  'get_project',
-] as const;
-export type CompanionCommandName = (typeof COMPANION_COMMAND_NAMES)[number];
 
 const forward: CommandHandler = (command, _client, deps) =>
   deps.sendToMainWindow({ cmd: command.cmd as string });

@@ -1,21 +1,32 @@
-// The LAN server's routes: the two pages, and the JSON interface of the project, the themes, the live
-// state, the commands and the library.
+// The LAN server's routes: the two pages, and a handler for each route of the JSON interface in the
+// common route table (the project, the themes, the live state, the commands and the library).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Project, Theme } from '@orvessa/common';
+import { buildLanPresentationList } from '@orvessa/common/presentationList';
+import {
+  LAN_ROUTES,
+  MAX_PROJECT_BODY_BYTES,
+  lanPageOf,
+  lanRouteOf,
+  type ErrorAnswer,
+  type LanAnswer,
+  type LanPage,
+  type LanRead,
+  type LanRouteName,
+} from '@orvessa/common/lanRoutes';
+import type { AnyCompanionStateMessage } from '@orvessa/common/companionState';
+import type { ResourceRecord, ResourceTreeEntry } from '@orvessa/common/resourceCsv';
+import { buildProjectPush, type ProjectPush } from '@orvessa/common/lanMessages';
 import { answerRefusedBody, BodyBudget, BodyRefused, readRequestBody } from './requestBody.ts';
 
-/** Posted projects carry embedded media; anything larger is refused without being held. */
-export const MAX_BODY_BYTES = 64 * 1024 * 1024;
-/** A command is a few words: a large one would only keep the host parsing while every client waits. */
-export const MAX_COMMAND_BYTES = 64 * 1024;
 /** All the bodies being received at once: room for two of the largest projects. */
-export const MAX_RECEIVING_BYTES = 2 * MAX_BODY_BYTES;
+export const MAX_RECEIVING_BYTES = 2 * MAX_PROJECT_BODY_BYTES;
 
-export type LibraryFileRead = { verses: unknown[] } | { forbidden: true } | { error: string };
+export type LibraryFileRead = { verses: ResourceRecord[] } | { forbidden: true } | { error: string };
 
 export interface EditorRouteDeps {
   /** The page file's text, or null when it cannot be read. */
-  readPage(page: 'editor' | 'control'): string | null;
+  readPage(page: LanPage): string | null;
   /** The project and themes files (empty defaults when missing), or null when they cannot be read. */
   readFiles(): { project: Project; themes: Theme[] } | null;
   /** A text that changes whenever the project file or the themes file changes on disk. */
@@ -30,16 +41,102 @@ export interface EditorRouteDeps {
   /** A command as a Companion client would send it. */
   runCommand(command: unknown): void;
   /** The state message of the host's last slide state, or the idle state. */
-  liveState(): object;
-  libraryTree(): unknown[];
+  liveState(): AnyCompanionStateMessage;
+  libraryTree(): ResourceTreeEntry[];
   libraryFile(relativePath: string): LibraryFileRead;
 }
 
 export interface EditorRouteContext {
   deps: EditorRouteDeps;
-  broadcast(message: object): void;
+  pushProject(message: ProjectPush): void;
   /** Shared by every request of the server. */
   bodies: BodyBudget;
+}
+
+/** A route's answer: its JSON, a JSON error, or a plain text. */
+export type LanReply<A> =
+  | { status: 200; json: A }
+  | { status: 400 | 404 | 409 | 500; json: ErrorAnswer }
+  | { status: 403; text: string };
+
+export interface LanRequest<K extends LanRouteName> {
+  body: LanRead<K>;
+  query: URLSearchParams;
+}
+
+export type LanHandlers = {
+  [K in LanRouteName]: (request: LanRequest<K>) => LanReply<LanAnswer<K>>;
+};
+
+const ok = <A>(json: A): LanReply<A> => ({ status: 200, json });
+const failed = (status: 400 | 404 | 409 | 500, error: string) => ({ status, json: { error } }) as const;
+
+function withoutFittedSizes(project: Project): Project {
+  return {
+    ...project,
+    presentations: (project.presentations ?? []).map((presentation) => ({
+      ...presentation,
+      slides: presentation.slides.map(({ computedFontSizes: _sizes, ...slide }) => slide),
+    })),
+  } as Project;
+}
+
+export function lanHandlers({ deps, pushProject }: EditorRouteContext): LanHandlers {
+  return {
+    project: () => {
+      const files = deps.readFiles();
+      if (!files) return failed(500, 'the project or themes file cannot be read');
+      // The first copy a page reads is the smaller one: the push on connecting brings the fitted sizes.
+      return ok({
+        project: withoutFittedSizes(files.project),
+        themes: files.themes,
+        revision: deps.revision(),
+      });
+    },
+    saveProject: ({ body: posted }) => {
+      // A page that says which copy it edited must not undo what was saved since; a post without it (a
+      // tool replacing the files on purpose) still replaces them whole.
+      if (posted.baseRevision !== undefined && posted.baseRevision !== deps.revision())
+        return failed(409, 'The project or themes were saved elsewhere since this copy was loaded');
+      // Both values are checked before anything is written: a bad post changes nothing at all.
+      const project = posted.project ? deps.checkProject(posted.project) : null;
+      if (project && !project.ok) return failed(400, `project: ${project.error}`);
+      const themes =
+        posted.themes === undefined || posted.themes === null ? null : deps.checkThemes(posted.themes);
+      if (themes && !themes.ok) return failed(400, `themes: ${themes.error}`);
+
+      if (project) {
+        const written = deps.writeProject(project.value);
+        if (!written.ok) return failed(400, written.error);
+        deps.tellConsole({ project: project.value });
+      }
+      if (themes) {
+        const written = deps.writeThemes(themes.value);
+        if (!written.ok) return failed(400, written.error);
+        deps.tellConsole({ themes: themes.value });
+      }
+      const revision = deps.revision();
+      pushProject(buildProjectPush(project?.value ?? null, themes?.value ?? null, revision));
+      return ok({ ok: true, revision });
+    },
+    command: ({ body }) => {
+      deps.runCommand(body);
+      return ok({ ok: true });
+    },
+    state: () => ok(deps.liveState()),
+    presentations: () => {
+      const files = deps.readFiles();
+      if (!files) return failed(500, 'the project file cannot be read');
+      return ok(buildLanPresentationList(files.project));
+    },
+    libraryTree: () => ok({ tree: deps.libraryTree() }),
+    libraryFile: ({ query }) => {
+      const read = deps.libraryFile(query.get('path') ?? '');
+      if ('forbidden' in read) return { status: 403, text: 'Forbidden' };
+      if ('error' in read) return failed(404, read.error);
+      return ok({ verses: read.verses });
+    },
+  };
 }
 
 function json(response: ServerResponse, status: number, body: unknown): void {
@@ -52,15 +149,10 @@ function text(response: ServerResponse, status: number, body: string, type?: str
   response.end(body);
 }
 
-function withoutFittedSizes(project: Project): Project {
-  return {
-    ...project,
-    presentations: (project.presentations ?? []).map((presentation) => ({
-      ...presentation,
-      slides: presentation.slides.map(({ computedFontSizes: _sizes, ...slide }) => slide),
-    })),
-  } as Project;
-}
+const PAGE_MISSING: Record<LanPage, string> = {
+  editor: 'Editor not found',
+  control: 'Control page not found',
+};
 
 /** The body parsed as JSON, or null once answered (413, 503 or 400) or when the client went away. */
 async function jsonBody(
@@ -86,115 +178,47 @@ async function jsonBody(
   }
 }
 
-async function postProject(
+/** The request's body as its route reads it, or null once answered. */
+async function routeBody(
+  name: LanRouteName,
   request: IncomingMessage,
   response: ServerResponse,
-  { deps, broadcast, bodies }: EditorRouteContext,
-): Promise<void> {
-  const body = await jsonBody(request, response, MAX_BODY_BYTES, bodies);
-  if (!body) return;
-  if (typeof body.value !== 'object' || body.value === null || Array.isArray(body.value)) {
-    json(response, 400, { error: 'the body must be an object with "project" and/or "themes"' });
-    return;
-  }
-  const posted = body.value as { project?: unknown; themes?: unknown; baseRevision?: unknown };
-  // A page that says which copy it edited must not undo what was saved since; a post without it (a
-  // tool replacing the files on purpose) still replaces them whole.
-  if (posted.baseRevision !== undefined && posted.baseRevision !== deps.revision()) {
-    return json(response, 409, {
-      error: 'The project or themes were saved elsewhere since this copy was loaded',
-    });
-  }
-  // Both values are checked before anything is written: a bad post changes nothing at all.
-  const project = posted.project ? deps.checkProject(posted.project) : null;
-  if (project && !project.ok) return json(response, 400, { error: `project: ${project.error}` });
-  const themes =
-    posted.themes === undefined || posted.themes === null ? null : deps.checkThemes(posted.themes);
-  if (themes && !themes.ok) return json(response, 400, { error: `themes: ${themes.error}` });
-
-  if (project) {
-    const written = deps.writeProject(project.value);
-    if (!written.ok) return json(response, 400, { error: written.error });
-    deps.tellConsole({ project: project.value });
-  }
-  if (themes) {
-    const written = deps.writeThemes(themes.value);
-    if (!written.ok) return json(response, 400, { error: written.error });
-    deps.tellConsole({ themes: themes.value });
-  }
-  const revision = deps.revision();
-  broadcast({ type: 'project', project: project?.value ?? null, themes: themes?.value ?? null, revision });
-  json(response, 200, { ok: true, revision });
+  bodies: BodyBudget,
+): Promise<{ value: unknown } | null> {
+  const spec = LAN_ROUTES[name].body;
+  if (!spec) return { value: undefined };
+  const body = await jsonBody(request, response, spec.maxBytes, bodies);
+  if (!body) return null;
+  const read = spec.read(body.value);
+  if (read.ok) return { value: read.value };
+  json(response, 400, { error: read.error });
+  return null;
 }
 
+/** Answers one request through the route table; the caller has checked the key of /api/ requests. */
 export async function routeEditorRequest(
   request: IncomingMessage,
   response: ServerResponse,
+  handlers: LanHandlers,
   context: EditorRouteContext,
 ): Promise<void> {
-  const { deps } = context;
   const url = new URL(request.url ?? '/', 'http://lan.invalid');
-  const route = `${request.method} ${url.pathname}`;
-  switch (route) {
-    case 'GET /':
-    case 'GET /index.html': {
-      const page = deps.readPage('editor');
-      return page === null
-        ? text(response, 500, 'Editor not found')
-        : text(response, 200, page, 'text/html; charset=utf-8');
-    }
-    case 'GET /control': {
-      const page = deps.readPage('control');
-      return page === null
-        ? text(response, 500, 'Control page not found')
-        : text(response, 200, page, 'text/html; charset=utf-8');
-    }
-    case 'GET /api/project': {
-      const files = deps.readFiles();
-      if (!files) return json(response, 500, { error: 'the project or themes file cannot be read' });
-      return json(response, 200, {
-        project: withoutFittedSizes(files.project),
-        themes: files.themes,
-        revision: deps.revision(),
-      });
-    }
-    case 'POST /api/project':
-      return postProject(request, response, context);
-    case 'POST /api/command': {
-      const body = await jsonBody(request, response, MAX_COMMAND_BYTES, context.bodies);
-      if (!body) return;
-      deps.runCommand(body.value);
-      return json(response, 200, { ok: true });
-    }
-    case 'GET /api/state':
-      return json(response, 200, deps.liveState());
-    case 'GET /api/presentations': {
-      const files = deps.readFiles();
-      if (!files) return json(response, 500, { error: 'the project file cannot be read' });
-      return json(response, 200, {
-        presentations: (files.project.presentations ?? []).map((p) => ({
-          id: p.id,
-          title: p.title || 'Untitled',
-          playlistId: p.playlistId ?? null,
-          slideCount: p.slides?.length ?? 0,
-        })),
-        playlists: (files.project.playlists ?? []).map((p) => ({
-          id: p.id,
-          name: p.name,
-          parentId: p.parentId ?? null,
-        })),
-      });
-    }
-    case 'GET /api/library/tree':
-      return json(response, 200, { tree: deps.libraryTree() });
-    case 'GET /api/library/file': {
-      const read = deps.libraryFile(url.searchParams.get('path') ?? '');
-      if ('forbidden' in read) return text(response, 403, 'Forbidden');
-      if ('error' in read) return json(response, 404, { error: read.error });
-      return json(response, 200, { verses: read.verses });
-    }
-    default:
-      request.resume();
-      return text(response, 404, 'Not found');
+  const page = lanPageOf(request.method, url.pathname);
+  if (page) {
+    const html = context.deps.readPage(page);
+    if (html === null) return text(response, 500, PAGE_MISSING[page]);
+    return text(response, 200, html, 'text/html; charset=utf-8');
   }
+  const name = lanRouteOf(request.method, url.pathname);
+  if (!name) {
+    request.resume();
+    return text(response, 404, 'Not found');
+  }
+  const body = await routeBody(name, request, response, context.bodies);
+  if (!body) return;
+  // Each handler reads the body its own route's reader gave.
+  const handler = handlers[name] as (request: LanRequest<LanRouteName>) => LanReply<unknown>;
+  const reply = handler({ body: body.value as LanRead<LanRouteName>, query: url.searchParams });
+  if ('text' in reply) return text(response, reply.status, reply.text);
+  return json(response, reply.status, reply.json);
 }

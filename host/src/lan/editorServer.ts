@@ -4,7 +4,20 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { MAX_RECEIVING_BYTES, routeEditorRequest, type EditorRouteDeps } from './editorRoutes.ts';
+import { LAN_API_PREFIX } from '@orvessa/common/lanRoutes';
+import {
+  buildProjectPush,
+  readPageMessage,
+  type LanServerMessage,
+  type Pong,
+} from '@orvessa/common/lanMessages';
+import {
+  lanHandlers,
+  MAX_RECEIVING_BYTES,
+  routeEditorRequest,
+  type EditorRouteContext,
+  type EditorRouteDeps,
+} from './editorRoutes.ts';
 import type { DeviceKey } from './deviceKey.ts';
 import { PageSocket, type ProjectMessage } from './pageSocket.ts';
 import { BodyBudget } from './requestBody.ts';
@@ -18,7 +31,7 @@ export const EDITOR_HOST = '0.0.0.0';
 export const CONNECT_PUSH_DELAY_MS = 50;
 /** No page message is anywhere near this; a larger one ends its connection. */
 const MAX_SOCKET_MESSAGE_BYTES = 64 * 1024;
-const PONG = Buffer.from('{"type":"pong"}');
+const PONG = Buffer.from(JSON.stringify({ type: 'pong' } satisfies Pong));
 
 export const PAIRING_REQUIRED = 'This device must be paired: open the address shown in Settings → Remote';
 
@@ -30,7 +43,7 @@ export interface EditorServerDeps extends EditorRouteDeps {
 export interface EditorServer {
   /** The port listened on, or null when listening failed. */
   readonly port: number | null;
-  editorBroadcast(message: object): void;
+  editorBroadcast(message: LanServerMessage): void;
   /** Sends the project and the themes files to every client; nothing when they cannot be read. */
   editorPushProject(): void;
   clientCount(): number;
@@ -68,7 +81,7 @@ export async function startEditorServer(port: number, deps: EditorServerDeps): P
 
   // Every message is encoded once, and the same bytes go to every page: a save carries the whole project
   // or theme list, media and all.
-  const encode = (message: object) => Buffer.from(JSON.stringify(message));
+  const encode = (message: LanServerMessage) => Buffer.from(JSON.stringify(message));
   // Shared by the pages it goes to, and let go with the last of them.
   let lastWhole: WeakRef<ProjectMessage> | null = null;
   const wholeProject = (): ProjectMessage | null => {
@@ -78,30 +91,30 @@ export async function startEditorServer(port: number, deps: EditorServerDeps): P
     const files = deps.readFiles();
     if (!files) return null;
     const whole = {
-      bytes: encode({ type: 'project', project: files.project, themes: files.themes, revision }),
+      bytes: encode(buildProjectPush(files.project, files.themes, revision)),
       revision,
       whole: true,
     };
     lastWhole = new WeakRef(whole);
     return whole;
   };
-  const pushProject = (message: ProjectMessage) => {
+  const sendProject = (message: ProjectMessage) => {
     for (const client of clients) client.sendProject(message);
   };
-  const editorBroadcast = (message: object) => {
+  const editorBroadcast = (message: LanServerMessage) => {
     if (clients.size === 0) return;
     const bytes = encode(message);
-    const { type, project, themes, revision } = message as Record<string, unknown>;
-    if (type !== 'project') {
+    if (message.type !== 'project') {
       for (const client of clients) client.send(bytes);
       return;
     }
-    pushProject({ bytes, revision: String(revision), whole: project !== null && themes !== null });
+    const { project, themes, revision } = message;
+    sendProject({ bytes, revision, whole: project !== null && themes !== null });
   };
   const editorPushProject = () => {
     if (clients.size === 0) return;
     const whole = wholeProject();
-    if (whole) pushProject(whole);
+    if (whole) sendProject(whole);
   };
   let pushAfterConnect: ReturnType<typeof setTimeout> | null = null;
   const pushSoon = () => {
@@ -111,6 +124,9 @@ export async function startEditorServer(port: number, deps: EditorServerDeps): P
     }, CONNECT_PUSH_DELAY_MS);
   };
 
+  const context: EditorRouteContext = { deps, pushProject: editorBroadcast, bodies };
+  const handlers = lanHandlers(context);
+
   const server: Server = createServer((request: IncomingMessage, response: ServerResponse) => {
     for (const [name, value] of Object.entries(ACCESS_HEADERS)) response.setHeader(name, value);
     if (request.method === 'OPTIONS') {
@@ -118,19 +134,17 @@ export async function startEditorServer(port: number, deps: EditorServerDeps): P
       return;
     }
     const path = new URL(request.url ?? '/', 'http://lan.invalid').pathname;
-    if (path.startsWith('/api/') && !deps.key.accepts(bearerKey(request))) {
+    if (path.startsWith(LAN_API_PREFIX) && !deps.key.accepts(bearerKey(request))) {
       response.writeHead(401, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify({ error: PAIRING_REQUIRED }));
       request.resume();
       return;
     }
-    routeEditorRequest(request, response, { deps, broadcast: editorBroadcast, bodies }).catch(
-      (error: unknown) => {
-        deps.log(`[Editor] Request ${request.method} ${path} failed: ${(error as Error).message}`);
-        if (!response.headersSent) response.writeHead(500);
-        response.end();
-      },
-    );
+    routeEditorRequest(request, response, handlers, context).catch((error: unknown) => {
+      deps.log(`[Editor] Request ${request.method} ${path} failed: ${(error as Error).message}`);
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    });
   });
 
   server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) => {
@@ -145,11 +159,8 @@ export async function startEditorServer(port: number, deps: EditorServerDeps): P
       client.send(encode(deps.liveState()));
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;
-        try {
-          if ((JSON.parse(data.toString()) as { type?: unknown }).type === 'ping') client.send(PONG);
-        } catch {
-          // Anything that is not a ping is ignored, unparsable text included.
-        }
+        // Anything that is not a ping is ignored, unparsable text included.
+        if (readPageMessage(data.toString())?.type === 'ping') client.send(PONG);
       });
       const leave = () => clients.delete(client);
       ws.on('close', leave);

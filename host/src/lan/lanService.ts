@@ -4,6 +4,8 @@
 import { readFileSync, statSync } from 'node:fs';
 import type { Project, SlideState, Theme } from '@orvessa/common';
 import { buildCompanionState, type AnyCompanionStateMessage } from '@orvessa/common/companionState';
+import { buildProjectPush } from '@orvessa/common/lanMessages';
+import type { LanPage } from '@orvessa/common/lanRoutes';
 import type { HandlersFor } from '../channels/requestHandlers.ts';
 import { handleCompanionCommand, type CompanionCommandDeps } from '../companion/handleCompanionCommand.ts';
 import type { SecretStore } from '../platform/platform.ts';
@@ -20,7 +22,7 @@ export interface LanServiceDeps {
   themes: DataFile<Theme[]>;
   commands: CompanionCommandDeps;
   /** The page file of the web editor or the control page. */
-  pagePath(page: 'editor' | 'control'): string;
+  pagePath(page: LanPage): string;
   checkProject: EditorRouteDeps['checkProject'];
   checkThemes: EditorRouteDeps['checkThemes'];
   libraryTree: EditorRouteDeps['libraryTree'];
@@ -65,7 +67,7 @@ export class LanService {
 
   async start(port: number): Promise<void> {
     const { deps } = this;
-    const readPage = (page: 'editor' | 'control') => {
+    const readPage = (page: LanPage) => {
       try {
         return readFileSync(deps.pagePath(page), 'utf8');
       } catch {
@@ -108,12 +110,13 @@ export class LanService {
 
   /** The console saved the project or the themes; the pages get what was written. */
   broadcastSaved(change: { project: Project } | { themes: Theme[] }): void {
-    this.server?.editorBroadcast({
-      type: 'project',
-      project: 'project' in change ? change.project : null,
-      themes: 'themes' in change ? change.themes : null,
-      revision: this.revision(),
-    });
+    this.server?.editorBroadcast(
+      buildProjectPush(
+        'project' in change ? change.project : null,
+        'themes' in change ? change.themes : null,
+        this.revision(),
+      ),
+    );
   }
 
   async close(): Promise<void> {

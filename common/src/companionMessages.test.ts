@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Project } from '@orvessa/common';
-import { buildProjectMessage } from './projectMessage.ts';
+import { buildCompanionProjectMessage } from './companionMessages.ts';
+import type { Project } from './project.ts';
 
-describe('buildProjectMessage', () => {
+describe('buildCompanionProjectMessage', () => {
   it('keeps file order and only the listed fields, with defaults for what older files lack', () => {
     const project = {
       playlists: [
@@ -14,7 +14,7 @@ describe('buildProjectMessage', () => {
         { id: 'p2', title: 'Empty', playlistId: 'pl2', themeId: null },
       ],
     } as unknown as Project;
-    expect(JSON.stringify(buildProjectMessage(project))).toBe(
+    expect(JSON.stringify(buildCompanionProjectMessage(project))).toBe(
       '{"type":"project","playlists":[{"id":"pl2","name":"Second","parentId":"pl1"},' +
         '{"id":"pl1","name":"First","parentId":null}],"presentations":[' +
         '{"id":"p1","title":"Kumayl","playlistId":"pl1","slideCount":2},' +
@@ -28,11 +28,14 @@ describe('buildProjectMessage', () => {
     ['no presentation list', { playlists: [] }],
     ['presentations that are not a list', { playlists: [], presentations: {} }],
   ])('answers nothing for %s', (_name, content) => {
-    expect(buildProjectMessage(content as unknown as Project)).toBeNull();
+    expect(buildCompanionProjectMessage(content as unknown as Project)).toBeNull();
   });
 
   it('leaves out entries of a damaged list that are not records', () => {
-    const message = buildProjectMessage({ playlists: [null, 3], presentations: ['p'] } as unknown as Project);
+    const message = buildCompanionProjectMessage({
+      playlists: [null, 3],
+      presentations: ['p'],
+    } as unknown as Project);
     expect(message).toEqual({ type: 'project', playlists: [], presentations: [] });
   });
 });
