@@ -20,7 +20,6 @@ import { ChosenFiles } from './media/chosenFiles.ts';
 import { DEVICE_KEY_FILE } from './lan/deviceKey.ts';
 import { projectExchangeHandlers } from './projectExchange/projectExchangeHandlers.ts';
 import type { MessageListeners, RequestHandlers } from './channels/requestHandlers.ts';
-import { unbuiltMessageListeners, unbuiltRequestHandlers } from './channels/unbuiltServices.ts';
 import { SlideRelay } from './windows/slideRelay.ts';
 import { windowHandlers, windowListeners } from './windows/windowHandlers.ts';
 import { OutputWindows } from './windows/outputWindows.ts';
@@ -198,9 +197,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       if (mainWindow) channels.sendTo(mainWindow.channelId, 'sync-progress', line);
     },
   });
-  // A service that is built overrides its unbuilt stand-in, so unbuilt entries come first.
   const handlers = {
-    ...unbuiltRequestHandlers,
     ...storageHandlers({
       config,
       project,
@@ -247,7 +244,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     ...keyMatteHandlers(keyMattes),
   } satisfies RequestHandlers;
   const listeners = {
-    ...unbuiltMessageListeners,
     ...windowListeners(windows),
     ...stage.listeners(),
     ...setup.listeners(),
