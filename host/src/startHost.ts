@@ -9,7 +9,7 @@ import { CHROMIUM_FOLDER, ChromiumPlatform } from './platform/chromiumPlatform.t
 import type { DialogProvider, Installation, Platform } from './platform/platform.ts';
 import { chooseSecretStore, SECRET_KEY_FILE } from './platform/secretStore.ts';
 import { resolveFolders } from './platform/folders.ts';
-import { CONFIG_FILE, createConfigStore } from './storage/configStore.ts';
+import { CONFIG_FILE, createConfigStore, TOKEN_SECRET_NAME } from './storage/configStore.ts';
 import { contentOrNothing, projectFile, themesFile } from './storage/dataFiles.ts';
 import { storageHandlers } from './storage/storageHandlers.ts';
 import { removeSaveLeftovers } from './storage/saveLeftovers.ts';
@@ -17,7 +17,7 @@ import { mediaHandlers } from './media/mediaHandlers.ts';
 import { libraryHandlers } from './library/libraryHandlers.ts';
 import { MediaReadPolicy } from './media/mediaReadPolicy.ts';
 import { ChosenFiles } from './media/chosenFiles.ts';
-import { DEVICE_KEY_FILE } from './lan/deviceKey.ts';
+import { DEVICE_KEY_FILE, SECRET_NAME as DEVICE_KEY_SECRET_NAME } from './lan/deviceKey.ts';
 import { projectExchangeHandlers } from './projectExchange/projectExchangeHandlers.ts';
 import type { MessageListeners, RequestHandlers } from './channels/requestHandlers.ts';
 import { SlideRelay } from './windows/slideRelay.ts';
@@ -80,7 +80,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const folders = resolveFolders(options.dataDir);
   mkdirSync(folders.data, { recursive: true });
   removeSaveLeftovers(folders.data, (line) => console.log(line));
-  const secrets = chooseSecretStore(folders.data);
+  const secrets = await chooseSecretStore(folders.data, [TOKEN_SECRET_NAME, DEVICE_KEY_SECRET_NAME]);
   const config = createConfigStore(folders.data, secrets);
   const project = projectFile(folders.data);
   const themes = themesFile(folders.data);
@@ -261,6 +261,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       await keyMattes.close();
       await companion?.close();
       await lan.close();
+      await secrets.settled();
       await platform.quit();
       await channels.close();
       resolveStopped();
