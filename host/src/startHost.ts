@@ -49,7 +49,6 @@ import { keyMatteHandlers } from './keyMattes/keyMatteHandlers.ts';
 import { isOwnAddress, programPorts } from './keyMattes/ownAddresses.ts';
 import { decklinkHandlers } from './decklink/decklinkHandlers.ts';
 import { themeExchangeHandlers } from './themeFiles/themeExchange.ts';
-import { themeSyncHandlers } from './themeFiles/themeSync.ts';
 import { flagHandlers } from './flags/flagHandlers.ts';
 import { readFlagEndpoint } from './flags/endpoint.ts';
 
@@ -167,6 +166,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     dataDir: folders.data,
     readConfig: () => config.readConfig(),
     resourcesPath: () => getResourcesPath(folders.data),
+    openMedia,
     tell: (windowId, line) => channels.sendTo(windowId, 'sync-progress', line),
   });
   relay.follow((state) => {
@@ -220,13 +220,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     ...stage.handlers(),
     ...lan.handlers(),
     ...github.handlers(),
-    ...themeSyncHandlers({
-      dataDir: folders.data,
-      readConfig: () => config.readConfig(),
-      inTurn: (run) => github.inTurn(run),
-      openMedia,
-      tell: (windowId, line) => channels.sendTo(windowId, 'sync-progress', line),
-    }),
     ...setup.handlers(),
     ...flagHandlers({
       endpoint: () => readFlagEndpoint(process.env, deploymentSettingsPath()),

@@ -10,7 +10,7 @@ import {
   type DisplayOnlyCompanionStateMessage,
 } from '@orvessa/common/companionState';
 import { handleCompanionCommand, type CompanionCommandDeps } from './handleCompanionCommand.ts';
-import { LineSplitter } from '../lines/lineSplitter.ts';
+import { LineSplitter } from '../files/lineSplitter.ts';
 import { looksLikeHttp } from './looksLikeHttp.ts';
 import { sendProjectToSocket, type MessageSink } from './projectMessage.ts';
 

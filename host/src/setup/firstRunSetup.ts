@@ -9,11 +9,11 @@ import { SETUP_ROUTE, routeFragment } from '@orvessa/common';
 import { PACKAGE_ROOT } from 'decklink-addon';
 import type { HandlersFor, MessageListenersFor } from '../channels/requestHandlers.ts';
 import type { HostChannels } from '../channels/hostChannels.ts';
-import { LineSplitter } from '../lines/lineSplitter.ts';
+import { LineSplitter } from '../files/lineSplitter.ts';
 import type { Platform } from '../platform/platform.ts';
 import { runProgram } from '../platform/runProgram.ts';
 import { writeJsonFileAtomic } from '../files/writeFileAtomic.ts';
-import { openHostWindow, type HostWindow } from '../windows/hostWindow.ts';
+import { openHostWindow, type HostWindow } from '../channels/hostWindow.ts';
 import { setupPageHtml } from './setupPageHtml.ts';
 
 export const SETUP_STAMP_FILE = 'setup-complete.json';

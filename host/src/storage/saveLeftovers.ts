@@ -3,7 +3,7 @@
 import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import { removeLeftoverTemporaries } from '../files/writeFileAtomic.ts';
-import { THEME_MEDIA_CACHE } from '../themeFiles/themeSync.ts';
+import { THEME_MEDIA_CACHE } from '../github/themeSync.ts';
 import { CONFIG_FILE } from './configStore.ts';
 import { PROJECT_FILE, THEMES_FILE } from './dataFiles.ts';
 
