@@ -12,7 +12,7 @@ import { resolveFolders } from './platform/folders.ts';
 import { CONFIG_FILE, createConfigStore, TOKEN_SECRET_NAME } from './storage/configStore.ts';
 import { contentOrNothing, projectFile, themesFile } from './storage/dataFiles.ts';
 import { storageHandlers } from './storage/storageHandlers.ts';
-import { removeSaveLeftovers } from './storage/saveLeftovers.ts';
+import { removeSaveLeftovers } from './saveLeftovers.ts';
 import { mediaHandlers } from './media/mediaHandlers.ts';
 import { libraryHandlers } from './library/libraryHandlers.ts';
 import { MediaReadPolicy } from './media/mediaReadPolicy.ts';

@@ -13,8 +13,8 @@ import {
   type DataFileNotice,
 } from '@orvessa/common';
 import type { SecretStore } from '../platform/platform.ts';
-import { readJsonFile } from './readJsonFile.ts';
-import { setAside } from './setAside.ts';
+import { readJsonFile } from '../files/readJsonFile.ts';
+import { setAside } from '../files/setAside.ts';
 import { writeJsonFileAtomic } from '../files/writeFileAtomic.ts';
 
 export const CONFIG_FILE = 'orvessa-config.json';
