@@ -176,6 +176,11 @@ async function startOf(opened: HttpStream, bytes: number): Promise<string> {
 /** A GET without credentials, following at most three 301/302 redirects, up to its 200 answer's headers. */
 async function openDownload(address: string, options: DownloadOptions): Promise<HttpStream> {
   const statusMessage = options.statusMessage ?? ((status, url) => `HTTP ${status} from ${url}`);
+  const request = {
+    timeoutMs: options.timeoutMs ?? INACTIVITY_TIMEOUT_MS,
+    maxBytes: options.maxBytes,
+    what: options.what ?? address,
+  };
   for (let url = address, redirects = 0; ; redirects++) {
     let target: URL;
     try {
@@ -185,11 +190,6 @@ async function openDownload(address: string, options: DownloadOptions): Promise<
     }
     if (target.protocol !== 'https:')
       throw new Error(`Refused a download from "${url}": only https:// addresses are followed`);
-    const request = {
-      timeoutMs: options.timeoutMs ?? INACTIVITY_TIMEOUT_MS,
-      maxBytes: options.maxBytes,
-      what: options.what ?? address,
-    };
     const opened = await openHttpRequest(target, request);
     if (opened.status === 301 || opened.status === 302) {
       opened.cancel();
@@ -207,6 +207,7 @@ async function openDownload(address: string, options: DownloadOptions): Promise<
     return opened;
   }
 }
+
 /**
  * Opens a download whose body the caller takes as it arrives, never more than `maxBytes`: an announced
  * length over the bound fails at once, before any of the body is read.

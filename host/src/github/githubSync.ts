@@ -3,7 +3,7 @@
 // launch pull and a pull by hand never work on the same files at once; the themes' push and pull share
 // the same turns.
 import path from 'node:path';
-import type { Config, Theme } from '@orvessa/common';
+import type { Config } from '@orvessa/common';
 import type { HandlersFor } from '../channels/requestHandlers.ts';
 import { readRegularFile } from '../files/regularFile.ts';
 import { writeFileAtomic } from '../files/writeFileAtomic.ts';
@@ -52,7 +52,7 @@ export class GithubSync {
       'github-push': (_none, sender) => this.push((line) => this.deps.tell(sender.windowId, line)),
       'github-push-themes': (themes, sender) =>
         this.inTurn(() =>
-          pushThemes(this.themeDeps(), themes as Theme[], (line) => this.deps.tell(sender.windowId, line)),
+          pushThemes(this.themeDeps(), themes, (line) => this.deps.tell(sender.windowId, line)),
         ),
       'github-pull-themes': (_none, sender) =>
         this.inTurn(() => pullThemes(this.themeDeps(), (line) => this.deps.tell(sender.windowId, line))),
