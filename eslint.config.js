@@ -5,6 +5,68 @@ import globals from 'globals';
 
 const nodeBuiltins = ['node:*', 'fs', 'path', 'os', 'child_process', 'net', 'http', 'https', 'crypto'];
 
+const hostPagePattern = {
+  group: ['@orvessa/console*', '**/console/src/**', 'react', 'react-dom'],
+  message: 'Host code never imports page code; share types through @orvessa/common.',
+};
+
+// The host's services, one folder each under host/src/. A service reaches another only through the
+// composition root (host/src/main.ts and startHost.ts), which builds them all and hands each what it needs.
+const hostServices = [
+  'companion',
+  'decklink',
+  'flags',
+  'github',
+  'keyMattes',
+  'lan',
+  'library',
+  'media',
+  'projectExchange',
+  'setup',
+  'stage',
+  'storage',
+  'themeFiles',
+  'windows',
+];
+// What lies below every service: the desktop gateway, the file helpers, the page channels, and where the
+// program's own files are (with @orvessa/common, which every folder may use).
+const hostShared = ['platform/', 'files/', 'channels/', 'locations.ts'];
+// Crossings that remain until what they share moves down; none is to be added.
+const hostCrossings = {
+  github: ['themeFiles/', 'media/'],
+  themeFiles: ['media/'],
+  lan: ['companion/', 'library/', 'storage/'],
+};
+const escaped = (name) => name.replace(/[.]/g, '\\.');
+
+/** One service's rule: a relative import that leaves its folder must land in a shared one. */
+function hostServiceRule(service) {
+  const allowed = [...hostShared, ...(hostCrossings[service] ?? [])].map(escaped).join('|');
+  return {
+    files: [`host/src/${service}/**/*.ts`],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^\\.\\./(?!(${allowed}))`,
+              message:
+                'A host service imports only platform/, files/, channels/, locations.ts and @orvessa/common; what two services share moves down into one of them, and startHost.ts hands one service to another.',
+            },
+            hostPagePattern,
+            {
+              group: ['playwright-core', 'playwright-core/*'],
+              message: 'Only host/src/platform/ talks to Chromium; use the Platform interface instead.',
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -74,10 +136,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            {
-              group: ['@orvessa/console*', '**/console/src/**', 'react', 'react-dom'],
-              message: 'Host code never imports page code; share types through @orvessa/common.',
-            },
+            hostPagePattern,
             {
               group: ['playwright-core', 'playwright-core/*'],
               message: 'Only host/src/platform/ talks to Chromium; use the Platform interface instead.',
@@ -101,15 +160,13 @@ export default tseslint.config(
               message:
                 'The platform layer imports no host service; what it shares with them goes down to host/src/files/.',
             },
-            {
-              group: ['@orvessa/console*', '**/console/src/**', 'react', 'react-dom'],
-              message: 'Host code never imports page code; share types through @orvessa/common.',
-            },
+            hostPagePattern,
           ],
         },
       ],
     },
   },
+  ...hostServices.map(hostServiceRule),
   {
     files: ['console/src/settings/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

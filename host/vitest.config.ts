@@ -1,4 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+
+// The fakes of outside services answer with the testkit's certificate (its TEST_CA_FILE, named here by
+// path: the configuration loads before TypeScript can be), which a process trusts only when
+// NODE_EXTRA_CA_CERTS names it as it starts. The test workers, started after this, inherit it.
+process.env.NODE_EXTRA_CA_CERTS = fileURLToPath(new URL('../testkit/fixtures/tls/ca.pem', import.meta.url));
 
 export default defineConfig({
   test: {

@@ -8,7 +8,7 @@ import { globalAgent } from 'node:https';
 import { rootCertificates } from 'node:tls';
 import { defaultConfig, makeBuiltinThemes, readTheme, readThemeList, type Layer } from '@orvessa/common';
 import { makeTempDir, startFakeGithub, TEST_CA_FILE, themeWithLayers } from '@orvessa/testkit';
-import { pullThemes } from '../src/themeFiles/themeSync.ts';
+import { pullThemes } from '../src/github/themeSync.ts';
 import { formatMs, ratio } from './stats.ts';
 
 globalAgent.options.ca = [...rootCertificates, readFileSync(TEST_CA_FILE, 'utf8')];
@@ -41,7 +41,6 @@ async function floodedThemeFile() {
     const deps = {
       dataDir: temp.dir,
       readConfig: () => config,
-      inTurn: <T>(run: () => Promise<T>) => run(),
       // A pull reads no layer files.
       openMedia: () => Promise.reject(new Error('no layer files in this bench')),
     };

@@ -22,6 +22,8 @@ describe('parseCliOptions', () => {
     [['--devtools-port', '0'], {}, { devtoolsPort: 0 }],
     [['--version'], {}, { version: true, help: false }],
     [['--headless'], {}, { version: false }],
+    [['-h', '--data-dir=/a', '--data-dir', '/b'], {}, { help: true, dataDir: '/b' }],
+    [['--chromium', '--headless'], {}, { chromium: '--headless', headless: false }],
   ])('reads %j with %j', (argv, env, expected) => {
     expect(parseCliOptions(argv, env)).toMatchObject(expected);
   });
@@ -32,6 +34,10 @@ describe('parseCliOptions', () => {
     [['--devtools-port', '65536'], /port from 0 to 65535/],
     [['--data-dir'], /needs a value/],
     [['--fullscreen'], /unknown option --fullscreen/],
+    [['--fullscreen=yes'], /unknown option --fullscreen=yes/],
+    [['--headless', 'extra'], /unknown option extra/],
+    [['--', '--headless'], /unknown option --$/],
+    [['-x'], /unknown option -x/],
   ])('refuses %j', (argv, message) => {
     expect(() => parseCliOptions(argv, {})).toThrow(message);
   });

@@ -1,4 +1,6 @@
 // The command line of the host, with an environment variable for each option.
+import { parseArgs } from 'node:util';
+
 export interface CliOptions {
   dataDir: string | null;
   headless: boolean;
@@ -23,6 +25,19 @@ function parsePort(text: string, source: string): number {
   return port;
 }
 
+const OPTIONS = {
+  'data-dir': { type: 'string' },
+  headless: { type: 'boolean' },
+  'devtools-port': { type: 'string' },
+  chromium: { type: 'string' },
+  version: { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+type OptionName = keyof typeof OPTIONS;
+
+const isOptionName = (name: string): name is OptionName => Object.hasOwn(OPTIONS, name);
+
 export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
   const options: CliOptions = {
     dataDir: env.ORVESSA_DATA_DIR || null,
@@ -34,39 +49,41 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv): CliOpti
     help: false,
     version: false,
   };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]!;
-    const [flag, inline] =
-      arg.startsWith('--') && arg.includes('=')
-        ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
-        : [arg, undefined];
-    const value = () => {
-      const next = inline ?? argv[++i];
-      if (next === undefined) throw new Error(`${flag} needs a value`);
-      return next;
+  // Read loosely and judged token by token, so each mistake gets this program's own message and a flag
+  // given twice keeps its last value.
+  const { tokens } = parseArgs({
+    args: argv,
+    options: OPTIONS,
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
+  for (const token of tokens) {
+    if (token.kind !== 'option' || !isOptionName(token.name))
+      throw new Error(`unknown option ${argv[token.index]}`);
+    const value = (): string => {
+      if (token.value === undefined) throw new Error(`${token.rawName} needs a value`);
+      return token.value;
     };
-    switch (flag) {
-      case '--data-dir':
+    switch (token.name) {
+      case 'data-dir':
         options.dataDir = value();
         break;
-      case '--headless':
+      case 'headless':
         options.headless = true;
         break;
-      case '--devtools-port':
+      case 'devtools-port':
         options.devtoolsPort = parsePort(value(), '--devtools-port');
         break;
-      case '--chromium':
+      case 'chromium':
         options.chromium = value();
         break;
-      case '--version':
+      case 'version':
         options.version = true;
         break;
-      case '--help':
-      case '-h':
+      case 'help':
         options.help = true;
         break;
-      default:
-        throw new Error(`unknown option ${arg}`);
     }
   }
   return options;

@@ -1,10 +1,10 @@
 // Entry point of the host process.
-import { execFileSync } from 'node:child_process';
 import { hasDisplay, parseCliOptions, USAGE } from './cliOptions.ts';
 import { findChromium } from '@orvessa/chromium';
 import { readInstallation } from './platform/installation.ts';
 import { nativeDialogs, scriptedDialogs, unavailableDialogs } from './platform/dialogs.ts';
 import { resolveFolders } from './platform/folders.ts';
+import { runProgram } from './platform/runProgram.ts';
 import { consoleBundleBuilt, programVersion } from './locations.ts';
 import { claimInstance, instanceSocketFolder, instanceSocketPath } from './singleInstance.ts';
 import { startHost } from './startHost.ts';
@@ -15,13 +15,8 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-function commandExists(command: string): boolean {
-  try {
-    execFileSync('which', [command], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
+async function commandExists(command: string): Promise<boolean> {
+  return (await runProgram('which', [command], { timeoutMs: 5000 })).ok;
 }
 
 async function main() {
@@ -61,7 +56,7 @@ async function main() {
   const dialogScript = process.env.ORVESSA_SCRIPTED_DIALOGS;
   const dialogs = dialogScript
     ? scriptedDialogs(dialogScript)
-    : (nativeDialogs(commandExists) ?? unavailableDialogs());
+    : ((await nativeDialogs(commandExists)) ?? unavailableDialogs());
 
   const dataDir = resolveFolders(options.dataDir).data;
   const instance = await claimInstance(instanceSocketPath(instanceSocketFolder(process.env), dataDir));

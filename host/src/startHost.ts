@@ -15,20 +15,19 @@ import { CHROMIUM_FOLDER, ChromiumPlatform } from './platform/chromiumPlatform.t
 import type { DialogProvider, Installation, Platform } from './platform/platform.ts';
 import { chooseSecretStore, SECRET_KEY_FILE } from './platform/secretStore.ts';
 import { resolveFolders } from './platform/folders.ts';
-import { CONFIG_FILE, createConfigStore } from './storage/configStore.ts';
+import { CONFIG_FILE, createConfigStore, TOKEN_SECRET_NAME } from './storage/configStore.ts';
 import { contentOrNothing, projectFile, themesFile } from './storage/dataFiles.ts';
 import { historyHandlers } from './storage/historyHandlers.ts';
 import { HISTORY_FOLDER, versionHistory } from './storage/versionHistory.ts';
 import { storageHandlers } from './storage/storageHandlers.ts';
-import { removeSaveLeftovers } from './storage/saveLeftovers.ts';
+import { removeSaveLeftovers } from './saveLeftovers.ts';
 import { mediaHandlers } from './media/mediaHandlers.ts';
 import { libraryHandlers } from './library/libraryHandlers.ts';
 import { MediaReadPolicy } from './media/mediaReadPolicy.ts';
 import { ChosenFiles } from './media/chosenFiles.ts';
-import { DEVICE_KEY_FILE } from './lan/deviceKey.ts';
+import { DEVICE_KEY_FILE, SECRET_NAME as DEVICE_KEY_SECRET_NAME } from './lan/deviceKey.ts';
 import { projectExchangeHandlers } from './projectExchange/projectExchangeHandlers.ts';
 import type { MessageListeners, RequestHandlers } from './channels/requestHandlers.ts';
-import { unbuiltMessageListeners, unbuiltRequestHandlers } from './channels/unbuiltServices.ts';
 import { SlideRelay } from './windows/slideRelay.ts';
 import { windowHandlers, windowListeners } from './windows/windowHandlers.ts';
 import { OutputWindows } from './windows/outputWindows.ts';
@@ -58,7 +57,6 @@ import { keyMatteHandlers } from './keyMattes/keyMatteHandlers.ts';
 import { isOwnAddress, programPorts } from './keyMattes/ownAddresses.ts';
 import { decklinkHandlers } from './decklink/decklinkHandlers.ts';
 import { themeExchangeHandlers } from './themeFiles/themeExchange.ts';
-import { themeSyncHandlers } from './themeFiles/themeSync.ts';
 import { flagHandlers } from './flags/flagHandlers.ts';
 import { readFlagEndpoint } from './flags/endpoint.ts';
 
@@ -89,7 +87,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const folders = resolveFolders(options.dataDir);
   mkdirSync(folders.data, { recursive: true });
   removeSaveLeftovers(folders.data, (line) => console.log(line));
-  const secrets = chooseSecretStore(folders.data);
+  const secrets = await chooseSecretStore(folders.data, [TOKEN_SECRET_NAME, DEVICE_KEY_SECRET_NAME]);
   const config = createConfigStore(folders.data, secrets);
   const history = versionHistory({
     dataDir: folders.data,
@@ -186,6 +184,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     dataDir: folders.data,
     readConfig: () => config.readConfig(),
     resourcesPath: () => getResourcesPath(folders.data),
+    openMedia,
     tell: (windowId, line) => channels.sendTo(windowId, 'sync-progress', line),
   });
   relay.follow((state) => {
@@ -216,9 +215,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       if (mainWindow) channels.sendTo(mainWindow.channelId, 'sync-progress', line);
     },
   });
-  // A service that is built overrides its unbuilt stand-in, so unbuilt entries come first.
   const handlers = {
-    ...unbuiltRequestHandlers,
     ...storageHandlers({
       config,
       project,
@@ -250,13 +247,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     ...stage.handlers(),
     ...lan.handlers(),
     ...github.handlers(),
-    ...themeSyncHandlers({
-      dataDir: folders.data,
-      readConfig: () => config.readConfig(),
-      inTurn: (run) => github.inTurn(run),
-      openMedia,
-      tell: (windowId, line) => channels.sendTo(windowId, 'sync-progress', line),
-    }),
     ...setup.handlers(),
     ...flagHandlers({
       endpoint: () => readFlagEndpoint(process.env, deploymentSettingsPath()),
@@ -274,7 +264,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     ...keyMatteHandlers(keyMattes),
   } satisfies RequestHandlers;
   const listeners = {
-    ...unbuiltMessageListeners,
     ...windowListeners(windows),
     ...stage.listeners(),
     ...setup.listeners(),
@@ -292,6 +281,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       await keyMattes.close();
       await companion?.close();
       await lan.close();
+      await secrets.settled();
       await platform.quit();
       await channels.close();
       await history.flush();

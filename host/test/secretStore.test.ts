@@ -49,12 +49,12 @@ describe('protected token', () => {
     }
   });
 
-  it('falls back to a user-only key file with no session bus', () => {
+  it('falls back to a user-only key file with no session bus', async () => {
     const temp = makeTempDir();
     const bus = process.env.DBUS_SESSION_BUS_ADDRESS;
     delete process.env.DBUS_SESSION_BUS_ADDRESS;
     try {
-      const store = chooseSecretStore(temp.dir);
+      const store = await chooseSecretStore(temp.dir, ['github-token']);
       expect(store.kind).toBe('key file');
       const sealed = store.protect('github-token', 'ghp_fallback');
       expect(sealed).not.toContain('ghp_fallback');

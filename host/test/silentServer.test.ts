@@ -2,17 +2,14 @@
 // the report and the GitHub requests give up after their inactivity time-out with a message the operator
 // can act on, and hang up, so no connection is left open. The time-out is shortened here; the program
 // always waits the full 15 seconds.
-import { readFileSync } from 'node:fs';
-import { globalAgent } from 'node:https';
-import { rootCertificates } from 'node:tls';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultConfig } from '@orvessa/common';
-import { startFakeHttps, TEST_CA_FILE, type FakeHttps, type FakeHttpsAnswer } from '@orvessa/testkit';
+import { startFakeHttps, type FakeHttps, type FakeHttpsAnswer } from '@orvessa/testkit';
 import { submitFlags } from '../src/flags/flagHandlers.ts';
 import { githubBases, githubRequest, githubUpload, httpsGet } from '../src/github/client.ts';
 
-// The fake's certificate is trusted as the host trusts it through NODE_EXTRA_CA_CERTS.
-globalAgent.options.ca = [...rootCertificates, readFileSync(TEST_CA_FILE, 'utf8')];
+// The fake's certificate is trusted as the host trusts it, through NODE_EXTRA_CA_CERTS (set for every
+// test file by the workspace's test configuration).
 
 const SILENCE_MS = 150;
 const SUBMIT_KEY = '0123456789abcdef0123456789abcdef0123456789abcdef';

@@ -11,7 +11,7 @@ import {
 } from '@orvessa/common/companionState';
 import type { CompanionServerMessage } from '@orvessa/common/companionMessages';
 import { handleCompanionCommand, type CompanionCommandDeps } from './handleCompanionCommand.ts';
-import { LineSplitter } from '../lines/lineSplitter.ts';
+import { LineSplitter } from '../files/lineSplitter.ts';
 import { looksLikeHttp } from './looksLikeHttp.ts';
 import { sendProjectToSocket, type MessageSink } from './projectMessage.ts';
 

@@ -17,7 +17,7 @@ import {
 import type { HostChannels } from '../channels/hostChannels.ts';
 import type { Platform, PlatformWindow } from '../platform/platform.ts';
 import { buildOutputUrl } from '../locations.ts';
-import { openHostWindow } from '../windows/hostWindow.ts';
+import { openHostWindow } from '../channels/hostWindow.ts';
 import { deckLink } from './deckLinkModule.ts';
 import { PortFeed } from './portFeed.ts';
 

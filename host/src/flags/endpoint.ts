@@ -1,11 +1,10 @@
 // The central review endpoint: where it is and the key it accepts reports by come with the installation
 // (environment, else deployment.json beside the program), never from the operator's configuration.
 import { readFileSync } from 'node:fs';
-import { request } from 'node:https';
+import { httpRequest } from '../platform/httpRequest.ts';
 
 export const FLAG_TIMEOUT_MS = 15_000;
-const USER_AGENT = 'OrvessaPresenter/1.0';
-/** A review endpoint answers a short JSON record; anything longer is not read further. */
+/** A review endpoint answers a short JSON record; anything longer is cut there. */
 const MAX_ANSWER_BYTES = 64 * 1024;
 
 export interface FlagEndpoint {
@@ -41,19 +40,11 @@ export function endpointConfigured(endpoint: FlagEndpoint): boolean {
   return endpoint.base !== '' && !endpoint.base.includes('REPLACE');
 }
 
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
 /**
  * POSTs the record as JSON to the endpoint's base plus the path, always over HTTPS with checked certificates.
  * A connection silent for `timeoutMs` is closed and the post fails.
  */
-export function flagPost(
+export async function flagPost(
   endpoint: FlagEndpoint,
   apiPath: string,
   record: unknown,
@@ -63,44 +54,17 @@ export function flagPost(
   try {
     url = new URL(endpoint.base.replace(/\/+$/, '') + apiPath);
   } catch {
-    return Promise.reject(new Error('Invalid reporting endpoint URL'));
+    throw new Error('Invalid reporting endpoint URL');
   }
-  const payload = Buffer.from(JSON.stringify(record));
-  return new Promise((resolve, reject) => {
-    const sent = request(
-      {
-        protocol: 'https:',
-        hostname: url.hostname.replace(/^\[|\]$/g, ''),
-        port: url.port ? Number(url.port) : 443,
-        path: `${url.pathname}${url.search}`,
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          'Content-Length': payload.length,
-          'X-Flag-Key': endpoint.submitKey,
-          'User-Agent': USER_AGENT,
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        let size = 0;
-        response.on('data', (chunk: Buffer) => {
-          size += chunk.length;
-          if (size <= MAX_ANSWER_BYTES) chunks.push(chunk);
-        });
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            body: parsed(Buffer.concat(chunks).toString('utf8')),
-          }),
-        );
-        response.on('error', reject);
-      },
-    );
-    sent.setTimeout(timeoutMs, () =>
-      sent.destroy(new Error('Report request timed out — check your network connection')),
-    );
-    sent.on('error', reject);
-    sent.end(payload);
+  // The endpoint is always reached over HTTPS, whatever its address says.
+  url.protocol = 'https:';
+  return httpRequest(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Flag-Key': endpoint.submitKey },
+    body: Buffer.from(JSON.stringify(record)),
+    timeoutMs,
+    timeoutMessage: 'Report request timed out — check your network connection',
+    maxBytes: MAX_ANSWER_BYTES,
+    longer: 'cut',
   });
 }

@@ -1,11 +1,9 @@
 // The one client of GitHub: REST API requests with the publisher's token, and downloads from the raw and
 // upload hosts, which never carry it. The three base addresses come from the configuration; each must be
 // https:, with certificates checked as usual.
-import type { ClientRequest, IncomingMessage } from 'node:http';
-import { request } from 'node:https';
 import type { Config } from '@orvessa/common';
+import { httpRequest, openHttpRequest, type HttpStream } from '../platform/httpRequest.ts';
 
-export const USER_AGENT = 'OrvessaPresenter/1.0';
 export const INACTIVITY_TIMEOUT_MS = 15_000;
 const MAX_REDIRECTS = 3;
 /** How much of a refused download's body is kept for the progress lines. */
@@ -86,54 +84,9 @@ export function rawFileUrl(
   return `${bases.raw}/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}/${encodePath(branch)}/${encodePath(file)}`;
 }
 
-/** The first `keep` bytes of a response's body (all of it when not given); the rest is read and let go. */
-function collect(response: IncomingMessage, keep = Infinity): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let kept = 0;
-    response.on('data', (chunk: Buffer) => {
-      if (kept >= keep) return;
-      chunks.push(chunk);
-      kept += chunk.length;
-    });
-    response.on('end', () => resolve(Buffer.concat(chunks)));
-    response.on('error', reject);
-  });
-}
-
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
-/**
- * One request to a GitHub host; any status is answered, the caller judges it. A connection silent for
- * `timeoutMs` is closed and the request fails.
- */
-function exchange(
-  url: string,
-  method: string,
-  headers: Record<string, string | number>,
-  payload: Buffer | null,
-  timeoutMs: number,
-): Promise<GithubResponse> {
-  return new Promise((resolve, reject) => {
-    const sent = request(url, { method, headers }, (response) => {
-      collect(response).then(
-        (bytes) => resolve({ status: response.statusCode ?? 0, body: parsed(bytes.toString('utf8')) }),
-        reject,
-      );
-    });
-    sent.setTimeout(timeoutMs, () =>
-      sent.destroy(new Error('GitHub API request timed out — check your network connection')),
-    );
-    sent.on('error', reject);
-    sent.end(payload ?? undefined);
-  });
-}
+/** The most bytes of a REST API answer taken: far more than the largest tree GitHub gives whole. */
+const MAX_API_ANSWER_BYTES = 64 * 1024 * 1024;
+const API_TIMEOUT_MESSAGE = 'GitHub API request timed out — check your network connection';
 
 /** A request to the REST API, with the token when there is one. */
 export function githubRequest(
@@ -144,17 +97,18 @@ export function githubRequest(
   body?: unknown,
   timeoutMs = INACTIVITY_TIMEOUT_MS,
 ): Promise<GithubResponse> {
-  const payload = body === undefined ? null : Buffer.from(JSON.stringify(body));
-  const headers: Record<string, string | number> = {
-    'User-Agent': USER_AGENT,
-    Accept: 'application/vnd.github.v3+json',
-  };
+  const headers: Record<string, string> = { Accept: 'application/vnd.github.v3+json' };
   if (token) headers.Authorization = `token ${token}`;
-  if (payload) {
-    headers['Content-Type'] = 'application/json';
-    headers['Content-Length'] = payload.length;
-  }
-  return exchange(`${bases.api}${apiPath}`, method, headers, payload, timeoutMs);
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  return httpRequest(`${bases.api}${apiPath}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : Buffer.from(JSON.stringify(body)),
+    timeoutMs,
+    timeoutMessage: API_TIMEOUT_MESSAGE,
+    maxBytes: MAX_API_ANSWER_BYTES,
+    what: 'The GitHub API answer',
+  });
 }
 
 /** Uploads raw bytes to the upload host (release assets), answering its status and body. */
@@ -166,13 +120,15 @@ export function githubUpload(
   mediaType: string,
   timeoutMs = INACTIVITY_TIMEOUT_MS,
 ): Promise<GithubResponse> {
-  const headers = {
-    Authorization: `token ${token}`,
-    'Content-Type': mediaType,
-    'Content-Length': bytes.length,
-    'User-Agent': USER_AGENT,
-  };
-  return exchange(`${bases.uploads}${uploadPath}`, 'POST', headers, bytes, timeoutMs);
+  return httpRequest(`${bases.uploads}${uploadPath}`, {
+    method: 'POST',
+    headers: { Authorization: `token ${token}`, 'Content-Type': mediaType },
+    body: bytes,
+    timeoutMs,
+    timeoutMessage: API_TIMEOUT_MESSAGE,
+    maxBytes: MAX_API_ANSWER_BYTES,
+    what: 'The GitHub upload answer',
+  });
 }
 
 /** Thrown for a download answered with a status other than 200; carries the body for the log. */
@@ -205,93 +161,51 @@ export interface DownloadBody {
   cancel(): void;
 }
 
-interface OpenedDownload {
-  request: ClientRequest;
-  response: IncomingMessage;
-  timedOut: () => boolean;
+/** The first `bytes` of a body, as text; the connection is closed after them. */
+async function startOf(opened: HttpStream, bytes: number): Promise<string> {
+  const pieces: Uint8Array[] = [];
+  let kept = 0;
+  for await (const chunk of opened.chunks) {
+    pieces.push(chunk);
+    kept += chunk.length;
+    if (kept >= bytes) break;
+  }
+  return Buffer.concat(pieces).subarray(0, bytes).toString('utf8');
 }
 
 /** A GET without credentials, following at most three 301/302 redirects, up to its 200 answer's headers. */
-function openDownload(address: string, options: DownloadOptions): Promise<OpenedDownload> {
+async function openDownload(address: string, options: DownloadOptions): Promise<HttpStream> {
   const statusMessage = options.statusMessage ?? ((status, url) => `HTTP ${status} from ${url}`);
-  const get = (url: string, redirects: number): Promise<OpenedDownload> =>
-    new Promise((resolve, reject) => {
-      let target: URL;
-      try {
-        target = new URL(url);
-      } catch {
-        reject(new Error(`Cannot download from "${url}"`));
-        return;
-      }
-      if (target.protocol !== 'https:') {
-        reject(new Error(`Refused a download from "${url}": only https:// addresses are followed`));
-        return;
-      }
-      let timedOut = false;
-      const sent = request(target, { headers: { 'User-Agent': USER_AGENT } }, (response) => {
-        const status = response.statusCode ?? 0;
-        if (status === 301 || status === 302) {
-          response.resume();
-          if (redirects >= MAX_REDIRECTS) return reject(new Error('Too many redirects'));
-          const location = response.headers.location;
-          if (!location) return reject(new Error(`HTTP ${status} without a location from ${url}`));
-          resolve(get(new URL(location, target).href, redirects + 1));
-          return;
-        }
-        if (status !== 200) {
-          // Only the start of a refusal's body is kept: it is shown as a hint, never used.
-          collect(response, STATUS_BODY_BYTES).then(
-            (body) =>
-              reject(new DownloadStatusError(status, body.toString('utf8'), statusMessage(status, url))),
-            reject,
-          );
-          return;
-        }
-        // The body's failures reach its taker through the iteration; one before the taker begins (it may
-        // first make a folder) must not end the host.
-        response.on('error', () => undefined);
-        resolve({ request: sent, response, timedOut: () => timedOut });
-      });
-      sent.setTimeout(options.timeoutMs ?? INACTIVITY_TIMEOUT_MS, () => {
-        timedOut = true;
-        sent.destroy(new Error('Request timed out'));
-      });
-      sent.on('error', reject);
-      sent.end();
-    });
-  return get(address, 0);
-}
-
-/**
- * Closes the connection of a download whose body was not taken to its end. A finished one is left alone: its
- * connection has gone back to the agent and may already carry the next request.
- */
-function abandon(opened: OpenedDownload): void {
-  if (!opened.response.complete) opened.request.destroy();
-}
-
-/** The body's chunks, ended with a failure past `maxBytes` or when the connection breaks or falls silent. */
-async function* boundedChunks(
-  opened: OpenedDownload,
-  maxBytes: number,
-  what: string,
-): AsyncGenerator<Buffer> {
-  let received = 0;
-  try {
-    for await (const chunk of opened.response as AsyncIterable<Buffer>) {
-      received += chunk.length;
-      if (received > maxBytes)
-        throw new Error(`${what} is larger than ${maxBytes} bytes; the download was stopped`);
-      yield chunk;
+  const request = {
+    timeoutMs: options.timeoutMs ?? INACTIVITY_TIMEOUT_MS,
+    maxBytes: options.maxBytes,
+    what: options.what ?? address,
+  };
+  for (let url = address, redirects = 0; ; redirects++) {
+    let target: URL;
+    try {
+      target = new URL(url);
+    } catch {
+      throw new Error(`Cannot download from "${url}"`);
     }
-  } catch (error) {
-    if (opened.timedOut()) throw new Error('Request timed out', { cause: error });
-    throw error;
-  } finally {
-    // Also when the taker stops early (a full disk): the connection is not left open.
-    abandon(opened);
+    if (target.protocol !== 'https:')
+      throw new Error(`Refused a download from "${url}": only https:// addresses are followed`);
+    const opened = await openHttpRequest(target, request);
+    if (opened.status === 301 || opened.status === 302) {
+      opened.cancel();
+      if (redirects >= MAX_REDIRECTS) throw new Error('Too many redirects');
+      const location = opened.headers.get('location');
+      if (!location) throw new Error(`HTTP ${opened.status} without a location from ${url}`);
+      url = new URL(location, target).href;
+      continue;
+    }
+    if (opened.status !== 200) {
+      // Only the start of a refusal's body is kept: it is shown as a hint, never used.
+      const body = await startOf(opened, STATUS_BODY_BYTES);
+      throw new DownloadStatusError(opened.status, body, statusMessage(opened.status, url));
+    }
+    return opened;
   }
-  if (!opened.response.complete) throw new Error(`The download of ${what} broke off`);
 }
 
 /**
@@ -301,22 +215,18 @@ async function* boundedChunks(
 export async function httpsDownload(address: string, options: DownloadOptions): Promise<DownloadBody> {
   const what = options.what ?? address;
   const opened = await openDownload(address, options);
-  const header = Number(opened.response.headers['content-length']);
-  const announcedLength =
-    opened.response.headers['content-length'] !== undefined && Number.isSafeInteger(header) && header >= 0
-      ? header
-      : null;
+  const { announcedLength } = opened;
   if (announcedLength !== null && announcedLength > options.maxBytes) {
-    abandon(opened);
+    opened.cancel();
     throw new Error(
       `${what} is ${announcedLength} bytes, more than the ${options.maxBytes} expected; nothing was downloaded`,
     );
   }
-  return {
-    announcedLength,
-    chunks: boundedChunks(opened, options.maxBytes, what),
-    cancel: () => abandon(opened),
-  };
+  return { announcedLength, chunks: asBuffers(opened.chunks), cancel: () => opened.cancel() };
+}
+
+async function* asBuffers(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<Buffer> {
+  for await (const chunk of chunks) yield Buffer.from(chunk.buffer, chunk.byteOffset, chunk.length);
 }
 
 /** A whole download of at most `maxBytes`, answered on 200 (see `httpsDownload`). */

@@ -1,19 +1,16 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { globalAgent } from 'node:https';
-import { rootCertificates } from 'node:tls';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultConfig } from '@orvessa/common';
-import { makeTempDir, startFakeGithub, TEST_CA_FILE, type FakeGithub } from '@orvessa/testkit';
+import { makeTempDir, startFakeGithub, type FakeGithub } from '@orvessa/testkit';
 import { githubBases } from './client.ts';
 import { gitBlobHashOfFile } from './gitBlobHash.ts';
 import { GithubSync } from './githubSync.ts';
 import { isResourceFile } from './resourceFiles.ts';
 
-// The fake answers over HTTPS with the test certificate; this process trusts it as the host does through
-// NODE_EXTRA_CA_CERTS, which only a starting process reads.
-globalAgent.options.ca = [...rootCertificates, readFileSync(TEST_CA_FILE, 'utf8')];
+// The fake answers over HTTPS with the test certificate; this process trusts it as the host does, through
+// NODE_EXTRA_CA_CERTS (set for every test file by the workspace's test configuration).
 const temps: { remove(): void }[] = [];
 let github: FakeGithub | null = null;
 afterEach(async () => {
@@ -66,6 +63,8 @@ describe('the GitHub sync', () => {
       dataDir: temp.dir,
       readConfig: () => config,
       resourcesPath: () => resources,
+      // These runs read no theme layer.
+      openMedia: () => Promise.reject(new Error('no theme layers here')),
       tell: () => undefined,
     });
     const lines: string[] = [];
@@ -111,6 +110,7 @@ describe('the GitHub sync', () => {
       dataDir: temp.dir,
       readConfig: () => config,
       resourcesPath: () => path.join(temp.dir, 'resources'),
+      openMedia: () => Promise.reject(new Error('no theme layers here')),
       tell: (windowId, line) => told.push([windowId, line]),
       now: () => now,
     });

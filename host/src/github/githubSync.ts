@@ -1,6 +1,7 @@
 // Pull and push of the shared resources as the host runs them: by hand from the library panel, and the
 // pull at launch when automatic updating is due. One runs at a time; a second waits for the first, so the
-// launch pull and a pull by hand never work on the same files at once.
+// launch pull and a pull by hand never work on the same files at once; the themes' push and pull share
+// the same turns.
 import path from 'node:path';
 import type { Config } from '@orvessa/common';
 import type { HandlersFor } from '../channels/requestHandlers.ts';
@@ -8,6 +9,8 @@ import { readRegularFile } from '../files/regularFile.ts';
 import { writeFileAtomic } from '../files/writeFileAtomic.ts';
 import { runGithubPull, type Progress } from './resourcePull.ts';
 import { runGithubPush } from './resourcePush.ts';
+import { pullThemes, pushThemes, type ThemeSyncDeps } from './themeSync.ts';
+import type { OpenMedia } from '../media/mediaReadPolicy.ts';
 
 export const SYNC_STAMP_FILE = 'github-sync-stamp.json';
 const HOUR_MS = 3_600_000;
@@ -17,6 +20,8 @@ export interface GithubSyncDeps {
   readConfig(): Config;
   /** The resources folder, looked up afresh for each run. */
   resourcesPath(): string;
+  /** Opens a theme layer's file for a push, or refuses it. */
+  openMedia: OpenMedia;
   /** Sends one progress line to a window. */
   tell(windowId: number, line: string): void;
   now?: () => number;
@@ -33,7 +38,9 @@ export class GithubSync {
 
   constructor(private readonly deps: GithubSyncDeps) {}
 
-  handlers(): HandlersFor<'github-pull' | 'github-push' | 'take-launch-sync-log'> {
+  handlers(): HandlersFor<
+    'github-pull' | 'github-push' | 'github-push-themes' | 'github-pull-themes' | 'take-launch-sync-log'
+  > {
     return {
       'take-launch-sync-log': (_none, sender) => {
         const lines = this.launchLog;
@@ -43,6 +50,12 @@ export class GithubSync {
       },
       'github-pull': (_none, sender) => this.pull((line) => this.deps.tell(sender.windowId, line)),
       'github-push': (_none, sender) => this.push((line) => this.deps.tell(sender.windowId, line)),
+      'github-push-themes': (themes, sender) =>
+        this.inTurn(() =>
+          pushThemes(this.themeDeps(), themes, (line) => this.deps.tell(sender.windowId, line)),
+        ),
+      'github-pull-themes': (_none, sender) =>
+        this.inTurn(() => pullThemes(this.themeDeps(), (line) => this.deps.tell(sender.windowId, line))),
     };
   }
 
@@ -57,6 +70,11 @@ export class GithubSync {
 
   push(progress: Progress): Promise<{ pushed: number; failed: number }> {
     return this.inTurn(() => runGithubPush(this.deps.readConfig(), progress, this.deps.resourcesPath()));
+  }
+
+  private themeDeps(): ThemeSyncDeps {
+    const { dataDir, readConfig, openMedia, now } = this.deps;
+    return { dataDir, readConfig, openMedia, now };
   }
 
   /** The pull at launch, when automatic updating is on, a repository is set and the last pull is old enough. */
@@ -100,7 +118,7 @@ export class GithubSync {
   }
 
   /** Runs the work after any GitHub work already under way; resources and themes share the one queue. */
-  inTurn<T>(run: () => Promise<T>): Promise<T> {
+  private inTurn<T>(run: () => Promise<T>): Promise<T> {
     const turn = this.queue.then(run, run);
     this.queue = turn.catch(() => undefined);
     return turn;

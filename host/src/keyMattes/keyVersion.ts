@@ -1,9 +1,7 @@
 // The version stamp of a key picture: a tiny document beside the key address that changes whenever the
 // picture does, so the picture is captured again only then.
-import http from 'node:http';
-import https from 'node:https';
+import { httpRequest } from '../platform/httpRequest.ts';
 
-const USER_AGENT = 'OrvessaPresenter/1.0';
 const VERSION_TIMEOUT_MS = 8000;
 /** A version document is tiny; anything longer is not one. */
 const MAX_VERSION_BYTES = 64 * 1024;
@@ -29,35 +27,16 @@ export function versionStamp(body: string): string | null {
 }
 
 /** The stamp now served for a key address; null when it cannot be had. */
-export function fetchKeyVersion(keyUrl: string): Promise<string | null> {
-  let url: URL;
+export async function fetchKeyVersion(keyUrl: string): Promise<string | null> {
   try {
-    url = new URL(keyVersionUrl(keyUrl));
+    const answer = await httpRequest(keyVersionUrl(keyUrl), {
+      headers: { 'Cache-Control': 'no-cache' },
+      timeoutMs: VERSION_TIMEOUT_MS,
+      maxBytes: MAX_VERSION_BYTES,
+    });
+    return versionStamp(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
   } catch {
-    return Promise.resolve(null);
+    // No stamp this time (no server, a silent one, or no version document): the key is asked again later.
+    return null;
   }
-  const client = url.protocol === 'http:' ? http : https;
-  return new Promise((resolve) => {
-    const request = client.get(
-      url,
-      { headers: { 'User-Agent': USER_AGENT, 'Cache-Control': 'no-cache' }, timeout: VERSION_TIMEOUT_MS },
-      (response) => {
-        const chunks: Buffer[] = [];
-        let length = 0;
-        response.on('data', (chunk: Buffer) => {
-          length += chunk.length;
-          if (length > MAX_VERSION_BYTES) {
-            request.destroy();
-            resolve(null);
-            return;
-          }
-          chunks.push(chunk);
-        });
-        response.on('end', () => resolve(versionStamp(Buffer.concat(chunks).toString('utf8'))));
-        response.on('error', () => resolve(null));
-      },
-    );
-    request.on('timeout', () => request.destroy());
-    request.on('error', () => resolve(null));
-  });
 }

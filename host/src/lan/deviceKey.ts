@@ -8,7 +8,7 @@ import { irregularity, readRegularFile } from '../files/regularFile.ts';
 import { writeJsonFileAtomic } from '../files/writeFileAtomic.ts';
 
 export const DEVICE_KEY_FILE = 'lan-device-key.json';
-const SECRET_NAME = 'lan-device-key';
+export const SECRET_NAME = 'lan-device-key';
 /** 24 random bytes: 192 bits, written as 32 characters of A–Z a–z 0–9 _ -. */
 const KEY_BYTES = 24;
 export const DEVICE_KEY_PATTERN = /^[A-Za-z0-9_-]{32}$/;

@@ -42,7 +42,7 @@ export function libraryHandlers(
         binDir: deps.binDir,
         platform: process.platform,
         locate: locateProgram,
-        run: runProgram,
+        run: (program, args, timeoutMs, env) => runProgram(program, args, { timeoutMs, env }),
         now: Date.now,
       }),
   };

@@ -6,13 +6,14 @@ import type { ProgramRun } from '../platform/runProgram.ts';
 import { importPdfSlides, type PdfImportDeps } from './pdfImport.ts';
 
 type Route = (args: readonly string[]) => ProgramRun;
-const ok: ProgramRun = { ok: true, stdout: '', stderr: '', message: '' };
+const ok: ProgramRun = { ok: true, end: 'exit', stdout: '', stderr: '', message: '' };
 const listing = (stdout: string): ProgramRun => ({ ...ok, stdout });
 const failed = (stderr: string): ProgramRun => ({
   ok: false,
+  end: 'exit',
   stdout: '',
   stderr,
-  message: 'Command failed: the tool\nwith its arguments',
+  message: '/usr/bin/gs exited with status 1',
 });
 const PDF_NAME = '"Friday" `talk` $(x).pdf';
 
@@ -237,6 +238,7 @@ describe('importPdfSlides', () => {
             ? listing('')
             : {
                 ok: false,
+                end: 'time-out',
                 stdout: '',
                 stderr: '',
                 message: '/usr/bin/gs took longer than 180000 ms and was stopped',

@@ -104,10 +104,9 @@ function toolText(run: ProgramRun): string {
     .map((line) => line.trim())
     .filter(Boolean);
   const said = [...new Set(lines)].slice(-TOOL_LINES_SHOWN).join(' / ');
-  // "Command failed: <the command line>" says nothing the tool's own lines do not; a time-out or a
-  // program that would not start says what happened.
-  const status =
-    run.ok || run.message.startsWith('Command failed:') ? '' : (run.message.split('\n')[0] ?? '');
+  // An exit status says nothing the tool's own lines do not; a time-out or a program that would not start
+  // says what happened.
+  const status = run.ok || run.end === 'exit' ? '' : (run.message.split('\n')[0] ?? '');
   return [said, status].filter(Boolean).join(' — ') || (run.ok ? 'it made no pictures' : 'it failed');
 }
 

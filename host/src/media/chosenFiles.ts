@@ -2,8 +2,8 @@
 // a logo built with a chosen file still reads after a restart. Only the dialogs add to it.
 import path from 'node:path';
 import { writeJsonFileAtomic } from '../files/writeFileAtomic.ts';
-import { readJsonFile } from '../storage/readJsonFile.ts';
-import { setAside } from '../storage/setAside.ts';
+import { readJsonFile } from '../files/readJsonFile.ts';
+import { setAside } from '../files/setAside.ts';
 
 export const CHOSEN_FILES_FILE = 'chosen-media-files.json';
 

@@ -463,7 +463,7 @@ export class ChromiumPlatform implements Platform {
 
   async listDisplays(): Promise<Display[]> {
     if (this.options.headless) return parseHeadlessDisplays(this.options.headlessDisplays);
-    const desktop = listDesktopDisplays();
+    const desktop = await listDesktopDisplays();
     if (desktop.length > 0) return desktop;
     const page = this.spareFirstPage ?? [...this.windows].find((w) => !w.hidden)?.page;
     const screen = page

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTempDir } from '@orvessa/testkit';
 import { nativeDialogs } from './dialogs.ts';
+import type { DialogProvider } from './platform.ts';
 
 const CHOSEN = ['/shows/Harvest حصاد.ovtheme', '/shows/with  two spaces .ovtheme'];
 const OPTIONS = { title: 'Import Theme', filters: [{ name: 'Orvessa Theme', extensions: ['ovtheme'] }] };
@@ -17,9 +18,10 @@ describe.runIf(process.platform === 'linux').each([
   const argsFile = path.join(bin.dir, 'args');
   const answerFile = path.join(bin.dir, 'answer');
   const savedPath = process.env.PATH;
-  const dialogs = nativeDialogs((name) => name === command)!;
+  let dialogs: DialogProvider;
 
-  beforeAll(() => {
+  beforeAll(async () => {
+    dialogs = (await nativeDialogs(async (name) => name === command))!;
     const script = path.join(bin.dir, command);
     writeFileSync(
       script,

@@ -1,19 +1,17 @@
 // Open and save dialogs: the desktop's own where it has a command for them, or a scripted stand-in
 // that tests select with ORVESSA_SCRIPTED_DIALOGS.
-import { execFile } from 'node:child_process';
 import { appendFileSync, readFileSync } from 'node:fs';
 import type { DialogFilter, DialogProvider, SaveDialogOptions } from './platform.ts';
 import { writeFileAtomic } from '../files/writeFileAtomic.ts';
+import { runProgram } from './runProgram.ts';
 
 /** The paths a dialog command printed, one a line; null when the user cancelled or chose nothing. */
-function runMany(command: string, args: string[]): Promise<string[] | null> {
-  return new Promise((resolve) => {
-    execFile(command, args, { encoding: 'utf8' }, (error, stdout) => {
-      // Every dialog command exits non-zero when the user cancels.
-      const chosen = stdout.split(/\r?\n/).filter((line) => line.trim() !== '');
-      resolve(error || chosen.length === 0 ? null : chosen);
-    });
-  });
+async function runMany(command: string, args: string[]): Promise<string[] | null> {
+  // No time-out: the dialog waits for the user.
+  const run = await runProgram(command, args);
+  // Every dialog command exits non-zero when the user cancels.
+  const chosen = run.stdout.split(/\r?\n/).filter((line) => line.trim() !== '');
+  return run.ok && chosen.length > 0 ? chosen : null;
 }
 
 async function run(command: string, args: string[]): Promise<string | null> {
@@ -43,7 +41,9 @@ function windowsFilter(filters: DialogFilter[] = []): string {
 }
 
 /** The desktop's own dialogs, or null when this desktop has no command for them. */
-export function nativeDialogs(which: (command: string) => boolean): DialogProvider | null {
+export async function nativeDialogs(
+  which: (command: string) => Promise<boolean>,
+): Promise<DialogProvider | null> {
   if (process.platform === 'darwin') {
     return {
       showOpen: (o) =>
@@ -83,7 +83,7 @@ export function nativeDialogs(which: (command: string) => boolean): DialogProvid
       showSave: (o) => run('powershell.exe', ['-NoProfile', '-Command', script('Save', o)]),
     };
   }
-  if (which('zenity')) {
+  if (await which('zenity')) {
     return {
       showOpen: (o) => run('zenity', ['--file-selection', `--title=${o.title}`, ...zenityFilters(o.filters)]),
       showOpenMany: (o) =>
@@ -105,7 +105,7 @@ export function nativeDialogs(which: (command: string) => boolean): DialogProvid
         ]),
     };
   }
-  if (which('kdialog')) {
+  if (await which('kdialog')) {
     return {
       showOpen: (o) =>
         run('kdialog', ['--title', o.title, '--getopenfilename', '.', kdialogFilter(o.filters)]),

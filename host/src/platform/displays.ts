@@ -1,6 +1,6 @@
 // The display list: from xrandr on X11, or a configured set in headless mode.
-import { execFileSync } from 'node:child_process';
 import type { Display } from '@orvessa/common';
+import { runProgram } from './runProgram.ts';
 
 /** Stable numeric id for a named output, so that unplugging one display does not renumber the others. */
 function displayIdFor(name: string): number {
@@ -50,14 +50,12 @@ export function parseHeadlessDisplays(spec: string | undefined): Display[] {
   });
 }
 
-export function listDesktopDisplays(): Display[] {
+export async function listDesktopDisplays(): Promise<Display[]> {
   if (process.platform === 'linux' && process.env.DISPLAY) {
-    try {
-      const displays = parseXrandr(execFileSync('xrandr', ['--query'], { encoding: 'utf8', timeout: 3000 }));
-      if (displays.length > 0) return displays;
-    } catch (error) {
-      console.error('xrandr could not list the displays:', (error as Error).message);
-    }
+    const run = await runProgram('xrandr', ['--query'], { timeoutMs: 3000 });
+    const displays = run.ok ? parseXrandr(run.stdout) : [];
+    if (displays.length > 0) return displays;
+    if (!run.ok) console.error('xrandr could not list the displays:', run.message);
   }
   // Without a way to ask the desktop, the screen the browser reports is used (see the Chromium adapter).
   return [];

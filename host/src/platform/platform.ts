@@ -102,7 +102,7 @@ export interface SecretStore {
   readonly kind: string;
   /**
    * Returns the text to keep in the configuration file in place of the secret. Synchronous, because
-   * configuration reads and writes are.
+   * configuration reads and writes are: a store that keeps secrets elsewhere writes them there after.
    */
   protect(name: string, secret: string): string;
   /** Gives back the secret from the text `protect` returned, or null when it cannot. */

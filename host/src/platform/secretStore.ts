@@ -1,77 +1,91 @@
 // Keeps the GitHub token out of the clear: in the desktop keyring (Secret Service, through
 // `secret-tool`) where one answers, otherwise sealed with AES-256-GCM under a key file that only the
 // user can read.
-import { spawnSync } from 'node:child_process';
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { SecretStore } from './platform.ts';
 import { readRegularFile } from '../files/regularFile.ts';
 import { writeFileAtomic } from '../files/writeFileAtomic.ts';
+import { runProgram, type ProgramRun } from './runProgram.ts';
 
 const KEYRING_PREFIX = 'keyring:';
 const SEALED_PREFIX = 'aes256gcm:';
 const SERVICE = 'orvessa-presenter';
 const KEYRING_TIMEOUT_MS = 5000;
 
-function runSecretTool(args: string[], input?: string) {
-  return spawnSync('secret-tool', args, { input, encoding: 'utf8', timeout: KEYRING_TIMEOUT_MS });
+function runSecretTool(args: string[], input?: string): Promise<ProgramRun> {
+  return runProgram('secret-tool', args, { input, timeoutMs: KEYRING_TIMEOUT_MS });
 }
 
 /** The keyring answers when a session bus is set and `secret-tool` can store and read back. */
-export function keyringReachable(): boolean {
+export async function keyringReachable(): Promise<boolean> {
   if (process.platform !== 'linux' || !process.env.DBUS_SESSION_BUS_ADDRESS) return false;
   const probe = [`probe-${process.pid}`];
-  const stored = runSecretTool(
+  const stored = await runSecretTool(
     ['store', '--label=Orvessa Presenter probe', 'service', SERVICE, 'account', ...probe],
     'x',
   );
-  if (stored.status !== 0) return false;
-  const found = runSecretTool(['lookup', 'service', SERVICE, 'account', ...probe]);
-  runSecretTool(['clear', 'service', SERVICE, 'account', ...probe]);
-  return found.status === 0 && found.stdout === 'x';
+  if (!stored.ok) return false;
+  const found = await runSecretTool(['lookup', 'service', SERVICE, 'account', ...probe]);
+  await runSecretTool(['clear', 'service', SERVICE, 'account', ...probe]);
+  return found.ok && found.stdout === 'x';
+}
+
+/** A secret store whose writes reach their store after `protect` or `forget` has answered. */
+export interface SettlingSecretStore extends SecretStore {
+  /** Resolves when every write asked for so far has reached the store (or failed, and said so). */
+  settled(): Promise<void>;
 }
 
 /**
  * Secrets in the Secret Service keyring. `scope` separates installs that share one keyring (for example
- * two data folders of one user); the configuration file keeps only a reference.
+ * two data folders of one user); the configuration file keeps only a reference. The configuration is
+ * read and written on the event loop, which must never wait for `secret-tool`: the secrets of `names`
+ * are read once here, and each change goes to the keyring in the background, in the order asked.
  */
-export function keyringSecretStore(scope: string): SecretStore {
+export async function openKeyringSecretStore(
+  scope: string,
+  names: readonly string[],
+): Promise<SettlingSecretStore> {
   const account = (name: string) =>
     `${name}@${createHash('sha256').update(scope).digest('hex').slice(0, 16)}`;
+  const reference = (name: string) => `${KEYRING_PREFIX}${account(name)}`;
   const cache = new Map<string, string>();
+  for (const name of names) {
+    const found = await runSecretTool(['lookup', 'service', SERVICE, 'account', account(name)]);
+    if (found.ok) cache.set(reference(name), found.stdout);
+  }
+  let writes = Promise.resolve();
+  const write = (args: string[], input: string | undefined, failure: string) => {
+    writes = writes.then(async () => {
+      const run = await runSecretTool(args, input);
+      if (!run.ok) console.error(`${failure}: ${run.stderr.trim() || run.message || 'no answer'}`);
+    });
+  };
   return {
     kind: 'keyring',
     protect(name, secret) {
-      const result = runSecretTool(
+      write(
         ['store', `--label=Orvessa Presenter ${name}`, 'service', SERVICE, 'account', account(name)],
         secret,
+        `the keyring refused the ${name}; it serves this run only and must be entered again after the next start`,
       );
-      if (result.status !== 0)
-        throw new Error(`the keyring refused the ${name}: ${result.stderr.trim() || 'no answer'}`);
-      const reference = `${KEYRING_PREFIX}${account(name)}`;
-      cache.set(reference, secret);
-      return reference;
+      cache.set(reference(name), secret);
+      return reference(name);
     },
     reveal(_name, sealed) {
-      if (!sealed.startsWith(KEYRING_PREFIX)) return null;
-      const cached = cache.get(sealed);
-      if (cached !== undefined) return cached;
-      const result = runSecretTool([
-        'lookup',
-        'service',
-        SERVICE,
-        'account',
-        sealed.slice(KEYRING_PREFIX.length),
-      ]);
-      if (result.status !== 0) return null;
-      cache.set(sealed, result.stdout);
-      return result.stdout;
+      return sealed.startsWith(KEYRING_PREFIX) ? (cache.get(sealed) ?? null) : null;
     },
     forget(name) {
-      runSecretTool(['clear', 'service', SERVICE, 'account', account(name)]);
-      for (const reference of cache.keys()) if (reference.endsWith(account(name))) cache.delete(reference);
+      write(
+        ['clear', 'service', SERVICE, 'account', account(name)],
+        undefined,
+        `the keyring kept the ${name}`,
+      );
+      cache.delete(reference(name));
     },
+    settled: () => writes,
   };
 }
 
@@ -136,16 +150,21 @@ export const SECRET_KEY_FILE = '.orvessa-secret.key';
 
 /**
  * Seals new secrets in the keyring where it answers, else with the key file in the data folder; opens
- * whatever either of them sealed, so a token survives the keyring coming or going between starts.
+ * whatever either of them sealed, so a token survives the keyring coming or going between starts. The
+ * keyring's secrets of `names` are read at once, before anything asks for them.
  */
-export function chooseSecretStore(dataDir: string): SecretStore {
+export async function chooseSecretStore(
+  dataDir: string,
+  names: readonly string[],
+): Promise<SettlingSecretStore> {
   const keyFile = keyFileSecretStore(path.join(dataDir, SECRET_KEY_FILE));
-  if (!keyringReachable()) return keyFile;
-  const keyring = keyringSecretStore(dataDir);
+  if (!(await keyringReachable())) return { ...keyFile, settled: async () => undefined };
+  const keyring = await openKeyringSecretStore(dataDir, names);
   return {
     kind: keyring.kind,
     protect: (name, secret) => keyring.protect(name, secret),
     reveal: (name, sealed) => keyring.reveal(name, sealed) ?? keyFile.reveal(name, sealed),
     forget: (name) => keyring.forget(name),
+    settled: () => keyring.settled(),
   };
 }

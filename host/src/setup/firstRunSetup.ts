@@ -1,7 +1,6 @@
 // First-run setup of an installed copy on macOS: the setup script that prepares the machine for DeckLink
 // output runs once, in the background, with its progress in a small window of its own. Its success is
 // recorded in a stamp file so that it never runs again, and the console is told the outcome.
-import { spawn } from 'node:child_process';
 import { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -10,10 +9,11 @@ import { SETUP_ROUTE, routeFragment } from '@orvessa/common';
 import { PACKAGE_ROOT } from 'decklink-addon';
 import type { HandlersFor, MessageListenersFor } from '../channels/requestHandlers.ts';
 import type { HostChannels } from '../channels/hostChannels.ts';
-import { LineSplitter } from '../lines/lineSplitter.ts';
+import { LineSplitter } from '../files/lineSplitter.ts';
 import type { Platform } from '../platform/platform.ts';
+import { runProgram } from '../platform/runProgram.ts';
 import { writeJsonFileAtomic } from '../files/writeFileAtomic.ts';
-import { openHostWindow, type HostWindow } from '../windows/hostWindow.ts';
+import { openHostWindow, type HostWindow } from '../channels/hostWindow.ts';
 import { setupPageHtml } from './setupPageHtml.ts';
 
 export const SETUP_STAMP_FILE = 'setup-complete.json';
@@ -138,41 +138,24 @@ export class FirstRunSetup {
     await opened.window.load(`${pathToFileURL(page).href}${routeFragment(SETUP_ROUTE)}`);
   }
 
-  private runScript(script: string): Promise<boolean> {
-    return new Promise((resolve) => {
-      const child = spawn('/bin/bash', [script], {
-        env: {
-          ...process.env,
-          ...setupScriptEnvironment(PACKAGE_ROOT),
-          HOME: this.deps.platform.folders.home,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      // Each stream keeps the unfinished end of its last chunk until its line feed, or its end, arrives.
-      for (const stream of [child.stdout, child.stderr]) {
-        const splitter = new LineSplitter(MAX_LINE_BYTES);
-        stream.on('data', (chunk: Buffer) => {
-          const { lines, overflow } = splitter.push(chunk);
-          lines.forEach((line) => this.log(line));
-          if (overflow) this.log('  ⚠ (a line too long to show was left out)');
-        });
-        stream.on('end', () => {
-          const last = splitter.flush();
-          if (last !== null) this.log(last);
-        });
-      }
-      let settled = false;
-      const settle = (succeeded: boolean) => {
-        if (!settled) resolve(succeeded);
-        settled = true;
-      };
-      child.once('error', (error) => {
-        this.log(`  ✗ The setup script could not start: ${error.message}`);
-        settle(false);
-      });
-      // Emitted once the process has ended and both streams are read to their end.
-      child.once('close', (code) => settle(code === 0));
+  private async runScript(script: string): Promise<boolean> {
+    // Each stream keeps the unfinished end of its last chunk until its line feed, or its end, arrives.
+    const splitters = { stdout: new LineSplitter(MAX_LINE_BYTES), stderr: new LineSplitter(MAX_LINE_BYTES) };
+    // No time-out: the script builds the DeckLink module, which takes as long as the machine needs.
+    const run = await runProgram('/bin/bash', [script], {
+      env: { ...process.env, ...setupScriptEnvironment(PACKAGE_ROOT), HOME: this.deps.platform.folders.home },
+      onOutput: (chunk, stream) => {
+        const { lines, overflow } = splitters[stream].push(chunk);
+        lines.forEach((line) => this.log(line));
+        if (overflow) this.log('  ⚠ (a line too long to show was left out)');
+      },
     });
+    for (const splitter of Object.values(splitters)) {
+      const last = splitter.flush();
+      if (last !== null) this.log(last);
+    }
+    if (run.end === 'start') this.log(`  ✗ The setup script could not start: ${run.message}`);
+    return run.ok;
   }
 
   private log(raw: string): void {

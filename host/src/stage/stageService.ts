@@ -6,13 +6,14 @@ import {
   storedStageLayout,
   readStageLayout,
   type StageTimer,
+  type Config,
   type StageTimerAction,
 } from '@orvessa/common';
 import type { HandlersFor, MessageListenersFor } from '../channels/requestHandlers.ts';
-import type { ConfigStore } from '../storage/configStore.ts';
 
 export interface StageServiceDeps {
-  config: ConfigStore;
+  /** The configuration store, where the stage layout is kept. */
+  config: { readConfig(): Config; writeConfig(record: Config): void };
   /** Tells every page that shows the countdown (the console and the output windows). */
   announce(timer: StageTimer): void;
   now?: () => number;

@@ -13,14 +13,14 @@ import {
   type DataFileNotice,
 } from '@orvessa/common';
 import type { SecretStore } from '../platform/platform.ts';
-import { readJsonFile } from './readJsonFile.ts';
-import { setAside } from './setAside.ts';
+import { readJsonFile } from '../files/readJsonFile.ts';
+import { setAside } from '../files/setAside.ts';
 import { writeJsonFileAtomic } from '../files/writeFileAtomic.ts';
 
 export const CONFIG_FILE = 'orvessa-config.json';
 /** The file keeps this in place of the token: a keyring reference or the sealed token. */
 const SEALED_TOKEN_KEY = 'githubTokenProtected';
-const TOKEN_SECRET_NAME = 'github-token';
+export const TOKEN_SECRET_NAME = 'github-token';
 
 export interface ConfigStore {
   readonly file: string;

@@ -5,8 +5,8 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import type { DataFileNotice, Project, SaveOutcome, Theme } from '@orvessa/common';
-import { readJsonFile } from './readJsonFile.ts';
-import { setAside } from './setAside.ts';
+import { readJsonFile } from '../files/readJsonFile.ts';
+import { setAside } from '../files/setAside.ts';
 import { irregularity } from '../files/regularFile.ts';
 import { salvageProject, salvageThemes, type EntrySalvage, type NoSalvage } from './dataFileEntries.ts';
 import { jsonParts } from '../files/jsonBytes.ts';

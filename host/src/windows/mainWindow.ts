@@ -1,7 +1,7 @@
 // The main window, which holds the console page, and the moment its launch tasks run.
 import type { Platform, PlatformWindow } from '../platform/platform.ts';
 import type { HostChannels } from '../channels/hostChannels.ts';
-import { openHostWindow } from './hostWindow.ts';
+import { openHostWindow } from '../channels/hostWindow.ts';
 
 export const MAIN_WINDOW = {
   width: 1400,

@@ -14,7 +14,7 @@ import {
 import type { Platform, PlatformWindow, WindowBounds } from '../platform/platform.ts';
 import { buildOutputUrl } from '../locations.ts';
 import type { HostChannels } from '../channels/hostChannels.ts';
-import { openHostWindow } from './hostWindow.ts';
+import { openHostWindow } from '../channels/hostWindow.ts';
 
 const WINDOWED_DEFAULTS = { x: 100, y: 100, width: 1280, height: 720 };
 

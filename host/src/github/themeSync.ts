@@ -20,15 +20,14 @@ import {
   reachRepository,
   repositoryApiPath,
   repositoryFolder,
-} from '../github/client.ts';
-import { downloadToFile } from '../github/downloadToFile.ts';
-import type { Progress } from '../github/resourcePull.ts';
-import type { HandlersFor } from '../channels/requestHandlers.ts';
-import { MAX_THEME_FILE_BYTES } from './themeExchange.ts';
-import { themeFileText, themeOfFileBytes } from './themeFileFormat.ts';
-import { asciiSafeName, distinctThemeFileNames, THEME_FILE_ENDING } from './themeFileName.ts';
+} from './client.ts';
+import { downloadToFile } from './downloadToFile.ts';
+import type { Progress } from './resourcePull.ts';
+import { MAX_THEME_FILE_BYTES } from '../themeFiles/themeExchange.ts';
+import { themeFileText, themeOfFileBytes } from '../themeFiles/themeFileFormat.ts';
+import { asciiSafeName, distinctThemeFileNames, THEME_FILE_ENDING } from '../themeFiles/themeFileName.ts';
 import { contentTypeFor } from '../media/mediaFiles.ts';
-import { dataUrl } from './themeMedia.ts';
+import { dataUrl } from '../themeFiles/themeMedia.ts';
 import type { OpenMedia } from '../media/mediaReadPolicy.ts';
 import { FileTooLarge, readHandleBounded } from '../files/readFileBounded.ts';
 
@@ -158,8 +157,6 @@ export function assetNameOf(
 export interface ThemeSyncDeps {
   dataDir: string;
   readConfig(): Config;
-  /** Runs the work after any GitHub work already under way, so no two touch the repository at once. */
-  inTurn<T>(run: () => Promise<T>): Promise<T>;
   /** Opens a layer's file for a push, or refuses it. */
   openMedia: OpenMedia;
   now?: () => number;
@@ -328,13 +325,4 @@ export async function pullThemes(deps: ThemeSyncDeps, progress: Progress): Promi
   }
   progress(`✓ Downloaded ${themes.length} theme(s)`);
   return themes;
-}
-
-export function themeSyncHandlers(deps: ThemeSyncDeps & { tell(windowId: number, line: string): void }) {
-  return {
-    'github-push-themes': (themes: Theme[], sender: { windowId: number }) =>
-      deps.inTurn(() => pushThemes(deps, themes, (line) => deps.tell(sender.windowId, line))),
-    'github-pull-themes': (_none: void, sender: { windowId: number }) =>
-      deps.inTurn(() => pullThemes(deps, (line) => deps.tell(sender.windowId, line))),
-  } satisfies HandlersFor<'github-push-themes' | 'github-pull-themes'>;
 }

@@ -2,8 +2,8 @@
 // page would otherwise turn into replacement characters and be written back so, its text gone) and the
 // content JSON. Reading sets nothing aside; the caller decides what to keep.
 import { isUtf8 } from 'node:buffer';
-import { parseJsonBytes } from '../files/jsonBytes.ts';
-import { NotRegularFileError, readRegularFile } from '../files/regularFile.ts';
+import { parseJsonBytes } from './jsonBytes.ts';
+import { NotRegularFileError, readRegularFile } from './regularFile.ts';
 
 export type JsonRead =
   | { kind: 'missing' }

@@ -4,8 +4,8 @@
 // Only a regular file is copied: anything else in a data file's place is left alone by the caller.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { readRegularFile } from '../files/regularFile.ts';
-import { writeNewFileAtomic } from '../files/writeFileAtomic.ts';
+import { readRegularFile } from './regularFile.ts';
+import { writeNewFileAtomic } from './writeFileAtomic.ts';
 
 function stamp(date: Date): string {
   return date.toISOString().replace(/[:.]/g, '-');

@@ -2,10 +2,10 @@
 // as large as a project with its media, so they are removed at the next start instead of piling up.
 import { realpathSync } from 'node:fs';
 import path from 'node:path';
-import { removeLeftoverTemporaries } from '../files/writeFileAtomic.ts';
-import { THEME_MEDIA_CACHE } from '../themeFiles/themeSync.ts';
-import { CONFIG_FILE } from './configStore.ts';
-import { PROJECT_FILE, THEMES_FILE } from './dataFiles.ts';
+import { removeLeftoverTemporaries } from './files/writeFileAtomic.ts';
+import { THEME_MEDIA_CACHE } from './github/themeSync.ts';
+import { CONFIG_FILE } from './storage/configStore.ts';
+import { PROJECT_FILE, THEMES_FILE } from './storage/dataFiles.ts';
 
 /** The folders the host's saves write their temporary files in: beside each file, where a link leads. */
 function saveFolders(dataDir: string): Set<string> {

@@ -1,7 +1,7 @@
 // A window that holds one of the host's own pages, admitted to the host channel for as long as it lives.
 import type { Platform, PlatformWindow, WindowOptions } from '../platform/platform.ts';
 import type { WindowRole } from '@orvessa/common';
-import type { HostChannels } from '../channels/hostChannels.ts';
+import type { HostChannels } from './hostChannels.ts';
 
 export interface HostWindow {
   window: PlatformWindow;
