@@ -5,6 +5,9 @@ import type { AnyCompanionStateMessage } from './companionState.ts';
 import type { Project } from './project.ts';
 import { buildPresentationList, type PresentationList } from './presentationList.ts';
 
+/** The longest line either side reads; a command is tiny, and a longer line is no Companion peer's. */
+export const COMPANION_MAX_LINE_BYTES = 64 * 1024;
+
 export const COMPANION_COMMAND_NAMES = [
   'next_slide',
   'prev_slide',

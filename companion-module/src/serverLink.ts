@@ -3,7 +3,7 @@
 // once a connection holds.
 import { connect, type Socket } from 'node:net';
 import type { CompanionCommand } from '@orvessa/common';
-import { MAX_LINE_BYTES } from '@orvessa/host/companion/companionServer';
+import { COMPANION_MAX_LINE_BYTES as MAX_LINE_BYTES } from '@orvessa/common/companionMessages';
 import { BoundedLines } from './boundedLines.ts';
 
 const FIRST_RETRY_MS = 250;

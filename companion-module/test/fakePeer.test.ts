@@ -4,7 +4,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { InstanceStatus } from '@companion-module/base';
-import { MAX_LINE_BYTES } from '@orvessa/host/companion/companionServer';
+import { COMPANION_MAX_LINE_BYTES as MAX_LINE_BYTES } from '@orvessa/common/companionMessages';
 import { CompanionSide } from './companionSide.ts';
 
 let server: Server;

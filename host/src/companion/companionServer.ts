@@ -9,15 +9,15 @@ import {
   type CompanionStateSources,
   type DisplayOnlyCompanionStateMessage,
 } from '@orvessa/common/companionState';
-import type { CompanionServerMessage } from '@orvessa/common/companionMessages';
+import { COMPANION_MAX_LINE_BYTES, type CompanionServerMessage } from '@orvessa/common/companionMessages';
 import { handleCompanionCommand, type CompanionCommandDeps } from './handleCompanionCommand.ts';
 import { LineSplitter } from '../files/lineSplitter.ts';
 import { looksLikeHttp } from './looksLikeHttp.ts';
 import { sendProjectToSocket, type MessageSink } from './projectMessage.ts';
 
 const COMPANION_HOST = '127.0.0.1';
-/** A command line is tiny; anything this long without its LF is not a Companion client. */
-export const MAX_LINE_BYTES = 64 * 1024;
+/** Anything this long without its LF is not a Companion client. */
+export const MAX_LINE_BYTES = COMPANION_MAX_LINE_BYTES;
 /**
  * Companion opens one connection; the bound only stops a runaway local process. A newcomer always gets a
  * place: the client that has sent no line for the longest time gives up its own.
