@@ -64,20 +64,17 @@ describe('the save button', () => {
       },
     ],
     ['the themes are refused', { 'save-themes': () => ({ ok: false, error: 'ENOSPC' }) }],
-  ] as [string, Answers][])(
-    'shows "✗ Error" in the danger red for 3000 ms when %s',
-    async (_case, answers) => {
-      const { page } = await consoleOnPausedClock(answers);
-      await saveButton(page).click();
-      await expect.poll(() => saveButton(page).textContent()).toBe('✗ Error');
-      expect(await backgroundOf(page)).toBe('rgb(224, 85, 85)');
-      await page.clock.runFor(2999);
-      expect(await saveButton(page).textContent()).toBe('✗ Error');
-      await page.clock.runFor(1);
-      await expect.poll(() => saveButton(page).textContent()).toBe('💾 Save');
-      await page.close();
-    },
-  );
+  ] as [string, Answers][])('shows "✗ Error" in red for 3000 ms when %s', async (_case, answers) => {
+    const { page } = await consoleOnPausedClock(answers);
+    await saveButton(page).click();
+    await expect.poll(() => saveButton(page).textContent()).toBe('✗ Error');
+    expect(await backgroundOf(page)).toBe('rgb(224, 85, 85)');
+    await page.clock.runFor(2999);
+    expect(await saveButton(page).textContent()).toBe('✗ Error');
+    await page.clock.runFor(1);
+    await expect.poll(() => saveButton(page).textContent()).toBe('💾 Save');
+    await page.close();
+  });
 });
 
 describe('the live button', () => {

@@ -4,7 +4,6 @@ import type { ResourceTreeEntry } from '@orvessa/common/resourceCsv';
 import { filterEntries, folderCountLabel, searchFiles, type IndexedFile } from './libraryTree.ts';
 import { useGrowingList } from './useGrowingList.ts';
 
-const COLUMN_WIDTH = 170;
 const FIRST_FOUND = 20;
 const MORE_FOUND = 40;
 // The strip scrolls to its newest column once that has been laid out.
@@ -41,12 +40,7 @@ export function LibraryColumns(props: LibraryColumnsProps) {
       columns.push({ title: entry.name || 'Contents', entries: entry.children ?? [] });
   }
   return (
-    <div
-      ref={strip}
-      data-testid="library-columns"
-      className="orvessa-library-columns"
-      style={{ minWidth: COLUMN_WIDTH }}
-    >
+    <div ref={strip} data-testid="library-columns" className="orvessa-library-columns">
       {columns.map((column, index) => (
         <Column key={index} index={index} last={index === columns.length - 1} {...column} {...props} />
       ))}
@@ -69,13 +63,7 @@ function Column({ index, last, title, entries, ...props }: ColumnProps) {
   const empty = (text: string) => <div className="orvessa-library-column-empty">{text}</div>;
 
   return (
-    <div
-      role="group"
-      aria-label={title}
-      data-column={index}
-      className="orvessa-library-column"
-      style={{ flexBasis: COLUMN_WIDTH }}
-    >
+    <div role="group" aria-label={title} data-column={index} className="orvessa-library-column">
       <header className="orvessa-library-column-title">{title}</header>
       {(index === 0 || filtering) && (
         <input

@@ -30,8 +30,6 @@ import './consoleFonts.ts';
 import './console.css';
 import './shell.css';
 
-const PROJECT_TREE_WIDTH = 220;
-
 export function ConsoleShell() {
   const { theme } = usePalette();
   const [appMode, setAppMode] = useState<ConsoleMode>(INITIAL_CONSOLE_MODE);
@@ -100,7 +98,7 @@ function PanesBody({ withInspector, sizes, resize, onReviewFlags }: PanesBodyPro
     <div className="orvessa-shell-body">
       <div className="orvessa-shell-columns">
         <div data-pane="left-column" className="orvessa-shell-left" style={{ minWidth: MIN_SIDE_PANE_WIDTH }}>
-          <div className="orvessa-shell-tree-pane" style={{ flexBasis: PROJECT_TREE_WIDTH }}>
+          <div className="orvessa-shell-tree-pane">
             <ProjectTree />
           </div>
           <div className="orvessa-shell-grid-pane">
