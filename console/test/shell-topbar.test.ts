@@ -68,7 +68,7 @@ describe('the save button', () => {
     const { page } = await consoleOnPausedClock(answers);
     await saveButton(page).click();
     await expect.poll(() => saveButton(page).textContent()).toBe('✗ Error');
-    expect(await backgroundOf(page)).toBe('rgb(220, 38, 38)');
+    expect(await backgroundOf(page)).toBe('rgb(224, 85, 85)');
     await page.clock.runFor(2999);
     expect(await saveButton(page).textContent()).toBe('✗ Error');
     await page.clock.runFor(1);

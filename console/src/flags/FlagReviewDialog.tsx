@@ -6,14 +6,11 @@ import type { FlaggedSlideEntry, FlagSubmitOutcome } from '@orvessa/common/flagg
 import { ConfirmDialog } from '../dialogs/ConfirmDialog.tsx';
 import { ModalFrame } from '../shell/ModalFrame.tsx';
 import { useHostApi } from '../host/HostContext.tsx';
-import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
-import { usePalette } from '../palette/PaletteContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
+import './flags.css';
 
 /** How long "✓ Sent" stays in view before the dialog closes. */
 export const CLOSE_AFTER_SENT_MS = 1400;
-const SENT_GREEN = '#4a8';
-const FAILED_RED = '#e55';
 
 export interface FlagReviewDialogProps {
   open: boolean;
@@ -37,7 +34,6 @@ function ReferenceLine({ entry }: { entry: FlaggedSlideEntry }) {
 }
 
 export function FlagReviewDialog({ open, onClose }: FlagReviewDialogProps) {
-  const { theme } = usePalette();
   const store = usePresentation();
   const api = useHostApi();
   const [notes, setNotes] = useState<Record<string, string>>({});
@@ -87,73 +83,38 @@ export function FlagReviewDialog({ open, onClose }: FlagReviewDialogProps) {
 
   return (
     <ModalFrame label={title} width={680} onClose={onClose} style={{ padding: 0 }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          padding: '16px 20px',
-          borderBottom: `1px solid ${theme.divider}`,
-        }}
-      >
-        <h2 style={{ margin: 0, flex: 1, fontSize: 16, fontWeight: 600 }}>{title}</h2>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={onClose}
-          style={{ border: 'none', background: 'none', color: theme.textSecondary, fontSize: 20 }}
-        >
+      <div className="orvessa-flags-header">
+        <h2 className="orvessa-flags-title">{title}</h2>
+        <button type="button" aria-label="Close" onClick={onClose} className="orvessa-flags-close">
           ×
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '14px 20px' }}>
+      <div className="orvessa-flags-list">
         {centreName === '' && (
-          <p
-            role="note"
-            style={{
-              margin: '0 0 12px',
-              padding: '8px 12px',
-              borderRadius: 6,
-              fontSize: 13,
-              background: 'rgba(234,179,8,0.12)',
-              border: '1px solid rgba(234,179,8,0.4)',
-            }}
-          >
+          <p role="note" className="orvessa-flags-centre-note">
             Set your centre name in <strong>Settings → Reporting</strong> before sending, so the admin knows
             who reported these.
           </p>
         )}
-        {count === 0 && <p style={{ color: theme.textSecondary, fontSize: 13 }}>No slides are flagged.</p>}
+        {count === 0 && <p className="orvessa-flags-none">No slides are flagged.</p>}
         {entries.map((entry) => (
           <article
             key={entry.slideId}
             aria-label={`Flagged slide ${entry.slideNumber} of ${entry.presentation}`}
-            style={{
-              marginBottom: 10,
-              padding: '10px 12px',
-              borderRadius: 8,
-              background: theme.bg,
-              border: `1px solid ${theme.divider}`,
-            }}
+            className="orvessa-flags-entry"
           >
-            <div
-              data-testid="flag-reference"
-              style={{ fontFamily: 'ui-monospace, monospace', fontSize: 12, whiteSpace: 'pre-wrap' }}
-            >
+            <div data-testid="flag-reference" className="orvessa-flags-reference">
               <ReferenceLine entry={entry} />
             </div>
-            <div style={{ marginTop: 2, fontSize: 11.5, color: theme.textSecondary }}>
+            <div className="orvessa-flags-place">
               {entry.folder} · {entry.presentation} · slide {entry.slideNumber}
             </div>
             {entry.arabic && (
-              <div
-                dir="rtl"
-                lang="ar"
-                style={{ marginTop: 8, fontSize: 17, fontFamily: 'Noto Naskh Arabic' }}
-              >
+              <div dir="rtl" lang="ar" className="orvessa-flags-arabic">
                 {entry.arabic}
               </div>
             )}
-            {entry.english && <div style={{ marginTop: 4, fontSize: 13 }}>{entry.english}</div>}
+            {entry.english && <div className="orvessa-flags-english">{entry.english}</div>}
             <input
               type="text"
               aria-label={`Note for slide ${entry.slideNumber} of ${entry.presentation}`}
@@ -163,47 +124,31 @@ export function FlagReviewDialog({ open, onClose }: FlagReviewDialogProps) {
                 const note = event.target.value;
                 setNotes((current) => ({ ...current, [entry.slideId]: note }));
               }}
-              style={{ ...fieldStyle(theme), marginTop: 8, width: '100%', boxSizing: 'border-box' }}
+              className="orvessa-field orvessa-flags-note"
             />
           </article>
         ))}
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: '12px 20px',
-          borderTop: `1px solid ${theme.divider}`,
-        }}
-      >
+      <div className="orvessa-flags-footer">
         <button
           type="button"
           title="Save a local .txt copy"
           onClick={() => store.exportFlagReport()}
-          style={actionButtonStyle(theme)}
+          className="orvessa-button-action"
         >
           Export .txt
         </button>
-        <button type="button" onClick={() => setConfirmingClear(true)} style={actionButtonStyle(theme)}>
+        <button type="button" onClick={() => setConfirmingClear(true)} className="orvessa-button-action">
           Clear flags
         </button>
-        <span
-          role="status"
-          style={{
-            flex: 1,
-            textAlign: 'right',
-            fontSize: 13,
-            color: result?.ok ? SENT_GREEN : FAILED_RED,
-          }}
-        >
+        <span role="status" data-outcome={result?.ok ? 'sent' : 'failed'} className="orvessa-flags-outcome">
           {result ? (result.ok ? `✓ Sent ${result.received}` : `✗ ${result.error}`) : ''}
         </span>
         <button
           type="button"
           disabled={sendDisabled}
           onClick={() => void send()}
-          style={primaryButtonStyle(theme, sendDisabled)}
+          className="orvessa-button-primary"
         >
           {sending ? 'Sending…' : 'Send report'}
         </button>

@@ -1,39 +1,27 @@
 // What a card's frame shows: the slide through its theme, or, without one, its page picture or a sketch
 // of its texts on its own background.
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { designForSlide, type Slide, type Theme } from '@orvessa/common';
 import { SlideRenderer } from '../render/SlideRenderer.tsx';
 import { layerOverride } from '../render/slideLayers.ts';
 import { ARABIC_FONT_STACK } from '../render/TextLayerView.tsx';
-
-const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
 function TextSketch({ slide }: { slide: Slide }) {
   const arabic = (size: number) => (
     <div
       dir="rtl"
       lang="ar"
-      style={{
-        fontFamily: ARABIC_FONT_STACK,
-        fontSize: size,
-        lineHeight: 1.5,
-        color: '#fff',
-        whiteSpace: 'pre-line',
-      }}
+      className="orvessa-grid-sketch-arabic"
+      style={{ fontFamily: ARABIC_FONT_STACK, fontSize: size }}
     >
       {slide.arabic}
     </div>
   );
-  const english = (
-    <div style={{ fontSize: 8, lineHeight: 1.4, color: 'rgba(255,255,255,0.7)', whiteSpace: 'pre-line' }}>
-      {slide.english}
-    </div>
-  );
-  const clipped: CSSProperties = { textAlign: 'center', padding: '4px 8px', overflow: 'hidden' };
+  const english = <div className="orvessa-grid-sketch-english">{slide.english}</div>;
   if (slide.type === 'lowerThird') {
     return (
-      <div style={{ ...fill, display: 'flex', alignItems: 'flex-end' }}>
-        <div style={{ ...clipped, width: '100%', maxHeight: '70%', background: 'rgba(0,0,0,0.8)' }}>
+      <div className="orvessa-grid-face orvessa-grid-sketch-lower">
+        <div className="orvessa-grid-sketch-text orvessa-grid-sketch-band">
           {arabic(11)}
           {english}
         </div>
@@ -41,8 +29,8 @@ function TextSketch({ slide }: { slide: Slide }) {
     );
   }
   return (
-    <div style={{ ...fill, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <div style={clipped}>
+    <div className="orvessa-grid-face orvessa-grid-sketch-centred">
+      <div className="orvessa-grid-sketch-text">
         {arabic(12)}
         {english}
       </div>
@@ -63,19 +51,17 @@ export const CardFace = memo(function CardFace({
   if (theme) {
     const design = designForSlide(slide, theme);
     return (
-      <div style={{ ...fill, background: design?.background || '#000' }}>
+      <div className="orvessa-grid-face" style={{ background: design?.background || '#000' }}>
         <SlideRenderer slide={slide} theme={theme} width={width} />
       </div>
     );
   }
   const picture = layerOverride(slide, 'l1')?.src;
   if (typeof picture === 'string' && picture) {
-    return (
-      <img src={picture} alt="" style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover' }} />
-    );
+    return <img src={picture} alt="" className="orvessa-grid-face orvessa-grid-face-picture" />;
   }
   return (
-    <div style={{ ...fill, background: slide.background || '#0a0a0a' }}>
+    <div className="orvessa-grid-face" style={{ background: slide.background || '#0a0a0a' }}>
       <TextSketch slide={slide} />
     </div>
   );

@@ -1,6 +1,4 @@
 // The grid's header (title, counts, select all, flags, "+ Add Slide") and its card-size bar.
-import { actionButtonStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
-import { usePalette } from '../palette/PaletteContext.tsx';
 
 export const MIN_CARD_SIZE = 100;
 export const MAX_CARD_SIZE = 320;
@@ -20,58 +18,28 @@ export interface GridHeaderProps {
 }
 
 export function GridHeader(props: GridHeaderProps) {
-  const { theme } = usePalette();
   const { slideCount, selectedCount, flaggedCount } = props;
   const allSelected = slideCount > 0 && selectedCount === slideCount;
   return (
-    <header
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        flex: '0 0 44px',
-        padding: '0 14px',
-        borderBottom: `1px solid ${theme.divider}`,
-        background: theme.bgSecondary,
-      }}
-    >
-      <h2
-        data-testid="presentation-title"
-        style={{
-          margin: 0,
-          fontSize: 14,
-          fontWeight: 600,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+    <header className="orvessa-grid-header">
+      <h2 data-testid="presentation-title" className="orvessa-grid-title">
         {props.title}
       </h2>
       {selectedCount > 0 && (
-        <span
-          data-testid="selected-count"
-          style={{
-            fontSize: 11,
-            padding: '2px 8px',
-            borderRadius: 10,
-            color: theme.accent,
-            background: theme.accentSubtle,
-          }}
-        >
+        <span data-testid="selected-count" className="orvessa-grid-selected-count">
           {selectedCount} selected
         </span>
       )}
-      <span data-testid="slide-count" style={{ fontSize: 11, color: theme.textMuted }}>
+      <span data-testid="slide-count" className="orvessa-grid-slide-count">
         {plural(slideCount, 'slide')}
       </span>
-      <span style={{ flex: 1 }} />
+      <span className="orvessa-grid-spacer" />
       {slideCount > 0 && (
         <button
           type="button"
           title={allSelected ? 'Deselect all' : 'Select all slides (Ctrl/Cmd + A)'}
           onClick={allSelected ? props.onDeselectAll : props.onSelectAll}
-          style={actionButtonStyle(theme)}
+          className="orvessa-button-action"
         >
           {allSelected ? 'Deselect All' : 'Select All'}
         </button>
@@ -82,12 +50,12 @@ export function GridHeader(props: GridHeaderProps) {
           title={`Review ${plural(flaggedCount, 'flagged slide')}`}
           onClick={props.onReviewFlags}
           disabled={!props.onReviewFlags}
-          style={{ ...actionButtonStyle(theme), color: '#fff', background: '#b42323' }}
+          className="orvessa-button-action orvessa-grid-review-flags"
         >
           🚩 {flaggedCount} — Review
         </button>
       )}
-      <button type="button" onClick={props.onAddSlide} style={primaryButtonStyle(theme)}>
+      <button type="button" onClick={props.onAddSlide} className="orvessa-button-primary">
         + Add Slide
       </button>
     </header>
@@ -95,23 +63,15 @@ export function GridHeader(props: GridHeaderProps) {
 }
 
 export function CardSizeBar({ size, onChange }: { size: number; onChange: (size: number) => void }) {
-  const { theme } = usePalette();
   const step = (by: number) => onChange(Math.min(MAX_CARD_SIZE, Math.max(MIN_CARD_SIZE, size + by)));
-  const small = { background: 'transparent', color: theme.textSecondary, fontSize: 14, padding: '0 4px' };
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        flex: '0 0 30px',
-        padding: '0 14px',
-        borderBottom: `1px solid ${theme.divider}`,
-        fontSize: 11,
-        color: theme.textMuted,
-      }}
-    >
-      <button type="button" aria-label="Smaller cards" onClick={() => step(-CARD_SIZE_STEP)} style={small}>
+    <div className="orvessa-grid-size-bar">
+      <button
+        type="button"
+        aria-label="Smaller cards"
+        onClick={() => step(-CARD_SIZE_STEP)}
+        className="orvessa-grid-size-step"
+      >
         ⊖
       </button>
       <input
@@ -123,9 +83,14 @@ export function CardSizeBar({ size, onChange }: { size: number; onChange: (size:
         step={CARD_SIZE_STEP}
         value={size}
         onChange={(event) => onChange(Number(event.target.value))}
-        style={{ width: 140, accentColor: theme.accent }}
+        className="orvessa-grid-size-slider"
       />
-      <button type="button" aria-label="Larger cards" onClick={() => step(CARD_SIZE_STEP)} style={small}>
+      <button
+        type="button"
+        aria-label="Larger cards"
+        onClick={() => step(CARD_SIZE_STEP)}
+        className="orvessa-grid-size-step"
+      >
         ⊕
       </button>
       <span>{size}px</span>

@@ -2,8 +2,6 @@
 // section's slides, a double-click (or the menu's "Rename section") edits the name in place.
 import { useRef, useState, type MouseEvent } from 'react';
 import type { Section } from '@orvessa/common';
-import { fieldStyle } from '../palette/buttonStyles.ts';
-import { usePalette } from '../palette/PaletteContext.tsx';
 import { HEADER_HEIGHT } from './gridLayout.ts';
 
 export interface SectionHeaderProps {
@@ -20,7 +18,6 @@ export interface SectionHeaderProps {
 }
 
 function RenameField({ name, onDone }: { name: string; onDone: (name: string | null) => void }) {
-  const { theme } = usePalette();
   const [text, setText] = useState(name);
   // Escape closes the field, and the blur of its removal must not apply the text after all.
   const finished = useRef(false);
@@ -42,31 +39,21 @@ function RenameField({ name, onDone }: { name: string; onDone: (name: string | n
       }}
       onBlur={() => finish(text.trim() || null)}
       onPointerDown={(event) => event.stopPropagation()}
-      style={{ ...fieldStyle(theme), padding: '3px 8px', fontSize: 12, width: 220 }}
+      className="orvessa-field orvessa-grid-section-field"
     />
   );
 }
 
 export function SectionHeader(props: SectionHeaderProps) {
-  const { theme } = usePalette();
   const { section, count, collapsed, renaming, top } = props;
-  const line = { flex: 1, height: 1, background: theme.accent, opacity: 0.35 };
   return (
     <div
       data-testid="section-header"
       data-section-id={section.id}
       onContextMenu={props.onContextMenu}
       onPointerDown={(event) => event.stopPropagation()}
-      style={{
-        position: 'absolute',
-        left: 16,
-        right: 16,
-        top,
-        height: HEADER_HEIGHT,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-      }}
+      className="orvessa-grid-section"
+      style={{ top, height: HEADER_HEIGHT }}
     >
       <button
         type="button"
@@ -74,17 +61,11 @@ export function SectionHeader(props: SectionHeaderProps) {
         aria-label={collapsed ? 'Expand section' : 'Collapse section'}
         aria-expanded={!collapsed}
         onClick={props.onToggle}
-        style={{
-          color: theme.accent,
-          background: 'transparent',
-          fontSize: 12,
-          transform: collapsed ? 'rotate(-90deg)' : 'none',
-          transition: 'transform 120ms',
-        }}
+        className="orvessa-grid-section-chevron"
       >
         ▾
       </button>
-      <div style={{ ...line, flex: '0 0 18px' }} />
+      <div className="orvessa-grid-section-line orvessa-grid-section-lead" />
       {renaming ? (
         <RenameField name={section.name} onDone={props.onRename} />
       ) : (
@@ -93,20 +74,12 @@ export function SectionHeader(props: SectionHeaderProps) {
           title="Click: select section slides · Double-click: rename"
           onClick={props.onSelect}
           onDoubleClick={props.onStartRename}
-          style={{
-            fontSize: 11,
-            fontWeight: 600,
-            letterSpacing: '0.08em',
-            textTransform: 'uppercase',
-            color: theme.accent,
-            cursor: 'pointer',
-            whiteSpace: 'nowrap',
-          }}
+          className="orvessa-grid-section-name"
         >
           {section.name} · {count}
         </span>
       )}
-      <div style={line} />
+      <div className="orvessa-grid-section-line" />
     </div>
   );
 }

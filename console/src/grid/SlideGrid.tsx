@@ -16,7 +16,6 @@ import {
 } from 'react';
 import { resolveTheme, type Section, type Slide, type Theme } from '@orvessa/common';
 import { ThemePickerDialog } from '../dialogs/ThemePickerDialog.tsx';
-import { primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';
@@ -61,21 +60,11 @@ const HINTS = [
 const NO_IDS: ReadonlySet<string> = new Set();
 
 function Placeholder({ lines, children }: { lines: string[]; children?: ReactNode }) {
-  const { theme } = usePalette();
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'grid',
-        placeContent: 'center',
-        justifyItems: 'center',
-        gap: 10,
-        color: theme.textMuted,
-      }}
-    >
-      <div style={{ fontSize: 30 }}>◈</div>
+    <div className="orvessa-grid-placeholder">
+      <div className="orvessa-grid-placeholder-mark">◈</div>
       {lines.map((line) => (
-        <div key={line} style={{ fontSize: 13 }}>
+        <div key={line} className="orvessa-grid-placeholder-line">
           {line}
         </div>
       ))}
@@ -258,15 +247,9 @@ export function SlideGrid({ onReviewFlags }: SlideGridProps) {
     else console.error('[grid] the dropped verses could not be read');
   };
 
-  const panelStyle = {
-    display: 'flex',
-    flexDirection: 'column' as const,
-    height: '100%',
-    background: palette.bg,
-  };
   if (!open) {
     return (
-      <section aria-label="Slides" style={panelStyle}>
+      <section aria-label="Slides" className="orvessa-grid">
         <Placeholder lines={['Select a presentation from Projects']} />
       </section>
     );
@@ -295,7 +278,7 @@ export function SlideGrid({ onReviewFlags }: SlideGridProps) {
   const menuIds = selectedInOrder(menuSelection, slides).map((slide) => slide.id);
 
   return (
-    <section aria-label="Slides" style={panelStyle} onClick={closeMenus}>
+    <section aria-label="Slides" className="orvessa-grid" onClick={closeMenus}>
       <GridHeader
         title={open.title}
         slideCount={slides.length}
@@ -314,11 +297,11 @@ export function SlideGrid({ onReviewFlags }: SlideGridProps) {
         onDragOver={onDragOver}
         onDragLeave={onDragLeave}
         onDrop={onDrop}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', position: 'relative' }}
+        className="orvessa-grid-scroller"
       >
         {slides.length === 0 ? (
           <Placeholder lines={['No slides yet']}>
-            <button type="button" onClick={addSlide} style={primaryButtonStyle(palette)}>
+            <button type="button" onClick={addSlide} className="orvessa-button-primary">
               + Add First Slide
             </button>
           </Placeholder>
@@ -328,7 +311,8 @@ export function SlideGrid({ onReviewFlags }: SlideGridProps) {
             onPointerDown={(event) => {
               if (event.button === 0 && event.target === event.currentTarget) gestures.startLasso(event);
             }}
-            style={{ position: 'relative', height: layout.height, minHeight: '100%' }}
+            className="orvessa-grid-content"
+            style={{ height: layout.height }}
           >
             {layout.headers.map(({ section, top: at, count, collapsed: isCollapsed }) => (
               <SectionHeader
@@ -376,7 +360,6 @@ export function SlideGrid({ onReviewFlags }: SlideGridProps) {
                     live={card.index === liveIndex}
                     flagged={flaggedSlides.has(slide.id)}
                     faded={gestures.dragging.has(slide.id) || cutSet.has(slide.id)}
-                    palette={palette}
                     actions={cardActions}
                   />
                 );
@@ -385,51 +368,29 @@ export function SlideGrid({ onReviewFlags }: SlideGridProps) {
               <div
                 data-testid="drop-marker"
                 data-index={shownMarker.index}
+                className="orvessa-grid-drop-marker"
                 style={{
-                  // A layer of its own, moved by the compositor: a long drag repaints no card.
-                  position: 'absolute',
-                  left: 0,
-                  top: 0,
                   transform: `translate(${shownMarker.x - 2.5}px, ${shownMarker.top}px)`,
-                  willChange: 'transform',
-                  width: 5,
                   height: shownMarker.height,
-                  borderRadius: 3,
-                  background: palette.accent,
-                  boxShadow: `0 0 10px ${palette.accent}`,
-                  pointerEvents: 'none',
                 }}
               />
             )}
             {gestures.lasso && (
               <div
                 data-testid="lasso"
+                className="orvessa-grid-lasso"
                 style={{
-                  position: 'absolute',
                   left: gestures.lasso.left,
                   top: gestures.lasso.top,
                   width: gestures.lasso.right - gestures.lasso.left,
                   height: gestures.lasso.bottom - gestures.lasso.top,
-                  border: `1px solid ${palette.accent}`,
-                  background: palette.accentSubtle,
-                  pointerEvents: 'none',
                 }}
               />
             )}
           </div>
         )}
       </div>
-      <footer
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          gap: 14,
-          padding: '6px 14px',
-          borderTop: `1px solid ${palette.divider}`,
-          fontSize: 10,
-          color: palette.textMuted,
-        }}
-      >
+      <footer className="orvessa-grid-hints">
         {HINTS.map((hint) => (
           <span key={hint}>{hint}</span>
         ))}

@@ -1,16 +1,14 @@
 // `Inspector`: the Edit mode's panel for the selected slide. Every change goes to the store's `updateSlide`
 // at once, which saves the project and refits the slide's text when a theme draws it.
-import type { CSSProperties } from 'react';
 import { designForSlide, resolveTheme, slideFontSize, type Slide, type SlideType } from '@orvessa/common';
 import { ARABIC_FONT_STACK } from '../render/TextLayerView.tsx';
-import { fieldStyle } from '../palette/buttonStyles.ts';
-import { usePalette } from '../palette/PaletteContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';
 import { BackgroundPicker } from './BackgroundPicker.tsx';
 import { FONT_SIZE_FIELDS, INSPECTOR_SLIDE_TYPES, mediaLayersOf } from './inspectorChoices.ts';
 import { InspectorSection } from './InspectorSection.tsx';
 import { MediaOverrideRow } from './MediaOverrideRow.tsx';
+import './inspector.css';
 
 type TextField = keyof typeof FONT_SIZE_FIELDS;
 
@@ -23,19 +21,9 @@ function FontSizeRow({
   field: TextField;
   onChange: (size: number) => void;
 }) {
-  const { theme } = usePalette();
   const { min, max } = FONT_SIZE_FIELDS[field];
   return (
-    <label
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        marginTop: 8,
-        fontSize: 12,
-        color: theme.textSecondary,
-      }}
-    >
+    <label className="orvessa-inspector-font-size">
       Font Size
       <input
         type="number"
@@ -44,38 +32,24 @@ function FontSizeRow({
         max={max}
         value={slideFontSize(slide)[field]}
         onChange={(event) => onChange(Number(event.target.value) || 0)}
-        style={{ ...fieldStyle(theme), width: 70 }}
+        className="orvessa-field"
       />
     </label>
   );
 }
 
 export function Inspector() {
-  const { theme } = usePalette();
   const { activeSlide: slide, activePresentation, playlists, updateSlide } = usePresentation();
   const { slideThemes } = useThemes();
 
-  const header = (
-    <h2
-      style={{
-        margin: 0,
-        padding: '12px 14px',
-        fontSize: 13,
-        fontWeight: 600,
-        borderBottom: `1px solid ${theme.divider}`,
-      }}
-    >
-      Inspector
-    </h2>
-  );
-  const panel: CSSProperties = { height: '100%', overflowY: 'auto', background: theme.bgSecondary };
+  const header = <h2 className="orvessa-inspector-heading">Inspector</h2>;
   if (!slide) {
     return (
-      <section aria-label="Inspector" style={panel}>
+      <section aria-label="Inspector" className="orvessa-inspector">
         {header}
-        <div style={{ padding: 30, textAlign: 'center', color: theme.textMuted }}>
-          <div style={{ fontSize: 28 }}>◈</div>
-          <div style={{ fontSize: 12, marginTop: 8 }}>Select a slide to edit</div>
+        <div className="orvessa-inspector-empty">
+          <div className="orvessa-inspector-empty-mark">◈</div>
+          <div className="orvessa-inspector-empty-text">Select a slide to edit</div>
         </div>
       </section>
     );
@@ -89,22 +63,16 @@ export function Inspector() {
   const setSize = (field: TextField) => (size: number) =>
     edit({ fontSize: { ...slideFontSize(slide), [field]: size } });
   const offered = INSPECTOR_SLIDE_TYPES.some((option) => option.value === slide.type);
-  const multiLine: CSSProperties = {
-    ...fieldStyle(theme),
-    width: '100%',
-    boxSizing: 'border-box',
-    resize: 'vertical',
-  };
 
   return (
-    <section aria-label="Inspector" data-slide-id={slide.id} style={panel}>
+    <section aria-label="Inspector" data-slide-id={slide.id} className="orvessa-inspector">
       {header}
       <InspectorSection title="Slide Type">
         <select
           aria-label="Slide Type"
           value={offered ? slide.type : ''}
           onChange={(event) => edit({ type: event.target.value as SlideType })}
-          style={{ ...fieldStyle(theme), width: '100%' }}
+          className="orvessa-field orvessa-inspector-wide"
         >
           {!offered && <option value="" disabled hidden />}
           {INSPECTOR_SLIDE_TYPES.map((option) => (
@@ -123,7 +91,8 @@ export function Inspector() {
           placeholder="النص العربي هنا..."
           value={slide.arabic}
           onChange={(event) => edit({ arabic: event.target.value })}
-          style={{ ...multiLine, fontFamily: ARABIC_FONT_STACK, fontSize: 16, lineHeight: 1.7 }}
+          className="orvessa-field orvessa-inspector-wide orvessa-inspector-text orvessa-inspector-arabic"
+          style={{ fontFamily: ARABIC_FONT_STACK }}
         />
         {plain && <FontSizeRow slide={slide} field="arabic" onChange={setSize('arabic')} />}
       </InspectorSection>
@@ -134,7 +103,7 @@ export function Inspector() {
           placeholder="English translation..."
           value={slide.english}
           onChange={(event) => edit({ english: event.target.value })}
-          style={multiLine}
+          className="orvessa-field orvessa-inspector-wide orvessa-inspector-text"
         />
         {plain && <FontSizeRow slide={slide} field="english" onChange={setSize('english')} />}
       </InspectorSection>
@@ -145,14 +114,12 @@ export function Inspector() {
           placeholder="e.g. 2:255"
           value={slide.tag ?? ''}
           onChange={(event) => edit({ tag: event.target.value })}
-          style={{ ...fieldStyle(theme), width: '100%', boxSizing: 'border-box' }}
+          className="orvessa-field orvessa-inspector-wide"
         />
       </InspectorSection>
       {mediaLayers.length > 0 && (
         <InspectorSection title="Slide Media">
-          <div style={{ fontSize: 11, color: theme.textMuted }}>
-            Override the theme's image/video for this slide only
-          </div>
+          <div className="orvessa-inspector-note">Override the theme's image/video for this slide only</div>
           {mediaLayers.map((layer) => (
             <MediaOverrideRow
               key={layer.id}

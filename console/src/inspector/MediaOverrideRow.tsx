@@ -2,9 +2,7 @@
 // host's open dialog and kept inside the project as a data URL, so the project file carries the media.
 import type { Layer, LayerOverrides, Slide } from '@orvessa/common';
 import { isVideoLayerType, layerOverride } from '../render/slideLayers.ts';
-import { actionButtonStyle } from '../palette/buttonStyles.ts';
 import { useHostApi } from '../host/HostContext.tsx';
-import { usePalette } from '../palette/PaletteContext.tsx';
 import { IMAGE_EXTENSIONS, mediaName, VIDEO_EXTENSIONS } from './inspectorChoices.ts';
 
 export interface MediaOverrideRowProps {
@@ -14,7 +12,6 @@ export interface MediaOverrideRowProps {
 }
 
 export function MediaOverrideRow({ layer, slide, onChange }: MediaOverrideRowProps) {
-  const { theme } = usePalette();
   const api = useHostApi();
   const video = isVideoLayerType(layer.type);
   const entry = layerOverride(slide, layer.id);
@@ -46,44 +43,21 @@ export function MediaOverrideRow({ layer, slide, onChange }: MediaOverrideRowPro
 
   const label = layer.label || layer.type;
   return (
-    <div data-testid="media-override" data-layer-id={layer.id} style={{ marginTop: 10 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}>
+    <div data-testid="media-override" data-layer-id={layer.id} className="orvessa-inspector-media">
+      <div className="orvessa-inspector-media-head">
         <span aria-hidden>{video ? '🎬' : '🖼'}</span>
-        <span style={{ flex: 1 }}>{label}</span>
-        {overrideSrc && (
-          <span
-            style={{
-              fontSize: 10,
-              color: '#16a34a',
-              border: '1px solid #16a34a',
-              borderRadius: 4,
-              padding: '0 4px',
-            }}
-          >
-            overridden
-          </span>
-        )}
+        <span className="orvessa-inspector-media-label">{label}</span>
+        {overrideSrc && <span className="orvessa-inspector-media-overridden">overridden</span>}
       </div>
-      <div style={{ display: 'flex', gap: 6, marginTop: 6 }}>
+      <div className="orvessa-inspector-media-file">
         <span
           data-testid="media-name"
           title={overrideSrc ?? layer.src ?? ''}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            padding: '6px 8px',
-            borderRadius: 6,
-            fontSize: 11,
-            color: theme.textSecondary,
-            background: theme.bgTertiary,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
+          className="orvessa-inspector-media-name"
         >
           {mediaName(overrideSrc ?? layer.src)}
         </span>
-        <button type="button" onClick={() => void browse()} style={actionButtonStyle(theme)}>
+        <button type="button" onClick={() => void browse()} className="orvessa-button-action">
           Browse
         </button>
         {overrideSrc && (
@@ -91,7 +65,7 @@ export function MediaOverrideRow({ layer, slide, onChange }: MediaOverrideRowPro
             type="button"
             aria-label={`Remove the override of ${label}`}
             onClick={clear}
-            style={actionButtonStyle(theme)}
+            className="orvessa-button-action"
           >
             ✕
           </button>

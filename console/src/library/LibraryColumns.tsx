@@ -1,12 +1,9 @@
 // The resource tree in columns: the root, then one column for each chosen folder, side by side.
 import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
 import type { ResourceTreeEntry } from '@orvessa/common/resourceCsv';
-import { usePalette } from '../palette/PaletteContext.tsx';
-import { fieldStyle } from '../palette/buttonStyles.ts';
 import { filterEntries, folderCountLabel, searchFiles, type IndexedFile } from './libraryTree.ts';
 import { useGrowingList } from './useGrowingList.ts';
 
-const COLUMN_WIDTH = 170;
 const FIRST_FOUND = 20;
 const MORE_FOUND = 40;
 // The strip scrolls to its newest column once that has been laid out.
@@ -43,17 +40,7 @@ export function LibraryColumns(props: LibraryColumnsProps) {
       columns.push({ title: entry.name || 'Contents', entries: entry.children ?? [] });
   }
   return (
-    <div
-      ref={strip}
-      data-testid="library-columns"
-      style={{
-        display: 'flex',
-        flex: '0 1 auto',
-        minWidth: COLUMN_WIDTH,
-        overflowX: 'auto',
-        overflowY: 'hidden',
-      }}
-    >
+    <div ref={strip} data-testid="library-columns" className="orvessa-library-columns">
       {columns.map((column, index) => (
         <Column key={index} index={index} last={index === columns.length - 1} {...column} {...props} />
       ))}
@@ -69,43 +56,15 @@ interface ColumnProps extends LibraryColumnsProps {
 }
 
 function Column({ index, last, title, entries, ...props }: ColumnProps) {
-  const { theme } = usePalette();
   const searching = index === 0 && props.fileSearch.trim() !== '';
   const filtering = last && index > 0;
   const shown = filtering ? filterEntries(entries, props.folderFilter) : entries;
   const chosen = props.path[index];
-  const empty = (text: string) => (
-    <div style={{ padding: 12, fontSize: 11, color: theme.textMuted, textAlign: 'center' }}>{text}</div>
-  );
+  const empty = (text: string) => <div className="orvessa-library-column-empty">{text}</div>;
 
   return (
-    <div
-      role="group"
-      aria-label={title}
-      data-column={index}
-      style={{
-        flex: `0 0 ${COLUMN_WIDTH}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        borderRight: `1px solid ${theme.divider}`,
-      }}
-    >
-      <header
-        style={{
-          padding: '6px 10px 4px',
-          fontSize: 10,
-          fontWeight: 600,
-          letterSpacing: '0.08em',
-          textTransform: 'uppercase',
-          color: theme.textMuted,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
-      </header>
+    <div role="group" aria-label={title} data-column={index} className="orvessa-library-column">
+      <header className="orvessa-library-column-title">{title}</header>
       {(index === 0 || filtering) && (
         <input
           type="search"
@@ -114,10 +73,10 @@ function Column({ index, last, title, entries, ...props }: ColumnProps) {
           onChange={(event) =>
             index === 0 ? props.onFileSearch(event.target.value) : props.onFolderFilter(event.target.value)
           }
-          style={{ ...fieldStyle(theme), margin: '0 6px 6px', padding: '4px 8px', fontSize: 11 }}
+          className="orvessa-field orvessa-library-column-search"
         />
       )}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className="orvessa-library-column-items">
         {searching ? (
           <FoundFiles {...props} />
         ) : shown.length === 0 ? (
@@ -143,15 +102,9 @@ function Column({ index, last, title, entries, ...props }: ColumnProps) {
 }
 
 function FoundFiles({ files, fileSearch, onChooseFound, onFileMenu }: LibraryColumnsProps) {
-  const { theme } = usePalette();
   const found = useMemo(() => searchFiles(files, fileSearch), [files, fileSearch]);
   const { shown, endRef } = useGrowingList(found, FIRST_FOUND, MORE_FOUND);
-  if (found.length === 0)
-    return (
-      <div style={{ padding: 12, fontSize: 11, color: theme.textMuted, textAlign: 'center' }}>
-        No files found
-      </div>
-    );
+  if (found.length === 0) return <div className="orvessa-library-column-empty">No files found</div>;
   return (
     <>
       {shown.map((file) => (
@@ -167,7 +120,7 @@ function FoundFiles({ files, fileSearch, onChooseFound, onFileMenu }: LibraryCol
           }}
         />
       ))}
-      {endRef && <div ref={endRef} style={{ height: 24 }} />}
+      {endRef && <div ref={endRef} className="orvessa-library-found-end" />}
     </>
   );
 }
@@ -181,7 +134,6 @@ interface ItemProps {
 }
 
 function Item({ entry, chosen, below, onClick, onContextMenu }: ItemProps) {
-  const { theme } = usePalette();
   const folder = entry.type === 'folder';
   return (
     <div
@@ -194,35 +146,16 @@ function Item({ entry, chosen, below, onClick, onContextMenu }: ItemProps) {
         if (event.key === 'Enter') onClick();
       }}
       onContextMenu={onContextMenu}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '5px 10px',
-        fontSize: 12,
-        cursor: 'pointer',
-        background: chosen ? theme.accentSubtle : 'transparent',
-        color: chosen ? theme.accent : theme.text,
-      }}
+      className="orvessa-library-item"
     >
-      <span aria-hidden="true" style={{ flex: '0 0 auto', fontSize: 11 }}>
+      <span aria-hidden="true" className="orvessa-library-item-icon">
         {folder ? (chosen ? '📂' : '📁') : '◈'}
       </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span
-          style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {entry.name}
-        </span>
-        {below !== undefined && below !== '' && (
-          <span style={{ display: 'block', fontSize: 10, color: theme.textMuted }}>{below}</span>
-        )}
+      <span className="orvessa-library-item-names">
+        <span className="orvessa-library-item-name">{entry.name}</span>
+        {below !== undefined && below !== '' && <span className="orvessa-library-item-below">{below}</span>}
       </span>
-      {folder && (
-        <span style={{ flex: '0 0 auto', fontSize: 10, color: theme.textMuted }}>
-          {folderCountLabel(entry)} ›
-        </span>
-      )}
+      {folder && <span className="orvessa-library-item-count">{folderCountLabel(entry)} ›</span>}
     </div>
   );
 }

@@ -5,9 +5,6 @@ import { isSectionMarker, type ResourceRecord, type ResourceTreeEntry } from '@o
 import { indexVerses, searchVerses, type VerseSearchIndex } from '@orvessa/common/verseSearch';
 import { buildVerseSlides, mergeSectionMarks } from '@orvessa/common/verseSlides';
 import { useHostApi } from '../host/HostContext.tsx';
-import { usePalette } from '../palette/PaletteContext.tsx';
-import { fieldStyle } from '../palette/buttonStyles.ts';
-import type { ConsolePalette } from '../palette/palettes.ts';
 import { useOpenSettings } from '../shell/SettingsOpenerContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { writeVerseDrag } from '../store/verseDrag.ts';
@@ -20,6 +17,7 @@ import { GitHubSyncDialog } from './GitHubSyncDialog.tsx';
 import { useGithubSync } from './useGithubSync.ts';
 import { indexFiles, walkPath } from './libraryTree.ts';
 import { clickSelection, rowsActedOn, rowsDragged } from './verseSelection.ts';
+import './library.css';
 
 interface OpenFile {
   path: string;
@@ -33,22 +31,7 @@ type Menu =
 
 const NO_VERSES = indexVerses([]);
 
-function toolbarButton(theme: ConsolePalette, disabled: boolean) {
-  return {
-    border: 'none',
-    padding: '3px 8px',
-    borderRadius: 5,
-    fontSize: 11,
-    fontWeight: 600,
-    color: theme.textSecondary,
-    background: theme.bgTertiary,
-    cursor: disabled ? 'default' : 'pointer',
-    opacity: disabled ? 0.5 : 1,
-  } as const;
-}
-
 export function LibraryPanel() {
-  const { theme } = usePalette();
   const api = useHostApi();
   const openSettings = useOpenSettings();
   const { activePresentation, appendSlidesWithSections, createPresentation } = usePresentation();
@@ -207,46 +190,16 @@ export function LibraryPanel() {
       aria-label="Library"
       data-panel="Library"
       onClick={() => setMenu(null)}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        minHeight: 0,
-        background: theme.bg,
-        color: theme.text,
-      }}
+      className="orvessa-library"
     >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          flex: '0 0 32px',
-          padding: '0 12px',
-          borderBottom: `1px solid ${theme.divider}`,
-          background: theme.bgSecondary,
-        }}
-      >
-        <h2
-          style={{
-            flex: 1,
-            margin: 0,
-            fontSize: 11,
-            fontWeight: 600,
-            letterSpacing: '0.1em',
-            textTransform: 'uppercase',
-            color: theme.textSecondary,
-          }}
-        >
-          Library
-        </h2>
+      <header className="orvessa-library-header">
+        <h2 className="orvessa-library-heading">Library</h2>
         <button
           type="button"
           title="Download latest resources from GitHub"
           disabled={sync.busy}
           onClick={sync.pull}
-          style={toolbarButton(theme, sync.busy)}
+          className="orvessa-library-toolbar-button"
         >
           ⬇ Update
         </button>
@@ -255,7 +208,7 @@ export function LibraryPanel() {
           title="Publish local resources to GitHub (requires token)"
           disabled={sync.busy}
           onClick={sync.push}
-          style={toolbarButton(theme, sync.busy)}
+          className="orvessa-library-toolbar-button"
         >
           ⬆ Publish
         </button>
@@ -263,31 +216,20 @@ export function LibraryPanel() {
           type="button"
           title="Settings"
           onClick={() => openSettings('library')}
-          style={{ border: 'none', background: 'transparent', color: theme.textSecondary, cursor: 'pointer' }}
+          className="orvessa-library-settings"
         >
           ⚙
         </button>
       </header>
       {treeError !== null && (
-        <div role="alert" style={{ padding: '6px 12px', fontSize: 12, color: '#e5a04b' }}>
+        <div role="alert" className="orvessa-library-tree-error">
           ⚠ {treeError} —{' '}
-          <button
-            type="button"
-            onClick={loadTree}
-            style={{
-              border: 'none',
-              padding: 0,
-              background: 'none',
-              color: theme.accent,
-              cursor: 'pointer',
-              textDecoration: 'underline',
-            }}
-          >
+          <button type="button" onClick={loadTree} className="orvessa-library-retry">
             retry
           </button>
         </div>
       )}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <div className="orvessa-library-body">
         <LibraryColumns
           tree={tree}
           files={files}
@@ -301,43 +243,23 @@ export function LibraryPanel() {
           onFileMenu={(entry, event) => setMenu({ kind: 'file', x: event.clientX, y: event.clientY, entry })}
         />
         {path.length === 0 ? (
-          <div
-            style={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 12,
-              color: theme.textMuted,
-            }}
-          >
-            ← Select a category to browse resources
-          </div>
+          <div className="orvessa-library-hint">← Select a category to browse resources</div>
         ) : file ? (
-          <div
-            data-testid="verse-view"
-            style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}
-          >
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px 4px' }}>
+          <div data-testid="verse-view" className="orvessa-library-verse-view">
+            <div className="orvessa-library-file-bar">
               <strong
                 title={path.map((entry) => entry.name).join(' › ')}
-                style={{
-                  flex: 1,
-                  fontSize: 12,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
+                className="orvessa-library-file-name"
               >
                 {openName}
               </strong>
               {!file.loading && (
-                <span data-testid="verse-count" style={{ fontSize: 11, color: theme.textMuted }}>
+                <span data-testid="verse-count" className="orvessa-library-verse-count">
                   {countLabel(shownVerses, 'verse')}
                 </span>
               )}
               {selection.length > 0 && (
-                <span style={{ fontSize: 11, color: theme.accent }}>{selection.length} selected</span>
+                <span className="orvessa-library-selected-count">{selection.length} selected</span>
               )}
             </div>
             <input
@@ -349,11 +271,11 @@ export function LibraryPanel() {
                 setSelection([]);
                 setVerseSearch(event.target.value);
               }}
-              style={{ ...fieldStyle(theme), margin: '0 12px 6px', padding: '4px 8px', fontSize: 12 }}
+              className="orvessa-field orvessa-library-verse-search"
             />
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <div className="orvessa-library-verses">
               {file.loading ? (
-                <div style={{ padding: 16, fontSize: 12, color: theme.textMuted }}>Loading…</div>
+                <div className="orvessa-library-loading">Loading…</div>
               ) : (
                 <VerseList
                   rows={shownRows}
@@ -365,23 +287,14 @@ export function LibraryPanel() {
                 />
               )}
             </div>
-            <div
-              style={{
-                display: 'flex',
-                gap: 14,
-                padding: '4px 12px',
-                borderTop: `1px solid ${theme.divider}`,
-                fontSize: 10,
-                color: theme.textMuted,
-              }}
-            >
+            <div className="orvessa-library-hints">
               <span>🖱 Drag → slide grid</span>
               <span>Right-click for options</span>
               <span>⌘+click multi-select</span>
             </div>
           </div>
         ) : (
-          <div style={{ flex: 1 }} />
+          <div className="orvessa-library-spacer" />
         )}
       </div>
       {menu && (

@@ -17,6 +17,7 @@ import {
   type PaletteKey,
 } from './palettes.ts';
 import { useHostApi } from '../host/HostContext.tsx';
+import './palette.css';
 
 export interface PaletteStore {
   /** The palette record in use. */

@@ -107,7 +107,8 @@ export function accentTint(palette: Pick<ConsolePalette, 'accent'>): string {
 
 /**
  * The palette as CSS custom properties (`--palette-bg`, `--palette-text-secondary`, …), so that
- * stylesheets take the same colours as the components.
+ * stylesheets take the same colours as the components; with them the accent at 25 % (`accentTint`) and
+ * at 40 %, and the page at 60 %, for outlines and veils.
  */
 export function paletteVariables(palette: ConsolePalette): Record<string, string> {
   const variables: Record<string, string> = {};
@@ -115,5 +116,8 @@ export function paletteVariables(palette: ConsolePalette): Record<string, string
     if (key === 'name') continue;
     variables[`--palette-${key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`] = value;
   }
+  variables['--palette-accent-tint'] = accentTint(palette);
+  variables['--palette-accent-outline'] = `${palette.accent}66`;
+  variables['--palette-bg-veil'] = `${palette.bg}99`;
   return variables;
 }

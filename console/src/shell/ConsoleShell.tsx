@@ -1,6 +1,6 @@
 // The console: the top bar, the body of the console mode with its resizable panes, and the settings
 // dialog over everything. Mode, panes and dialog are view state only and start afresh with every run.
-import { useCallback, useMemo, useState, type CSSProperties } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { SettingsDialog } from '../settings/SettingsDialog.tsx';
 import { DEFAULT_SETTINGS_TAB, type SettingsTabId } from '../settings/settingsTabs.ts';
 import { AppModeContext } from './AppModeContext.tsx';
@@ -28,8 +28,7 @@ import { LoadNotices } from './LoadNotices.tsx';
 import { RefusedMediaNotices } from './RefusedMediaNotices.tsx';
 import './consoleFonts.ts';
 import './console.css';
-
-const PROJECT_TREE_WIDTH = 220;
+import './shell.css';
 
 export function ConsoleShell() {
   const { theme } = usePalette();
@@ -53,23 +52,14 @@ export function ConsoleShell() {
     [],
   );
 
-  const rootStyle = {
-    position: 'fixed',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    color: theme.text,
-    background: theme.bg,
-  } satisfies CSSProperties;
-
   return (
     <AppModeContext.Provider value={modeStore}>
       <SettingsOpenerContext.Provider value={openSettings}>
-        <div className="orvessa-console" data-palette={theme.name} style={rootStyle}>
+        <div className="orvessa-console" data-palette={theme.name}>
           <TopBar />
           <LoadNotices />
           <RefusedMediaNotices />
-          <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <main className="orvessa-shell-body">
             {appMode === 'themes' ? (
               <ThemeDesigner />
             ) : appMode === 'stage' ? (
@@ -104,19 +94,14 @@ interface PanesBodyProps {
 }
 
 function PanesBody({ withInspector, sizes, resize, onReviewFlags }: PanesBodyProps) {
-  const { theme } = usePalette();
-
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', overflow: 'hidden' }}>
-        <div
-          data-pane="left-column"
-          style={{ flex: '1 1 0', minWidth: MIN_SIDE_PANE_WIDTH, display: 'flex', overflow: 'hidden' }}
-        >
-          <div style={{ flex: `0 0 ${PROJECT_TREE_WIDTH}px`, borderRight: `1px solid ${theme.divider}` }}>
+    <div className="orvessa-shell-body">
+      <div className="orvessa-shell-columns">
+        <div data-pane="left-column" className="orvessa-shell-left" style={{ minWidth: MIN_SIDE_PANE_WIDTH }}>
+          <div className="orvessa-shell-tree-pane">
             <ProjectTree />
           </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="orvessa-shell-grid-pane">
             <SlideGrid onReviewFlags={onReviewFlags} />
           </div>
         </div>
@@ -128,7 +113,11 @@ function PanesBody({ withInspector, sizes, resize, onReviewFlags }: PanesBodyPro
           resize={sidePaneWidth}
           onResize={(livePanelWidth) => resize({ livePanelWidth })}
         />
-        <div data-pane="live-panel" style={{ flex: `0 0 ${sizes.livePanelWidth}px`, minWidth: 0 }}>
+        <div
+          data-pane="live-panel"
+          className="orvessa-shell-side-pane"
+          style={{ flexBasis: sizes.livePanelWidth }}
+        >
           <LivePanel />
         </div>
         {withInspector && (
@@ -141,7 +130,11 @@ function PanesBody({ withInspector, sizes, resize, onReviewFlags }: PanesBodyPro
               resize={sidePaneWidth}
               onResize={(inspectorWidth) => resize({ inspectorWidth })}
             />
-            <div data-pane="inspector" style={{ flex: `0 0 ${sizes.inspectorWidth}px`, minWidth: 0 }}>
+            <div
+              data-pane="inspector"
+              className="orvessa-shell-side-pane"
+              style={{ flexBasis: sizes.inspectorWidth }}
+            >
               <Inspector />
             </div>
           </>
@@ -155,7 +148,11 @@ function PanesBody({ withInspector, sizes, resize, onReviewFlags }: PanesBodyPro
         resize={libraryPaneHeight}
         onResize={(libraryHeight) => resize({ libraryHeight })}
       />
-      <div data-pane="library" style={{ flex: `0 0 ${sizes.libraryHeight}px`, minHeight: 0 }}>
+      <div
+        data-pane="library"
+        className="orvessa-shell-library-pane"
+        style={{ flexBasis: sizes.libraryHeight }}
+      >
         <LibraryPanel />
       </div>
     </div>

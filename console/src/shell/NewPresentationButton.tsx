@@ -2,18 +2,15 @@
 // default folder.
 import { useState } from 'react';
 import { usePresentation } from '../store/PresentationContext.tsx';
-import { actionButtonStyle } from '../palette/buttonStyles.ts';
-import { usePalette } from '../palette/PaletteContext.tsx';
 import { PromptDialog } from './PromptDialog.tsx';
 
 export function NewPresentationButton() {
-  const { theme } = usePalette();
   const { createPresentation } = usePresentation();
   const [asking, setAsking] = useState(false);
 
   return (
     <>
-      <button type="button" onClick={() => setAsking(true)} style={actionButtonStyle(theme)}>
+      <button type="button" onClick={() => setAsking(true)} className="orvessa-button-action">
         + New
       </button>
       {asking && (

@@ -1,8 +1,6 @@
 // A 4 px handle between two panes. A press starts a drag that follows the pointer anywhere in the window,
 // over embedded pages too (the pointer is captured), until the button is released.
 import { useRef, useState, type PointerEvent } from 'react';
-import { accentTint } from '../palette/palettes.ts';
-import { usePalette } from '../palette/PaletteContext.tsx';
 
 export interface PaneHandleProps {
   /** "x" for a handle between columns, "y" for one between rows. */
@@ -19,7 +17,6 @@ export interface PaneHandleProps {
 }
 
 export function PaneHandle({ axis, title, label, size, resize, onResize }: PaneHandleProps) {
-  const { theme } = usePalette();
   const [hovered, setHovered] = useState(false);
   const [dragging, setDragging] = useState(false);
   const start = useRef<{ size: number; pointer: number } | null>(null);
@@ -53,14 +50,8 @@ export function PaneHandle({ axis, title, label, size, resize, onResize }: PaneH
       onPointerCancel={end}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
-      style={{
-        flex: '0 0 4px',
-        [axis === 'x' ? 'width' : 'height']: 4,
-        cursor: axis === 'x' ? 'col-resize' : 'row-resize',
-        background: hovered || dragging ? accentTint(theme) : theme.divider,
-        touchAction: 'none',
-        zIndex: 1,
-      }}
+      data-lit={hovered || dragging || undefined}
+      className="orvessa-shell-pane-handle"
     />
   );
 }

@@ -2,8 +2,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';
-import { actionButtonStyle } from '../palette/buttonStyles.ts';
-import { usePalette } from '../palette/PaletteContext.tsx';
 import { SAVE_NOTICE_MS, saveAllOutcome, type SaveButtonState } from './saveAll.ts';
 
 const LABELS: Record<SaveButtonState, string> = {
@@ -13,10 +11,7 @@ const LABELS: Record<SaveButtonState, string> = {
   error: '✗ Error',
 };
 
-const COLOURS: Partial<Record<SaveButtonState, string>> = { saved: '#16a34a', error: '#dc2626' };
-
 export function SaveButton() {
-  const { theme } = usePalette();
   const presentation = usePresentation();
   const themes = useThemes();
   const [state, setState] = useState<SaveButtonState>('idle');
@@ -38,18 +33,14 @@ export function SaveButton() {
     timer.current = setTimeout(() => setState('idle'), SAVE_NOTICE_MS[outcome]);
   };
 
-  const colour = COLOURS[state];
   return (
     <button
       type="button"
       title="Save all data to disk"
       aria-busy={state === 'saving'}
       onClick={() => void save()}
-      style={{
-        ...actionButtonStyle(theme),
-        minWidth: 84,
-        ...(colour ? { color: '#ffffff', background: colour } : {}),
-      }}
+      data-state={state}
+      className="orvessa-button-action orvessa-shell-save"
     >
       {LABELS[state]}
     </button>

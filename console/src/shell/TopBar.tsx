@@ -1,8 +1,6 @@
 // The console's top bar: product mark, palettes, modes, settings and outputs, save, new, live.
-import type { CSSProperties } from 'react';
 import { CONSOLE_MODES } from './consoleModes.ts';
 import { useAppMode } from './AppModeContext.tsx';
-import { actionButtonStyle, choiceButtonStyle } from '../palette/buttonStyles.ts';
 import { LiveButton } from './LiveButton.tsx';
 import { OutputStates } from './OutputStates.tsx';
 import { outputsOnGoLive, useOutputs } from '../store/OutputsContext.tsx';
@@ -14,75 +12,55 @@ import { ProductMark } from './ProductMark.tsx';
 import { SaveButton } from './SaveButton.tsx';
 import { useOpenSettings } from './SettingsOpenerContext.tsx';
 
-const TOP_BAR_HEIGHT = 52;
-
-// The bar moves the window; its controls must not, or they could not be clicked.
-const dragRegion = { WebkitAppRegion: 'drag' } as CSSProperties;
-const noDragRegion = { WebkitAppRegion: 'no-drag' } as CSSProperties;
-
 export function TopBar() {
-  const { theme, themeName, setThemeName } = usePalette();
+  const { themeName, setThemeName } = usePalette();
   const { appMode, setAppMode } = useAppMode();
   const openSettings = useOpenSettings();
   const outputs = useOutputs();
   const { isLive } = usePresentation();
   // On air with no window to show it and none switched on: Go Live could open nothing.
   const nothingOnScreen = isLive && outputsOnGoLive(outputs) === 'none-switched-on';
-  const divider = <div aria-hidden style={{ flex: '0 0 1px', height: 22, background: theme.divider }} />;
+  const divider = <div aria-hidden className="orvessa-shell-bar-divider" />;
 
   return (
-    <header
-      role="banner"
-      style={{
-        ...dragRegion,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        flex: `0 0 ${TOP_BAR_HEIGHT}px`,
-        height: TOP_BAR_HEIGHT,
-        // Room at the left for the window's own controls.
-        padding: '0 16px 0 80px',
-        background: theme.bgSecondary,
-        borderBottom: `1px solid ${theme.divider}`,
-      }}
-    >
+    <header role="banner" className="orvessa-shell-top-bar">
       <ProductMark />
       {divider}
-      <nav aria-label="Console palette" style={{ ...noDragRegion, display: 'flex', gap: 4 }}>
+      <nav aria-label="Console palette" className="orvessa-shell-choices">
         {PALETTE_KEYS.map((key) => (
           <button
             key={key}
             type="button"
             aria-pressed={key === themeName}
             onClick={() => setThemeName(key)}
-            style={choiceButtonStyle(theme, key === themeName)}
+            className="orvessa-button-choice"
           >
             {CONSOLE_PALETTES[key].name}
           </button>
         ))}
       </nav>
       {divider}
-      <nav aria-label="Console mode" style={{ ...noDragRegion, display: 'flex', gap: 4 }}>
+      <nav aria-label="Console mode" className="orvessa-shell-choices">
         {CONSOLE_MODES.map((mode) => (
           <button
             key={mode.id}
             type="button"
             aria-pressed={mode.id === appMode}
             onClick={() => setAppMode(mode.id)}
-            style={choiceButtonStyle(theme, mode.id === appMode)}
+            className="orvessa-button-choice"
           >
             {mode.label}
           </button>
         ))}
       </nav>
-      <div style={{ flex: 1 }} />
-      <div style={{ ...noDragRegion, display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div className="orvessa-shell-spacer" />
+      <div className="orvessa-shell-actions">
         <button
           type="button"
           title="Settings"
           aria-label="Settings"
           onClick={() => openSettings()}
-          style={{ ...actionButtonStyle(theme), fontSize: 15, padding: '5px 10px' }}
+          className="orvessa-button-action orvessa-shell-settings"
         >
           ⚙
         </button>
@@ -90,7 +68,7 @@ export function TopBar() {
           type="button"
           title="Output Settings"
           onClick={() => openSettings()}
-          style={actionButtonStyle(theme)}
+          className="orvessa-button-action"
         >
           🖥 Outputs
         </button>
@@ -99,7 +77,7 @@ export function TopBar() {
           <span
             role="alert"
             title="No output is switched on: switch one on in Settings to show the live slide"
-            style={{ whiteSpace: 'nowrap', fontSize: 12, fontWeight: 600, color: '#e5a04b' }}
+            className="orvessa-shell-no-output"
           >
             ⚠ No output on
           </span>

@@ -35,10 +35,10 @@ export function DeleteDialog({ target, project, onDelete, onCancel }: DeleteDial
       onConfirm={onDelete}
       onCancel={onCancel}
     >
-      <p style={{ margin: '0 0 8px' }}>
+      <p className="orvessa-tree-delete-question">
         Delete <strong dir="auto">“{target.name}”</strong>?
       </p>
-      <p style={{ margin: 0 }}>{detail}</p>
+      <p className="orvessa-tree-delete-detail">{detail}</p>
     </ConfirmDialog>
   );
 }

@@ -2,8 +2,6 @@
 import { useState } from 'react';
 import type { Playlist } from '@orvessa/common';
 import { foldersWithDepth } from '@orvessa/common/projectTree';
-import { usePalette } from '../palette/PaletteContext.tsx';
-import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
 
 const ROOT_LEVEL = '';
 
@@ -18,7 +16,6 @@ export interface FolderFormProps {
 }
 
 export function FolderForm({ playlists, parentId, request, onCreate, onCancel }: FolderFormProps) {
-  const { theme } = usePalette();
   const [name, setName] = useState('');
   const [parent, setParent] = useState(parentId ?? ROOT_LEVEL);
   // A new request keeps the name typed so far and takes the parent it was asked for.
@@ -40,14 +37,14 @@ export function FolderForm({ playlists, parentId, request, onCreate, onCancel }:
         event.preventDefault();
         create();
       }}
-      style={{ display: 'flex', flexDirection: 'column', gap: 6 }}
+      className="orvessa-tree-folder-form"
     >
       {playlists.length > 0 && (
         <select
           aria-label="Parent folder"
           value={parent}
           onChange={(event) => setParent(event.target.value)}
-          style={{ ...fieldStyle(theme), fontSize: 12, padding: '5px 8px' }}
+          className="orvessa-field"
         >
           <option value={ROOT_LEVEL}>Root level</option>
           {foldersWithDepth(playlists).map(({ folder, depth }) => (
@@ -68,20 +65,13 @@ export function FolderForm({ playlists, parentId, request, onCreate, onCancel }:
         onKeyDown={(event) => {
           if (event.key === 'Escape') onCancel();
         }}
-        style={{ ...fieldStyle(theme), fontSize: 12, padding: '5px 8px' }}
+        className="orvessa-field"
       />
-      <div style={{ display: 'flex', gap: 6 }}>
-        <button
-          type="submit"
-          style={{ ...primaryButtonStyle(theme), flex: 1, padding: '5px 8px', fontSize: 12 }}
-        >
+      <div className="orvessa-tree-folder-form-buttons">
+        <button type="submit" className="orvessa-button-primary">
           Create
         </button>
-        <button
-          type="button"
-          onClick={onCancel}
-          style={{ ...actionButtonStyle(theme), flex: 1, padding: '5px 8px', fontSize: 12 }}
-        >
+        <button type="button" onClick={onCancel} className="orvessa-button-action">
           Cancel
         </button>
       </div>

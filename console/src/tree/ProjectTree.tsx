@@ -7,8 +7,6 @@ import type { DropTarget, TreeItem } from '@orvessa/common/treeDrops';
 import { SAMPLE_PLAYLIST_ID } from '@orvessa/common';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';
-import { usePalette } from '../palette/PaletteContext.tsx';
-import { actionButtonStyle } from '../palette/buttonStyles.ts';
 import { NewPresentationDialog } from '../dialogs/NewPresentationDialog.tsx';
 import { RenameDialog } from '../dialogs/RenameDialog.tsx';
 import { ThemePickerDialog } from '../dialogs/ThemePickerDialog.tsx';
@@ -29,7 +27,6 @@ type ThemeTarget = { scope: 'playlist' | 'presentation'; id: string };
 type FolderFormState = { open: false } | { open: true; parentId: string | null; request: number };
 
 export function ProjectTree() {
-  const { theme } = usePalette();
   const store = usePresentation();
   const { playlists, presentations, activePresentation } = store;
   const { slideThemes } = useThemes();
@@ -147,53 +144,16 @@ export function ProjectTree() {
       title={title}
       aria-label={title}
       onClick={onClick}
-      style={{
-        padding: '3px 7px',
-        borderRadius: 5,
-        fontSize: 13,
-        color: theme.textSecondary,
-        background: 'transparent',
-      }}
+      className="orvessa-tree-header-button"
     >
       {icon}
     </button>
   );
 
   return (
-    <section
-      aria-label="Projects"
-      className="orvessa-tree"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: theme.bgSecondary,
-        ['--tree-hover' as string]: theme.bgHover,
-      }}
-    >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 2,
-          flex: '0 0 36px',
-          padding: '0 8px 0 14px',
-          borderBottom: `1px solid ${theme.divider}`,
-        }}
-      >
-        <h2
-          style={{
-            margin: 0,
-            flex: 1,
-            fontSize: 12,
-            fontWeight: 600,
-            letterSpacing: '0.06em',
-            textTransform: 'uppercase',
-            color: theme.textSecondary,
-          }}
-        >
-          Projects
-        </h2>
+    <section aria-label="Projects" className="orvessa-tree">
+      <header className="orvessa-tree-header">
+        <h2 className="orvessa-tree-heading">Projects</h2>
         {headerButton('⬇', 'Import project', () => setExchange('import'))}
         {headerButton('⬆', 'Export project', () => setExchange('export'))}
       </header>
@@ -210,15 +170,7 @@ export function ProjectTree() {
         }
       />
 
-      <footer
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 6,
-          padding: 8,
-          borderTop: `1px solid ${theme.divider}`,
-        }}
-      >
+      <footer className="orvessa-tree-footer">
         {folderForm.open ? (
           <FolderForm
             playlists={playlists}
@@ -235,7 +187,7 @@ export function ProjectTree() {
           <button
             type="button"
             onClick={() => openFolderForm(null)}
-            style={{ ...actionButtonStyle(theme), width: '100%' }}
+            className="orvessa-button-action orvessa-tree-new-folder"
           >
             📁 New Playlist
           </button>

@@ -4,7 +4,6 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Project, Theme } from '@orvessa/common';
 import type { TreeRow } from '@orvessa/common/projectTree';
 import type { DropTarget, TreeItem } from '@orvessa/common/treeDrops';
-import { usePalette } from '../palette/PaletteContext.tsx';
 import { draggedRows, dropLineTop, rowIndent, rowIndexOf, rowsInView, ROW_HEIGHT } from './treeLayout.ts';
 import { TreeRowView, type RowEvents } from './TreeRowView.tsx';
 import { useTreeDrag } from './useTreeDrag.ts';
@@ -28,7 +27,6 @@ export function TreeList({
   onActivate,
   onMenu,
 }: TreeListProps) {
-  const { theme } = usePalette();
   const list = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 0 });
   const { drag, onRowPointerDown, clickEndsDrag } = useTreeDrag({
@@ -84,9 +82,9 @@ export function TreeList({
         const element = event.currentTarget;
         setView({ top: element.scrollTop, height: element.clientHeight });
       }}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', position: 'relative' }}
+      className="orvessa-tree-list"
     >
-      <div style={{ position: 'relative', height: rows.length * ROW_HEIGHT }}>
+      <div className="orvessa-tree-rows" style={{ height: rows.length * ROW_HEIGHT }}>
         {rows.slice(first, end).map((row, offset) => {
           const index = first + offset;
           return (
@@ -94,7 +92,6 @@ export function TreeList({
               key={rowKey(row)}
               row={row}
               index={index}
-              palette={theme}
               themesById={themesById}
               active={row.kind === 'presentation' && row.presentation.id === activePresentationId}
               lifted={index >= lifted[0] && index < lifted[1]}
@@ -107,16 +104,8 @@ export function TreeList({
           <div
             data-testid="drop-line"
             aria-hidden="true"
-            style={{
-              position: 'absolute',
-              top: lineTop - 1,
-              left: lineIndent,
-              right: 8,
-              height: 2,
-              borderRadius: 1,
-              background: theme.accent,
-              pointerEvents: 'none',
-            }}
+            className="orvessa-tree-drop-line"
+            style={{ top: lineTop - 1, left: lineIndent }}
           />
         )}
       </div>

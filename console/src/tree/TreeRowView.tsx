@@ -4,7 +4,6 @@ import { memo, type CSSProperties, type MouseEvent, type PointerEvent } from 're
 import type { Theme } from '@orvessa/common';
 import type { TreeRow } from '@orvessa/common/projectTree';
 import type { TreeItem } from '@orvessa/common/treeDrops';
-import { accentTint, type ConsolePalette } from '../palette/palettes.ts';
 import { ROW_HEIGHT, rowIndent } from './treeLayout.ts';
 
 export interface RowLook {
@@ -25,11 +24,8 @@ export interface RowEvents {
 export interface TreeRowViewProps extends RowLook, RowEvents {
   row: TreeRow;
   index: number;
-  palette: ConsolePalette;
   themesById: ReadonlyMap<string, Theme>;
 }
-
-const ellipsis: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
 
 /** The theme tag of a row: a folder's own theme; a presentation's own, or "↑ " and its folder's. */
 function themeTag(row: TreeRow, themesById: ReadonlyMap<string, Theme>): string | null {
@@ -50,7 +46,6 @@ function itemOf(row: TreeRow): TreeItem | null {
 export const TreeRowView = memo(function TreeRowView({
   row,
   index,
-  palette,
   themesById,
   active,
   lifted,
@@ -65,27 +60,11 @@ export const TreeRowView = memo(function TreeRowView({
     event.preventDefault();
     onMenu(row, event.clientX, event.clientY);
   };
-  const style: CSSProperties = {
-    position: 'absolute',
-    top: index * ROW_HEIGHT,
-    left: 0,
-    right: 0,
-    height: ROW_HEIGHT,
-    display: 'flex',
-    alignItems: 'center',
-    gap: 6,
-    paddingLeft: rowIndent(row),
-    paddingRight: 10,
-    fontSize: 13,
-    opacity: lifted ? 0.4 : 1,
-    cursor: 'pointer',
-    color: palette.text,
-    background: dropInto ? palette.accentSubtle : active ? palette.accentGlow : undefined,
-    boxShadow: dropInto
-      ? `inset 0 0 0 1px ${palette.accent}`
-      : active
-        ? `inset 3px 0 0 ${palette.accent}`
-        : undefined,
+  // Where the row stands and how deep it is indented; its look comes from tree.css.
+  const place: CSSProperties = { top: index * ROW_HEIGHT, height: ROW_HEIGHT, paddingLeft: rowIndent(row) };
+  const look = {
+    'data-lifted': lifted || undefined,
+    'data-drop-into': dropInto || undefined,
   };
 
   if (row.kind === 'folderless') {
@@ -95,11 +74,13 @@ export const TreeRowView = memo(function TreeRowView({
         aria-level={1}
         aria-label="No Folder"
         data-row-kind="folderless"
-        style={{ ...style, cursor: 'default', color: palette.textSecondary, fontWeight: 600, fontSize: 12 }}
+        className="orvessa-tree-line"
+        {...look}
+        style={place}
       >
         <span aria-hidden="true">🗃</span>
-        <span style={{ flex: 1, ...ellipsis }}>No Folder</span>
-        <span style={{ fontSize: 11, color: palette.textMuted }}>{row.count}</span>
+        <span className="orvessa-tree-folderless-name">No Folder</span>
+        <span className="orvessa-tree-count">{row.count}</span>
       </div>
     );
   }
@@ -113,7 +94,7 @@ export const TreeRowView = memo(function TreeRowView({
         data-row-kind="new-presentation"
         data-folder-id={row.folder.id}
         tabIndex={0}
-        className="orvessa-tree-row"
+        className="orvessa-tree-line orvessa-tree-row"
         onClick={() => onActivate(row)}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
@@ -121,7 +102,8 @@ export const TreeRowView = memo(function TreeRowView({
             onActivate(row);
           }
         }}
-        style={{ ...style, fontSize: 12, color: palette.textMuted }}
+        {...look}
+        style={place}
       >
         <span aria-hidden="true">+</span>
         <span>New presentation</span>
@@ -141,7 +123,7 @@ export const TreeRowView = memo(function TreeRowView({
       data-row-kind={row.kind}
       data-id={item!.id}
       tabIndex={0}
-      className="orvessa-tree-row"
+      className="orvessa-tree-line orvessa-tree-row"
       onPointerDown={(event) => onPressRow(item!, event)}
       onClick={() => onActivate(row)}
       onContextMenu={openMenu}
@@ -155,58 +137,31 @@ export const TreeRowView = memo(function TreeRowView({
           onMenu(row, box.left + 24, box.bottom);
         }
       }}
-      style={style}
+      {...look}
+      style={place}
     >
       {isFolder ? (
         <>
-          <svg
-            aria-hidden="true"
-            width="10"
-            height="10"
-            viewBox="0 0 10 10"
-            style={{
-              flex: '0 0 auto',
-              transform: row.expanded ? 'rotate(90deg)' : undefined,
-              transition: 'transform 120ms',
-            }}
-          >
-            <path d="M3 1.5 L7.5 5 L3 8.5 Z" fill={palette.textMuted} />
+          <svg aria-hidden="true" width="10" height="10" viewBox="0 0 10 10" className="orvessa-tree-chevron">
+            <path d="M3 1.5 L7.5 5 L3 8.5 Z" />
           </svg>
           <span aria-hidden="true">{row.expanded ? '📂' : '📁'}</span>
         </>
       ) : (
-        <span aria-hidden="true" style={{ color: active ? palette.accent : palette.textMuted }}>
+        <span aria-hidden="true" className="orvessa-tree-mark">
           ◈
         </span>
       )}
-      <span
-        dir="auto"
-        style={{ flex: '0 1 auto', minWidth: 0, fontWeight: isFolder ? 500 : 400, ...ellipsis }}
-      >
+      <span dir="auto" className="orvessa-tree-name">
         {name}
       </span>
-      <span style={{ flex: 1 }} />
+      <span className="orvessa-tree-spacer" />
       {tag !== null && (
-        <span
-          title={tag}
-          data-testid="theme-tag"
-          style={{
-            flex: '0 1 auto',
-            minWidth: 0,
-            maxWidth: 80,
-            padding: '1px 5px',
-            borderRadius: 4,
-            fontSize: 10,
-            color: palette.accent,
-            background: palette.accentSubtle,
-            boxShadow: `inset 0 0 0 1px ${accentTint(palette)}`,
-            ...ellipsis,
-          }}
-        >
+        <span title={tag} data-testid="theme-tag" className="orvessa-tree-theme-tag">
           {tag}
         </span>
       )}
-      <span style={{ flex: '0 0 auto', fontSize: 11, color: palette.textMuted }}>
+      <span className="orvessa-tree-count">
         {isFolder ? row.presentationCount : row.presentation.slides.length}
       </span>
     </div>
