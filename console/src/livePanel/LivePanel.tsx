@@ -6,6 +6,7 @@ import { actionButtonStyle, primaryButtonStyle } from '../palette/buttonStyles.t
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { anyOutputOpen, useOutputs } from '../store/OutputsContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
+import { useThemeOfSlide } from '../store/ThemesContext.tsx';
 import { livePanelSlides } from './livePanelSlides.ts';
 
 function Caption({ children, color }: { children: ReactNode; color: string }) {
@@ -39,6 +40,7 @@ export function LivePanel() {
   const { isLive, liveSlide, activeSlide, activePresentation, playlists, prevSlide, nextSlide } = store;
   const { shown, next, position } = livePanelSlides(store);
   const outputs = useOutputs();
+  const themeOf = useThemeOfSlide();
   // Live with every output window closed (Display off from a phone, say): nothing is on a screen.
   const heading = !isLive
     ? 'Output (Offline)'
@@ -92,8 +94,7 @@ export function LivePanel() {
       >
         <SlidePreview
           slide={liveSlide}
-          presentation={shown}
-          folders={playlists}
+          theme={themeOf(liveSlide, shown, playlists)}
           mutedColor={theme.textMuted}
         />
       </div>
@@ -119,8 +120,7 @@ export function LivePanel() {
           <div data-testid="selected-box" style={frame({ background: '#000' })}>
             <SlidePreview
               slide={activeSlide}
-              presentation={activePresentation}
-              folders={playlists}
+              theme={themeOf(activeSlide, activePresentation, playlists)}
               mutedColor={theme.textMuted}
             />
           </div>
@@ -132,8 +132,7 @@ export function LivePanel() {
           <div data-testid="next-box" style={frame({ background: '#111', opacity: 0.75 })}>
             <SlidePreview
               slide={next}
-              presentation={shown}
-              folders={playlists}
+              theme={themeOf(next, shown, playlists)}
               mutedColor={theme.textMuted}
             />
           </div>

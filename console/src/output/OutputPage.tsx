@@ -6,6 +6,7 @@ import { LiveSlideView } from '../render/LiveSlideView.tsx';
 import { DrawingBoundary } from './DrawingBoundary.tsx';
 import { IdleMediaView } from './IdleMediaView.tsx';
 import { StageView } from './StageView.tsx';
+import { useDrawingThemes } from './useDrawingThemes.ts';
 import { WebLayerPool } from './WebLayerPool.tsx';
 
 export interface OutputPageProps {
@@ -24,6 +25,7 @@ const page: CSSProperties = {
 
 function LiveOutput({ state }: { state: SlideState | null }) {
   const live = state?.isLive ? state.liveSlide : null;
+  const drawingThemes = useDrawingThemes(state?.themes ?? []);
   return (
     <>
       {state && live ? (
@@ -31,7 +33,8 @@ function LiveOutput({ state }: { state: SlideState | null }) {
           slide={live}
           presentation={state.presentation}
           folders={state.playlists}
-          themes={state.themes}
+          themes={drawingThemes.themes}
+          themesPending={drawingThemes.pending}
         />
       ) : (
         <IdleMediaView path={state?.idleMediaPath ?? ''} type={state?.idleMediaType ?? 'none'} />
@@ -42,20 +45,21 @@ function LiveOutput({ state }: { state: SlideState | null }) {
         isLive={state?.isLive ?? false}
         presentation={state?.presentation ?? null}
         folders={state?.playlists ?? []}
-        themes={state?.themes ?? []}
+        themes={drawingThemes.themes}
       />
     </>
   );
 }
 
 function KeyOutput({ state }: { state: SlideState | null }) {
+  const { themes } = useDrawingThemes(state?.themes ?? []);
   if (!state?.isLive || !state.liveSlide) return null;
   return (
     <KeySlideView
       slide={state.liveSlide}
       presentation={state.presentation}
       folders={state.playlists}
-      themes={state.themes}
+      themes={themes}
     />
   );
 }

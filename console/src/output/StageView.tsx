@@ -11,6 +11,7 @@ import { LiveSlideView } from '../render/LiveSlideView.tsx';
 import { ARABIC_FONT_STACK } from '../render/TextLayerView.tsx';
 import { useStage } from '../store/StageContext.tsx';
 import { IdleMediaView } from './IdleMediaView.tsx';
+import { useDrawingThemes } from './useDrawingThemes.ts';
 
 const LINE = '1px solid #333';
 
@@ -93,10 +94,12 @@ export function StageView({ state }: { state: SlideState | null }) {
   const live = Boolean(state?.isLive);
   const liveSlide = live ? (state?.liveSlide ?? null) : null;
   const nextSlide = state?.nextSlide ?? null;
+  const drawingThemes = useDrawingThemes(state?.themes ?? []);
   const drawing = {
     presentation: state?.presentation ?? null,
     folders: state?.playlists ?? [],
-    themes: state?.themes ?? [],
+    themes: drawingThemes.themes,
+    themesPending: drawingThemes.pending,
   };
   return (
     <div

@@ -6,7 +6,6 @@ import type { Playlist, Presentation, Slide, Theme } from '@orvessa/common';
 import { EmbeddedWebPage } from '../render/EmbeddedWebPage.tsx';
 import { lumaMaskStyle } from '../render/maskStyle.ts';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../render/slideLayers.ts';
-import { useDrawingThemes } from '../render/useDrawingThemes.ts';
 import { useKeyMattes } from '../render/useKeyMattes.ts';
 import { stablePageOrder, webLayerEntries, type WebLayerEntry } from './webLayerEntries.ts';
 
@@ -53,8 +52,7 @@ export function WebLayerPool({
   folders,
   themes,
 }: WebLayerPoolProps) {
-  const drawingThemes = useDrawingThemes(themes);
-  const entries = webLayerEntries(liveSlide, nextSlide, isLive, presentation, folders, drawingThemes.themes);
+  const entries = webLayerEntries(liveSlide, nextSlide, isLive, presentation, folders, themes);
   const mattes = useKeyMattes(
     entries.flatMap((entry) => (entry.keyUrl ? [entry.keyUrl] : [])),
     'when-any',

@@ -3,15 +3,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import {
   designForSlide,
-  resolveTheme,
   slideBackground,
   type Layer,
-  type Playlist,
-  type Presentation,
   type Slide,
   type SlideDesign,
+  type Theme,
 } from '@orvessa/common';
-import { useThemes } from '../store/ThemesContext.tsx';
 import { layerBoxStyle } from './layerBoxStyle.ts';
 import { paintLayers } from './layerPainters.tsx';
 import { scaledDesignBackground } from './scaledDesignLayers.tsx';
@@ -23,8 +20,8 @@ import { useLayerClock } from './useLayerClock.ts';
 
 export interface CompactSlidePreviewProps {
   slide: Slide | null;
-  presentation: Presentation | null;
-  folders: Playlist[];
+  /** The theme the slide is drawn with, as the surface that places the sketch resolved it. */
+  theme: Theme | null;
   mutedColor: string;
 }
 
@@ -105,10 +102,8 @@ function plainSketch(slide: Slide): ReactNode {
   );
 }
 
-export function CompactSlidePreview({ slide, presentation, folders, mutedColor }: CompactSlidePreviewProps) {
-  const { slideThemes } = useThemes();
+export function CompactSlidePreview({ slide, theme, mutedColor }: CompactSlidePreviewProps) {
   const [ref, width] = useBoxWidth<HTMLDivElement>();
-  const theme = slide ? resolveTheme(slide, presentation, folders, slideThemes) : null;
   const design = slide ? designForSlide(slide, theme) : null;
   const mattes = useKeyMattes(slide && design ? webLayerKeyUrls(design.layers, slide) : [], 'never');
   const now = useLayerClock(design?.layers ?? []);

@@ -11,7 +11,6 @@ import {
 import { useHostApi } from '../host/HostContext.tsx';
 import { createKeyPainter, type KeyPainter, type ReadFile } from './keyPainter.ts';
 import { webLayerKeyUrls } from './slideLayers.ts';
-import { useDrawingThemes } from './useDrawingThemes.ts';
 import { useKeyMattes } from './useKeyMattes.ts';
 
 export interface KeySlideViewProps {
@@ -26,8 +25,7 @@ function windowSize() {
 }
 
 export function KeySlideView({ slide, presentation, folders, themes }: KeySlideViewProps) {
-  const { themes: drawingThemes } = useDrawingThemes(themes);
-  const design = designForSlide(slide, resolveTheme(slide, presentation, folders, drawingThemes));
+  const design = designForSlide(slide, resolveTheme(slide, presentation, folders, themes));
   const mattes = useKeyMattes(design ? webLayerKeyUrls(design.layers, slide) : [], 'always');
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [painter, setPainter] = useState<KeyPainter | null>(null);

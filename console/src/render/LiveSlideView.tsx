@@ -15,7 +15,6 @@ import { PlainSlideView } from './PlainSlideView.tsx';
 import { scaledDesignBackground, scaledDesignLayers } from './scaledDesignLayers.tsx';
 import { DESIGN_WIDTH, layerOverride, webLayerKeyUrls, wholeSlideImage } from './slideLayers.ts';
 import { useBoxWidth } from './useBoxWidth.ts';
-import { useDrawingThemes } from './useDrawingThemes.ts';
 import { useKeyMattes } from './useKeyMattes.ts';
 import { useLayerClock } from './useLayerClock.ts';
 
@@ -24,6 +23,8 @@ export interface LiveSlideViewProps {
   presentation: Presentation | null;
   folders: Playlist[];
   themes: Theme[];
+  /** The page's theme list is still loading: a slide whose theme is not in it yet shows only its background. */
+  themesPending?: boolean;
 }
 
 const fittedPicture: CSSProperties = {
@@ -54,17 +55,14 @@ function drawing(
 }
 
 /** Fills its box with the slide; draws nothing of web layers. */
-export function LiveSlideView({ slide, presentation, folders, themes }: LiveSlideViewProps) {
+export function LiveSlideView({ slide, presentation, folders, themes, themesPending }: LiveSlideViewProps) {
   const [ref, width] = useBoxWidth<HTMLDivElement>();
   const k = width ? width / DESIGN_WIDTH : 1;
-  const drawingThemes = useDrawingThemes(themes);
-  const theme = slide ? resolveTheme(slide, presentation, folders, drawingThemes.themes) : null;
+  const theme = slide ? resolveTheme(slide, presentation, folders, themes) : null;
   const design = slide ? designForSlide(slide, theme) : null;
   useKeyMattes(slide && design ? webLayerKeyUrls(design.layers, slide) : [], 'when-any');
   const now = useLayerClock(design?.layers ?? []);
-  const waitingForThemes = Boolean(
-    slide?.themeId && !theme && !drawingThemes.loaded && !drawingThemes.carriedByState,
-  );
+  const waitingForThemes = Boolean(slide?.themeId && !theme && themesPending);
   const [content, background] = drawing(slide, design, waitingForThemes, k, now);
   // No stacking context of its own: layer depths interleave with the web pages the output page lays over it.
   return (

@@ -1,15 +1,7 @@
 // The console's preview of a slide (the live panel's boxes): the output's drawing at the preview's width,
 // with web layers embedded and masked by their key mattes, and a whole-slide image fitted in on black.
 import type { CSSProperties, ReactNode } from 'react';
-import {
-  designForSlide,
-  resolveTheme,
-  type Playlist,
-  type Presentation,
-  type Slide,
-  type SlideDesign,
-} from '@orvessa/common';
-import { useThemes } from '../store/ThemesContext.tsx';
+import { designForSlide, type Slide, type SlideDesign, type Theme } from '@orvessa/common';
 import { PlainSlideView } from './PlainSlideView.tsx';
 import { scaledDesignBackground, scaledDesignLayers } from './scaledDesignLayers.tsx';
 import { DESIGN_WIDTH, webLayerKeyUrls, wholeSlideImage } from './slideLayers.ts';
@@ -19,8 +11,8 @@ import { useLayerClock } from './useLayerClock.ts';
 
 export interface SlidePreviewProps {
   slide: Slide | null;
-  presentation: Presentation | null;
-  folders: Playlist[];
+  /** The theme the slide is drawn with, as the surface that places the preview resolved it. */
+  theme: Theme | null;
   /** The colour of the "No slide" line: the console palette's muted text. */
   mutedColor: string;
 }
@@ -43,10 +35,8 @@ function content(
   return [<PlainSlideView key="plain" slide={slide} scale={k} />, 'transparent'];
 }
 
-export function SlidePreview({ slide, presentation, folders, mutedColor }: SlidePreviewProps) {
-  const { slideThemes } = useThemes();
+export function SlidePreview({ slide, theme, mutedColor }: SlidePreviewProps) {
   const [ref, width] = useBoxWidth<HTMLDivElement>();
-  const theme = slide ? resolveTheme(slide, presentation, folders, slideThemes) : null;
   const design = slide ? designForSlide(slide, theme) : null;
   const mattes = useKeyMattes(slide && design ? webLayerKeyUrls(design.layers, slide) : [], 'never');
   const now = useLayerClock(design?.layers ?? []);

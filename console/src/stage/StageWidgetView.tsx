@@ -11,6 +11,7 @@ import {
 import { CompactSlidePreview } from '../render/CompactSlidePreview.tsx';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { useStage } from '../store/StageContext.tsx';
+import { useThemeOfSlide } from '../store/ThemesContext.tsx';
 import { useClock } from './useClock.ts';
 
 export interface StageWidgetContext {
@@ -47,6 +48,7 @@ function SlideWidget({
   next?: boolean;
 }) {
   const { theme } = usePalette();
+  const themeOf = useThemeOfSlide();
   if (!slide) {
     return (
       <div style={{ ...dark, background: '#111', fontSize: 10, color: theme.textMuted }}>
@@ -58,8 +60,7 @@ function SlideWidget({
     <>
       <CompactSlidePreview
         slide={slide}
-        presentation={context.presentation}
-        folders={context.folders}
+        theme={themeOf(slide, context.presentation, context.folders)}
         mutedColor={theme.textMuted}
       />
       {next ? (
