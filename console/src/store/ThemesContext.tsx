@@ -9,7 +9,14 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { resolveTheme, type Playlist, type Presentation, type SaveOutcome, type Slide, type Theme } from '@orvessa/common';
+import {
+  resolveTheme,
+  type Playlist,
+  type Presentation,
+  type SaveOutcome,
+  type Slide,
+  type Theme,
+} from '@orvessa/common';
 import { useHost, useHostApi } from '../host/HostContext.tsx';
 import {
   createThemesStore,
@@ -68,7 +75,8 @@ export function useThemeOfSlide(): (
 ) => Theme | null {
   const { slideThemes } = useThemes();
   return useCallback(
-    (slide, presentation, folders) => (slide ? resolveTheme(slide, presentation, folders, slideThemes) : null),
+    (slide, presentation, folders) =>
+      slide ? resolveTheme(slide, presentation, folders, slideThemes) : null,
     [slideThemes],
   );
 }
