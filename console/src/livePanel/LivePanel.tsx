@@ -130,11 +130,7 @@ export function LivePanel() {
         <>
           <Caption color={theme.textSecondary}>Up Next</Caption>
           <div data-testid="next-box" style={frame({ background: '#111', opacity: 0.75 })}>
-            <SlidePreview
-              slide={next}
-              theme={themeOf(next, shown, playlists)}
-              mutedColor={theme.textMuted}
-            />
+            <SlidePreview slide={next} theme={themeOf(next, shown, playlists)} mutedColor={theme.textMuted} />
           </div>
         </>
       )}
