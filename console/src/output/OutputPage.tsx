@@ -1,5 +1,4 @@
 // An output page drawn from a slide state: the live picture with its web layers, the key, or the stage.
-import type { CSSProperties } from 'react';
 import type { OutputMode, SlideState } from '@orvessa/common';
 import { KeySlideView } from '../render/KeySlideView.tsx';
 import { LiveSlideView } from '../render/LiveSlideView.tsx';
@@ -7,21 +6,13 @@ import { DrawingBoundary } from './DrawingBoundary.tsx';
 import { IdleMediaView } from './IdleMediaView.tsx';
 import { StageView } from './StageView.tsx';
 import { useDrawingThemes } from './useDrawingThemes.ts';
+import './output.css';
 import { WebLayerPool } from './WebLayerPool.tsx';
 
 export interface OutputPageProps {
   mode: OutputMode;
   state: SlideState | null;
 }
-
-// Its own stacking group, so the slide's layer depths and the web pages' depths interleave.
-const page: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  overflow: 'hidden',
-  background: '#000',
-  isolation: 'isolate',
-};
 
 function LiveOutput({ state }: { state: SlideState | null }) {
   const live = state?.isLive ? state.liveSlide : null;
@@ -66,7 +57,7 @@ function KeyOutput({ state }: { state: SlideState | null }) {
 
 export function OutputPage({ mode, state }: OutputPageProps) {
   return (
-    <div data-testid={`output-${mode}`} style={page}>
+    <div data-testid={`output-${mode}`} className="orvessa-output">
       <DrawingBoundary state={state}>
         {mode === 'live' ? <LiveOutput state={state} /> : null}
         {mode === 'alpha' ? <KeyOutput state={state} /> : null}

@@ -63,9 +63,8 @@ export function WebLayerPool({
     entries.map((entry) => entry.url),
   );
   const byUrl = new Map(entries.map((entry) => [entry.url, entry]));
-  // No stacking context of its own: each live page takes its depth among the slide's layers.
   return (
-    <div data-testid="web-layer-pool" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div data-testid="web-layer-pool" className="orvessa-output-web-pool">
       {order.current.map((url) => {
         const entry = byUrl.get(url)!;
         return (

@@ -12,6 +12,7 @@ import { useHostApi } from '../host/HostContext.tsx';
 import { createKeyPainter, type KeyPainter, type ReadFile } from './keyPainter.ts';
 import { webLayerKeyUrls } from './slideLayers.ts';
 import { useKeyMattes } from './useKeyMattes.ts';
+import './render.css';
 
 export interface KeySlideViewProps {
   slide: Slide;
@@ -52,11 +53,5 @@ export function KeySlideView({ slide, presentation, folders, themes }: KeySlideV
     painter?.show({ design, slide, mattes });
   }, [painter, design, slide, mattes]);
 
-  return (
-    <canvas
-      ref={canvasRef}
-      data-testid="key-canvas"
-      style={{ position: 'fixed', inset: 0, width: '100%', height: '100%', display: 'block' }}
-    />
-  );
+  return <canvas ref={canvasRef} data-testid="key-canvas" className="orvessa-render-key-canvas" />;
 }
