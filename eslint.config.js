@@ -167,6 +167,46 @@ export default tseslint.config(
     },
   },
   ...hostServices.map(hostServiceRule),
+  // A slide drawing is a function of what it is given: the surface that places it reads the stores.
+  {
+    files: ['console/src/render/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // The stores, and every surface (a surface places drawings; a drawing never reaches back).
+              group: [
+                'store',
+                'designer',
+                'dialogs',
+                'flags',
+                'grid',
+                'inspector',
+                'library',
+                'livePanel',
+                'output',
+                'settings',
+                'setup',
+                'shell',
+                'stage',
+                'tree',
+              ].map((folder) => `../${folder}/**`),
+              message:
+                'render/ draws from its arguments: the surface that places a drawing reads the stores and passes slide, theme and size.',
+            },
+            {
+              group: ['@orvessa/host*', '**/host/src/**', ...nodeBuiltins],
+              message:
+                'Page code never imports host code; ask the host through the channel table in @orvessa/common.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['console/src/settings/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

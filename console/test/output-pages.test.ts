@@ -174,6 +174,28 @@ describe('Output 1 across slide changes', () => {
   });
 });
 
+describe('Output 1 without themes in the slide state', () => {
+  it("shows the slide's background until the page's themes have loaded, then draws through them", async () => {
+    let release!: (themes: Theme[]) => void;
+    const themesFile = new Promise<Theme[]>((resolve) => (release = resolve));
+    const page = await openFixture(browser, { width: 640, height: 360 }, { 'load-themes': () => themesFile });
+    const custom = themeOf('theme-custom', {
+      title: design('#000000', [layer('b', 'color-block', [0, 0, 1920, 1080], { color: '#ff0000' })]),
+    });
+    const slide = { ...makeSlide('s1', 'نص', '', 'title'), themeId: custom.id, background: '#336699' };
+    const state = stateOf(custom, { liveSlide: slide, presentation: presentationWith(null), themes: [] });
+    await page.render('output', { mode: 'live', state });
+    expect(near((await screenshotPixels(page.page)).at(320, 180), [0x33, 0x66, 0x99])).toBe(true);
+    expect(await page.page.textContent('[data-testid="live-slide"]')).toBe('');
+
+    release([custom]);
+    await expect
+      .poll(async () => near((await screenshotPixels(page.page)).at(320, 180), [255, 0, 0]))
+      .toBe(true);
+    await page.page.close();
+  });
+});
+
 describe('idle media on Output 1', () => {
   const idle = (idleMediaPath: string, idleMediaType: string) =>
     fixture.render('output', {

@@ -1,7 +1,7 @@
 // Pixel tests of the slide drawings of Output 1 and the slide cards.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { makeSlide, type Slide, type Theme } from '@orvessa/common';
+import { makeSlide, type Slide } from '@orvessa/common';
 import { launchChromium, openFixture, type FixturePage } from './render-fixture/fixturePage.ts';
 import { near, screenshotPixels } from './render-fixture/pagePixels.ts';
 import { design, layer, presentationWith, solidPng, themeOf } from './render-builders.ts';
@@ -63,27 +63,6 @@ describe('LiveSlideView', () => {
       expect(near(pixels.at(2, 2), [0x20, 0x40, 0x80])).toBe(true);
       expect(near(pixels.at(2, height - 2), [0x20 * 0.2, 0x40 * 0.2, 0x80 * 0.2])).toBe(true);
     }
-  });
-});
-
-describe('LiveSlideView without themes in the slide state', () => {
-  it("shows the slide's background until the page's themes have loaded, then draws through them", async () => {
-    let release!: (themes: Theme[]) => void;
-    const themesFile = new Promise<Theme[]>((resolve) => (release = resolve));
-    const page = await openFixture(browser, { width: 640, height: 360 }, { 'load-themes': () => themesFile });
-    const custom = themeOf('theme-custom', {
-      title: design('#000000', [layer('b', 'color-block', [0, 0, 1920, 1080], { color: '#ff0000' })]),
-    });
-    const slide = { ...makeSlide('s1', 'نص', '', 'title'), themeId: custom.id, background: '#336699' };
-    await page.render('live', { slide, presentation: presentationWith(null), folders: [], themes: [] });
-    expect(near((await screenshotPixels(page.page)).at(320, 180), [0x33, 0x66, 0x99])).toBe(true);
-    expect(await page.page.textContent('[data-testid="live-slide"]')).toBe('');
-
-    release([custom]);
-    await expect
-      .poll(async () => near((await screenshotPixels(page.page)).at(320, 180), [255, 0, 0]))
-      .toBe(true);
-    await page.page.close();
   });
 });
 

@@ -1,7 +1,5 @@
 // Colour and opacity of a colour block: a swatch, the colour as text, and an opacity slider.
 import { parseColorOpacity, rgbaText, DEFAULT_BLOCK_COLOR } from '@orvessa/common';
-import { usePalette } from '../palette/PaletteContext.tsx';
-import { fieldLabelStyle, smallFieldStyle } from './inspectorStyles.ts';
 
 export interface ColorOpacityPickerProps {
   color: string | undefined;
@@ -9,20 +7,19 @@ export interface ColorOpacityPickerProps {
 }
 
 export function ColorOpacityPicker({ color, onChange }: ColorOpacityPickerProps) {
-  const { theme: palette } = usePalette();
   const current = color || DEFAULT_BLOCK_COLOR;
   const parsed = parseColorOpacity(current);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={fieldLabelStyle}>
+    <div className="orvessa-designer-colour-opacity">
+      <div className="orvessa-designer-field">
         Color
-        <div style={{ display: 'flex', gap: 6 }}>
+        <div className="orvessa-designer-swatch-row">
           <input
             type="color"
             aria-label="Block colour swatch"
             value={parsed.hex}
             onChange={(event) => onChange(rgbaText({ hex: event.target.value, opacity: parsed.opacity }))}
-            style={{ flex: 'none', width: 30, height: 28, padding: 0, border: 0, background: 'none' }}
+            className="orvessa-designer-swatch"
           />
           <input
             type="text"
@@ -30,13 +27,13 @@ export function ColorOpacityPicker({ color, onChange }: ColorOpacityPickerProps)
             value={current}
             placeholder={DEFAULT_BLOCK_COLOR}
             onChange={(event) => onChange(event.target.value)}
-            style={smallFieldStyle(palette)}
+            className="orvessa-designer-small-field"
           />
         </div>
       </div>
-      <label style={fieldLabelStyle}>
+      <label className="orvessa-designer-field">
         <span>
-          Opacity <span style={{ color: palette.textMuted }}>{parsed.opacity}%</span>
+          Opacity <span className="orvessa-designer-muted">{parsed.opacity}%</span>
         </span>
         <input
           type="range"

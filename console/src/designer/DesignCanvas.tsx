@@ -1,18 +1,13 @@
 // The 1920 × 1080 design canvas at the designer's scale: the drawing of the design, and over it one box
 // per layer to press, the selected one outlined in gold with its resize handle.
-import type { CSSProperties, PointerEvent } from 'react';
+import type { PointerEvent } from 'react';
 import { isMediaLayerType, type Layer, type SlideDesign, type SlideType } from '@orvessa/common';
 import { CANVAS_HEIGHT, CANVAS_WIDTH } from '@orvessa/common';
 import { scaledBox } from '../render/slideLayers.ts';
 import { DesignDrawing } from './DesignDrawing.tsx';
 
-export const SELECTION_GOLD = '#c9a84c';
+// The handle's size as designer.css draws it.
 const HANDLE_SIZE = 12;
-
-const CHECKERBOARD: CSSProperties = {
-  backgroundImage: 'repeating-conic-gradient(rgba(68,68,68,0.25) 0% 25%, transparent 0% 50%)',
-  backgroundSize: '28px 28px',
-};
 
 export interface DesignCanvasProps {
   design: SlideDesign;
@@ -32,24 +27,7 @@ function placeholderText(layer: Layer): string | null {
 }
 
 function Placeholder({ text }: { text: string }) {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        fontSize: 9,
-        color: 'rgba(255,255,255,0.3)',
-        background: 'rgba(255,255,255,0.04)',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </div>
-  );
+  return <div className="orvessa-designer-placeholder">{text}</div>;
 }
 
 export function DesignCanvas(props: DesignCanvasProps) {
@@ -65,22 +43,15 @@ export function DesignCanvas(props: DesignCanvasProps) {
       onPointerDown={(event) => {
         if (event.button === 0) props.onPressOutside();
       }}
-      style={{
-        position: 'relative',
-        flex: 'none',
-        width,
-        height,
-        overflow: 'hidden',
-        boxShadow: '0 8px 32px rgba(0,0,0,0.5)',
-        ...(design.background === 'transparent' ? CHECKERBOARD : { background: '#000' }),
-      }}
+      data-transparent={design.background === 'transparent' || undefined}
+      className="orvessa-designer-canvas"
+      style={{ width, height }}
     >
-      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <div className="orvessa-designer-canvas-drawing">
         <DesignDrawing design={design} slideType={slideType} width={width} />
       </div>
       {design.layers.map((layer) => {
-        // A hidden layer is not drawn and has no box to press; a locked one shows its box but lets presses
-        // through to the layers beneath.
+        // A hidden layer is not drawn and has no box to press.
         if (layer.hidden) return null;
         const box = scaledBox(layer, scale);
         const isSelected = layer.id === selectedLayerId;
@@ -90,19 +61,10 @@ export function DesignCanvas(props: DesignCanvasProps) {
             key={layer.id}
             data-layer-box={layer.id}
             data-selected={isSelected || undefined}
+            data-locked={layer.locked || undefined}
             onPointerDown={(event) => props.onPressLayer(layer, event)}
-            style={{
-              position: 'absolute',
-              left: box.left,
-              top: box.top,
-              width: box.width,
-              height: box.height,
-              boxSizing: 'border-box',
-              border: isSelected ? `2px solid ${SELECTION_GOLD}` : '1px dashed rgba(255,255,255,0.15)',
-              cursor: layer.locked ? 'default' : 'move',
-              pointerEvents: layer.locked ? 'none' : 'auto',
-              touchAction: 'none',
-            }}
+            className="orvessa-designer-layer-box"
+            style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
           >
             {placeholder !== null && <Placeholder text={placeholder} />}
           </div>
@@ -113,15 +75,10 @@ export function DesignCanvas(props: DesignCanvasProps) {
           data-testid="resize-handle"
           title="Drag to resize"
           onPointerDown={(event) => props.onPressHandle(selected, event)}
+          className="orvessa-designer-resize-handle"
           style={{
-            position: 'absolute',
             left: selectedBox.left + selectedBox.width - HANDLE_SIZE,
             top: selectedBox.top + selectedBox.height - HANDLE_SIZE,
-            width: HANDLE_SIZE,
-            height: HANDLE_SIZE,
-            background: SELECTION_GOLD,
-            cursor: 'nwse-resize',
-            touchAction: 'none',
           }}
         />
       )}

@@ -19,16 +19,7 @@ export interface DesignerHeaderProps {
 export function DesignerHeader(props: DesignerHeaderProps) {
   const { theme: palette } = usePalette();
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '8px 14px',
-        borderBottom: `1px solid ${palette.divider}`,
-        background: palette.bgSecondary,
-      }}
-    >
+    <div className="orvessa-designer-header">
       <input
         type="text"
         dir="auto"
@@ -37,27 +28,18 @@ export function DesignerHeader(props: DesignerHeaderProps) {
         onChange={(event) => props.onRename(event.target.value)}
         style={{ ...fieldStyle(palette), width: 220, fontWeight: 600 }}
       />
-      <span
-        data-testid="slide-type-pill"
-        style={{
-          padding: '3px 10px',
-          borderRadius: 999,
-          fontSize: 11,
-          color: palette.accent,
-          background: palette.accentSubtle,
-        }}
-      >
+      <span data-testid="slide-type-pill" className="orvessa-designer-slide-type-pill">
         {props.slideTypeLabel}
       </span>
-      <span style={{ fontSize: 11, color: palette.textMuted }}>1920 × 1080</span>
-      <span style={{ flex: 1 }} />
+      <span className="orvessa-designer-header-size">1920 × 1080</span>
+      <span className="orvessa-designer-spacer" />
       {props.saveWarning && (
-        <span role="alert" style={{ fontSize: 12, color: '#e55' }}>
+        <span role="alert" className="orvessa-designer-header-warning">
           {props.saveWarning}
         </span>
       )}
       {props.saveStatus && (
-        <span role="status" style={{ fontSize: 12, color: palette.accent }}>
+        <span role="status" className="orvessa-designer-header-status">
           {props.saveStatus}
         </span>
       )}
@@ -88,23 +70,14 @@ export function BackgroundRow({ design, onChange }: BackgroundRowProps) {
   const { theme: palette } = usePalette();
   const transparent = design.background === 'transparent';
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '6px 14px',
-        fontSize: 12,
-        borderBottom: `1px solid ${palette.divider}`,
-      }}
-    >
+    <div className="orvessa-designer-background-row">
       <span>Background:</span>
       <input
         type="color"
         aria-label="Background colour swatch"
         value={swatchHex(design.background, '#000000')}
         onChange={(event) => onChange(event.target.value, 'background')}
-        style={{ width: 30, height: 26, padding: 0, border: 0, background: 'none' }}
+        className="orvessa-designer-swatch"
       />
       <input
         type="text"

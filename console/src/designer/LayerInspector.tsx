@@ -1,7 +1,5 @@
 // The inspector column: the layer list, the add-layer grid and the selected layer's properties.
 import type { Layer, LayerType } from '@orvessa/common';
-import { usePalette } from '../palette/PaletteContext.tsx';
-import { columnHeadingStyle } from './inspectorStyles.ts';
 import { AddLayerGrid } from './AddLayerGrid.tsx';
 import { LayerList } from './LayerList.tsx';
 import { LayerProperties } from './LayerProperties.tsx';
@@ -20,22 +18,10 @@ export interface LayerInspectorProps {
 }
 
 export function LayerInspector(props: LayerInspectorProps) {
-  const { theme: palette } = usePalette();
   const { selectedLayer } = props;
   return (
-    <aside
-      aria-label="Inspector"
-      style={{
-        flex: '0 0 260px',
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        overflowY: 'auto',
-        borderLeft: `1px solid ${palette.divider}`,
-        background: palette.bgSecondary,
-      }}
-    >
-      <h2 style={columnHeadingStyle(palette)}>Inspector</h2>
+    <aside aria-label="Inspector" className="orvessa-designer-inspector">
+      <h2 className="orvessa-designer-column-heading">Inspector</h2>
       <LayerList
         layers={props.layers}
         selectedLayerId={selectedLayer?.id ?? null}

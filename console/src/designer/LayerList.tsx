@@ -2,8 +2,6 @@
 // other to reorder.
 import { useState } from 'react';
 import { LAYER_TYPES, type Layer } from '@orvessa/common';
-import { usePalette } from '../palette/PaletteContext.tsx';
-import { DANGER, sectionTitleStyle, smallButtonStyle } from './inspectorStyles.ts';
 
 export function layerIcon(type: string): string {
   return LAYER_TYPES.find((entry) => entry.type === type)?.icon ?? '◈';
@@ -28,29 +26,15 @@ export function LayerList({
   onDrop,
   onToggle,
 }: LayerListProps) {
-  const { theme: palette } = usePalette();
   const [drag, setDrag] = useState<{ dragged: string; hovered: string | null } | null>(null);
   const rows = [...layers].reverse();
   return (
-    <div
-      role="group"
-      aria-label="Layers"
-      style={{ padding: 10, borderBottom: `1px solid ${palette.divider}` }}
-    >
-      <h3 style={sectionTitleStyle(palette)}>Layers (top = front)</h3>
+    <div role="group" aria-label="Layers" className="orvessa-designer-section">
+      <h3 className="orvessa-designer-section-title">Layers (top = front)</h3>
       {rows.length === 0 ? (
-        <p style={{ margin: 0, fontSize: 12, color: palette.textMuted }}>No layers yet</p>
+        <p className="orvessa-designer-no-layers">No layers yet</p>
       ) : (
-        <ol
-          style={{
-            margin: 0,
-            padding: 0,
-            listStyle: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 3,
-          }}
-        >
+        <ol className="orvessa-designer-layer-rows">
           {rows.map((layer) => {
             const selected = layer.id === selectedLayerId;
             const hovered = drag?.hovered === layer.id;
@@ -58,6 +42,7 @@ export function LayerList({
               <li
                 key={layer.id}
                 data-layer-row={layer.id}
+                data-drop-target={hovered || undefined}
                 aria-selected={selected}
                 draggable
                 onClick={() => onSelect(layer.id)}
@@ -78,35 +63,18 @@ export function LayerList({
                   if (drag?.hovered && drag.hovered !== drag.dragged) onDrop(drag.dragged, drag.hovered);
                   setDrag(null);
                 }}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 3,
-                  padding: '4px 4px',
-                  borderRadius: 5,
-                  fontSize: 12,
-                  cursor: 'pointer',
-                  background: selected ? palette.accentSubtle : palette.bgTertiary,
-                  outline: hovered ? `1px dashed ${palette.accent}` : 'none',
-                  outlineOffset: -1,
-                }}
+                className="orvessa-designer-layer-row"
               >
-                <span aria-hidden style={{ color: palette.textMuted, cursor: 'grab' }}>
+                <span aria-hidden className="orvessa-designer-layer-grip">
                   ⠿
                 </span>
-                <span aria-hidden style={{ width: 16, textAlign: 'center' }}>
+                <span aria-hidden className="orvessa-designer-layer-icon">
                   {layerIcon(layer.type)}
                 </span>
                 <span
                   dir="auto"
-                  style={{
-                    opacity: layer.hidden ? 0.45 : 1,
-                    flex: 1,
-                    minWidth: 0,
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                  }}
+                  data-hidden={layer.hidden || undefined}
+                  className="orvessa-designer-layer-label"
                 >
                   {layer.label}
                 </span>
@@ -136,12 +104,7 @@ export function LayerList({
                       event.stopPropagation();
                       act();
                     }}
-                    style={{
-                      ...smallButtonStyle(palette),
-                      padding: '1px 3px',
-                      fontSize: 11,
-                      ...(text === '✕' ? { color: DANGER } : {}),
-                    }}
+                    className={`orvessa-designer-small-button orvessa-designer-layer-button${text === '✕' ? ' orvessa-designer-danger' : ''}`}
                   >
                     {text}
                   </button>

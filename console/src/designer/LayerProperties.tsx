@@ -12,15 +12,7 @@ import {
   type BoxField,
   type Layer,
 } from '@orvessa/common';
-import { usePalette } from '../palette/PaletteContext.tsx';
 import { ColorOpacityPicker } from './ColorOpacityPicker.tsx';
-import {
-  DANGER,
-  fieldLabelStyle,
-  sectionTitleStyle,
-  smallButtonStyle,
-  smallFieldStyle,
-} from './inspectorStyles.ts';
 
 /** The shadow a text layer gets when its shadow is switched on. */
 const DEFAULT_SHADOW = 'rgba(0,0,0,0.8)';
@@ -49,7 +41,7 @@ function isTextKind(layer: Layer): boolean {
 
 function Field({ label, children }: { label: ReactNode; children: ReactNode }) {
   return (
-    <label style={fieldLabelStyle}>
+    <label className="orvessa-designer-field">
       <span>{label}</span>
       {children}
     </label>
@@ -68,7 +60,6 @@ function CommitField({
   label: string;
   onCommit: (text: string) => void;
 }) {
-  const { theme: palette } = usePalette();
   const [text, setText] = useState(value);
   useEffect(() => setText(value), [value]);
   const commit = () => {
@@ -86,31 +77,16 @@ function CommitField({
       onKeyDown={(event) => {
         if (event.key === 'Enter') commit();
       }}
-      style={{ ...smallFieldStyle(palette), fontFamily: 'ui-monospace, monospace' }}
+      className="orvessa-designer-small-field orvessa-designer-address-field"
     />
   );
 }
 
 export function LayerProperties({ layer, onChange, onPickMedium, onDelete }: LayerPropertiesProps) {
-  const { theme: palette } = usePalette();
   const media = isMediaLayerType(layer.type);
-  const hint = { color: palette.textMuted, fontSize: 10 };
   return (
-    <div
-      role="group"
-      aria-label="Selected layer"
-      style={{ padding: 10, display: 'flex', flexDirection: 'column', gap: 12 }}
-    >
-      <h3
-        dir="auto"
-        style={{
-          ...sectionTitleStyle(palette),
-          margin: 0,
-          textTransform: 'none',
-          fontSize: 12,
-          color: palette.text,
-        }}
-      >
+    <div role="group" aria-label="Selected layer" className="orvessa-designer-properties">
+      <h3 dir="auto" className="orvessa-designer-section-title orvessa-designer-properties-title">
         Layer: {layer.label}
       </h3>
       <Field label="Label">
@@ -119,19 +95,19 @@ export function LayerProperties({ layer, onChange, onPickMedium, onDelete }: Lay
           dir="auto"
           value={layer.label}
           onChange={(event) => onChange({ label: event.target.value }, `label:${layer.id}`)}
-          style={smallFieldStyle(palette)}
+          className="orvessa-designer-small-field"
         />
       </Field>
 
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span style={{ flex: 1, fontSize: 11 }}>Position &amp; Size (px @ 1080p)</span>
+      <div className="orvessa-designer-box-heading">
+        <span>Position &amp; Size (px @ 1080p)</span>
         {media && (
           <>
             <button
               type="button"
               title="Set to full screen (0, 0, 1920, 1080)"
               onClick={() => onChange({ x: 0, y: 0, w: 1920, h: 1080 })}
-              style={smallButtonStyle(palette)}
+              className="orvessa-designer-small-button"
             >
               ⛶ Full
             </button>
@@ -140,14 +116,14 @@ export function LayerProperties({ layer, onChange, onPickMedium, onDelete }: Lay
               aria-pressed={Boolean(layer.lockAspect)}
               title={layer.lockAspect ? 'Unlock aspect ratio' : 'Lock to media aspect ratio'}
               onClick={() => onChange(aspectLockToggle(layer))}
-              style={smallButtonStyle(palette, Boolean(layer.lockAspect))}
+              className="orvessa-designer-small-button"
             >
               {layer.lockAspect ? '🔒' : '🔓'}
             </button>
           </>
         )}
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
+      <div className="orvessa-designer-pairs">
         {BOX_FIELDS.map(({ field, label, min, max }) => (
           <Field key={field} label={label}>
             <input
@@ -159,18 +135,15 @@ export function LayerProperties({ layer, onChange, onPickMedium, onDelete }: Lay
                 const fields = boxFieldChange(layer, field, event.target.value);
                 if (fields) onChange(fields, `${field}:${layer.id}`);
               }}
-              style={smallFieldStyle(palette)}
+              className="orvessa-designer-small-field"
             />
           </Field>
         ))}
       </div>
 
       {media && layer.naturalW ? (
-        <div
-          data-testid="media-info"
-          style={{ padding: 8, borderRadius: 6, background: palette.bgTertiary, fontSize: 11 }}
-        >
-          <div style={{ fontWeight: 600, marginBottom: 4 }}>Media Info</div>
+        <div data-testid="media-info" className="orvessa-designer-media-info">
+          <div className="orvessa-designer-media-info-title">Media Info</div>
           <div>
             Original: {layer.naturalW} × {layer.naturalH} px
           </div>
@@ -180,43 +153,43 @@ export function LayerProperties({ layer, onChange, onPickMedium, onDelete }: Lay
 
       {isTextKind(layer) && (
         <>
-          <p style={{ margin: 0, ...hint, fontSize: 11 }}>✦ Text auto-fills its box</p>
-          <div style={fieldLabelStyle}>
+          <p className="orvessa-designer-hint">✦ Text auto-fills its box</p>
+          <div className="orvessa-designer-field">
             Align
-            <div role="group" aria-label="Align" style={{ display: 'flex', gap: 4 }}>
+            <div role="group" aria-label="Align" className="orvessa-designer-align">
               {(['left', 'center', 'right'] as const).map((align) => (
                 <button
                   key={align}
                   type="button"
                   aria-pressed={(layer.align ?? 'center') === align}
                   onClick={() => onChange({ align })}
-                  style={{ ...smallButtonStyle(palette, (layer.align ?? 'center') === align), flex: 1 }}
+                  className="orvessa-designer-small-button"
                 >
                   {align}
                 </button>
               ))}
             </div>
           </div>
-          <div style={fieldLabelStyle}>
+          <div className="orvessa-designer-field">
             Color
-            <div style={{ display: 'flex', gap: 6 }}>
+            <div className="orvessa-designer-swatch-row">
               <input
                 type="color"
                 aria-label="Text colour swatch"
                 value={swatchHex(layer.color, '#ffffff')}
                 onChange={(event) => onChange({ color: event.target.value }, `color:${layer.id}`)}
-                style={{ flex: 'none', width: 30, height: 28, padding: 0, border: 0, background: 'none' }}
+                className="orvessa-designer-swatch"
               />
               <input
                 type="text"
                 aria-label="Text colour"
                 value={layer.color ?? '#ffffff'}
                 onChange={(event) => onChange({ color: event.target.value }, `color:${layer.id}`)}
-                style={smallFieldStyle(palette)}
+                className="orvessa-designer-small-field"
               />
             </div>
           </div>
-          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, alignItems: 'end' }}>
+          <div className="orvessa-designer-pairs orvessa-designer-pairs-at-foot">
             <Field label="Padding">
               <input
                 type="number"
@@ -227,10 +200,10 @@ export function LayerProperties({ layer, onChange, onPickMedium, onDelete }: Lay
                   const n = leadingWholeNumber(event.target.value);
                   if (n !== null) onChange({ padding: Math.max(0, n) }, `padding:${layer.id}`);
                 }}
-                style={smallFieldStyle(palette)}
+                className="orvessa-designer-small-field"
               />
             </Field>
-            <label style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 11, paddingBottom: 6 }}>
+            <label className="orvessa-designer-check">
               <input
                 type="checkbox"
                 checked={Boolean(layer.shadow)}
@@ -245,7 +218,7 @@ export function LayerProperties({ layer, onChange, onPickMedium, onDelete }: Lay
                 type="text"
                 value={layer.shadow}
                 onChange={(event) => onChange({ shadow: event.target.value }, `shadow:${layer.id}`)}
-                style={smallFieldStyle(palette)}
+                className="orvessa-designer-small-field"
               />
             </Field>
           ) : null}
@@ -254,7 +227,7 @@ export function LayerProperties({ layer, onChange, onPickMedium, onDelete }: Lay
               <select
                 value={layer.fontFamily ?? ''}
                 onChange={(event) => onChange({ fontFamily: event.target.value })}
-                style={smallFieldStyle(palette)}
+                className="orvessa-designer-small-field"
               >
                 {!LAYER_FONTS.includes(layer.fontFamily ?? '') && (
                   <option value={layer.fontFamily ?? ''}>{layer.fontFamily || 'System sans-serif'}</option>
@@ -272,7 +245,7 @@ export function LayerProperties({ layer, onChange, onPickMedium, onDelete }: Lay
               <select
                 value={layer.format ?? ''}
                 onChange={(event) => onChange({ format: event.target.value })}
-                style={smallFieldStyle(palette)}
+                className="orvessa-designer-small-field"
               >
                 {DATETIME_FORMATS.map((format) => (
                   <option key={format.value} value={format.value}>
@@ -293,11 +266,11 @@ export function LayerProperties({ layer, onChange, onPickMedium, onDelete }: Lay
       )}
 
       {media && (
-        <div style={fieldLabelStyle}>
+        <div className="orvessa-designer-field">
           <span>
-            File <span style={hint}>(stretches to fill box)</span>
+            File <span className="orvessa-designer-hint">(stretches to fill box)</span>
           </span>
-          <button type="button" onClick={onPickMedium} style={smallButtonStyle(palette)}>
+          <button type="button" onClick={onPickMedium} className="orvessa-designer-small-button">
             {layer.src ? '✓ Loaded — click to replace' : '+ Choose file...'}
           </button>
         </div>
@@ -305,9 +278,9 @@ export function LayerProperties({ layer, onChange, onPickMedium, onDelete }: Lay
 
       {layer.type === 'url-source' && (
         <>
-          <div style={fieldLabelStyle}>
+          <div className="orvessa-designer-field">
             <span>
-              Web URL <span style={hint}>(a Singular composition or any web page)</span>
+              Web URL <span className="orvessa-designer-hint">(a Singular composition or any web page)</span>
             </span>
             <CommitField
               label="Web URL"
@@ -315,11 +288,13 @@ export function LayerProperties({ layer, onChange, onPickMedium, onDelete }: Lay
               placeholder="https://app.singular.live/output/COMPOSITION-ID/Output?aspect=16:9"
               onCommit={(url) => onChange({ url })}
             />
-            <span style={hint}>Rendered as a live iframe. Press Enter or click away to apply.</span>
+            <span className="orvessa-designer-hint">
+              Rendered as a live iframe. Press Enter or click away to apply.
+            </span>
           </div>
-          <div style={fieldLabelStyle}>
+          <div className="orvessa-designer-field">
             <span>
-              Key URL <span style={hint}>(matte for alpha output)</span>
+              Key URL <span className="orvessa-designer-hint">(matte for alpha output)</span>
             </span>
             <CommitField
               label="Key URL"
@@ -327,7 +302,7 @@ export function LayerProperties({ layer, onChange, onPickMedium, onDelete }: Lay
               placeholder="https://app.singular.live/output/COMPOSITION-ID/output/cutout-ppt/key"
               onCommit={(keyUrl) => onChange({ keyUrl })}
             />
-            <span style={hint}>
+            <span className="orvessa-designer-hint">
               White-on-transparent matte page for the Key output. Leave blank to make the whole layer opaque
               (solid) in Key.
             </span>
@@ -338,7 +313,7 @@ export function LayerProperties({ layer, onChange, onPickMedium, onDelete }: Lay
       <button
         type="button"
         onClick={onDelete}
-        style={{ ...smallButtonStyle(palette), color: DANGER, boxShadow: `inset 0 0 0 1px ${DANGER}` }}
+        className="orvessa-designer-small-button orvessa-designer-delete-layer"
       >
         ✕ Delete Layer
       </button>

@@ -25,7 +25,6 @@ import {
   type Theme,
 } from '@orvessa/common';
 import { useHostApi } from '../host/HostContext.tsx';
-import { usePalette } from '../palette/PaletteContext.tsx';
 import { PromptDialog } from '../shell/PromptDialog.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';
 import { ThemeSharingPanel } from './ThemeSharingPanel.tsx';
@@ -37,6 +36,7 @@ import { mediumKindOf, pickMedium, type MediumPick } from './pickMedium.ts';
 import { ThemeList } from './ThemeList.tsx';
 import { ThemeMenu } from './ThemeMenu.tsx';
 import { useDesignerEdits } from './useDesignerEdits.ts';
+import './designer.css';
 import { useLayerGesture, type LayerDraft } from './useLayerGesture.ts';
 
 const INITIAL_THEME_ID = 'theme-default';
@@ -75,7 +75,6 @@ function mediumProblem(pick: MediumPick): string {
 }
 
 export function ThemeDesigner() {
-  const { theme: palette } = usePalette();
   const api = useHostApi();
   const { manualSave, slideThemesLoaded, slideThemesLoadFailure } = useThemes();
   const [saveStatus, setSaveStatus] = useState('');
@@ -153,18 +152,15 @@ export function ThemeDesigner() {
   // Edits made before the load would be replaced by it, unsaved: the designer waits for the themes.
   if (!slideThemesLoaded)
     return (
-      <section aria-label="Theme Designer" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <p style={{ color: palette.textMuted, fontSize: 13 }}>Loading themes…</p>
+      <section aria-label="Theme Designer" className="orvessa-designer-loading">
+        <p>Loading themes…</p>
       </section>
     );
   if (!selectedTheme) return null;
   const slideTypeLabel = SLIDE_TYPES.find((type) => type.id === slideType)?.label ?? slideType;
 
   return (
-    <section
-      aria-label="Theme Designer"
-      style={{ flex: 1, minHeight: 0, display: 'flex', background: palette.bg }}
-    >
+    <section aria-label="Theme Designer" className="orvessa-designer">
       <ThemeList
         themes={themes}
         selectedThemeId={selectedTheme.id}
@@ -189,7 +185,7 @@ export function ThemeDesigner() {
           setSelectedLayerId(null);
         }}
       />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="orvessa-designer-middle">
         <DesignerHeader
           theme={selectedTheme}
           slideTypeLabel={slideTypeLabel}
@@ -223,17 +219,7 @@ export function ThemeDesigner() {
           design={design}
           onChange={(background, group) => edit((list) => changeDesign(list, at, { background }), group)}
         />
-        <div
-          ref={area}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'hidden',
-          }}
-        >
+        <div ref={area} className="orvessa-designer-canvas-area">
           <DesignCanvas
             design={design}
             slideType={slideType}

@@ -4,7 +4,6 @@ import { memo, type MouseEvent } from 'react';
 import { SLIDE_TYPES, type SlideDesign, type SlideType, type Theme } from '@orvessa/common';
 import { actionButtonStyle } from '../palette/buttonStyles.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
-import { columnHeadingStyle } from './inspectorStyles.ts';
 import { DesignDrawing } from './DesignDrawing.tsx';
 
 const SLIDE_TYPE_ICONS: Partial<Record<SlideType, string>> = {
@@ -27,16 +26,8 @@ const Thumbnail = memo(function Thumbnail({
   return (
     <span
       aria-hidden
-      style={{
-        position: 'relative',
-        flex: 'none',
-        width: THUMBNAIL_WIDTH,
-        height: (THUMBNAIL_WIDTH * 9) / 16,
-        overflow: 'hidden',
-        borderRadius: 2,
-        background: '#000',
-        boxShadow: '0 0 0 1px rgba(255,255,255,0.12)',
-      }}
+      className="orvessa-designer-thumbnail"
+      style={{ width: THUMBNAIL_WIDTH, height: (THUMBNAIL_WIDTH * 9) / 16 }}
     >
       {design && <DesignDrawing design={design} slideType={type} width={THUMBNAIL_WIDTH} />}
     </span>
@@ -57,21 +48,9 @@ export interface ThemeListProps {
 export function ThemeList(props: ThemeListProps) {
   const { theme: palette } = usePalette();
   return (
-    <nav
-      aria-label="Templates"
-      style={{
-        flex: '0 0 210px',
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        borderRight: `1px solid ${palette.divider}`,
-        background: palette.bgSecondary,
-      }}
-    >
-      <h2 style={columnHeadingStyle(palette)}>Templates</h2>
-      <ul
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: '0 6px', listStyle: 'none' }}
-      >
+    <nav aria-label="Templates" className="orvessa-designer-theme-list">
+      <h2 className="orvessa-designer-column-heading">Templates</h2>
+      <ul>
         {props.themes.map((theme) => {
           const expanded = theme.id === props.expandedThemeId;
           const selected = theme.id === props.selectedThemeId;
@@ -86,50 +65,22 @@ export function ThemeList(props: ThemeListProps) {
                   event.preventDefault();
                   props.onThemeMenu(theme.id, event);
                 }}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 6,
-                  width: '100%',
-                  padding: '6px 6px',
-                  borderRadius: 6,
-                  fontSize: 13,
-                  textAlign: 'start',
-                  color: palette.text,
-                  background: selected ? palette.accentSubtle : 'transparent',
-                }}
+                className="orvessa-designer-theme-row"
               >
-                <span
-                  aria-hidden
-                  style={{
-                    fontSize: 9,
-                    transform: expanded ? 'rotate(90deg)' : 'none',
-                    transition: 'transform 120ms',
-                  }}
-                >
+                <span aria-hidden className="orvessa-designer-theme-arrow">
                   ▶
                 </span>
                 <span aria-hidden>{expanded ? '📂' : '📁'}</span>
-                <span
-                  dir="auto"
-                  style={{
-                    flex: 1,
-                    minWidth: 0,
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                    fontWeight: selected ? 700 : 400,
-                  }}
-                >
+                <span dir="auto" className="orvessa-designer-theme-name">
                   {theme.name}
                 </span>
-                <span style={{ flex: 'none', fontSize: 9, color: palette.textMuted }}>{theme.category}</span>
+                <span className="orvessa-designer-theme-category">{theme.category}</span>
               </button>
               {expanded && (
                 <ul
                   role="group"
                   aria-label={`Slide types of ${theme.name}`}
-                  style={{ margin: 0, padding: '2px 0 6px 14px', listStyle: 'none' }}
+                  className="orvessa-designer-slide-types"
                 >
                   {SLIDE_TYPES.map((type) => {
                     const current = selected && type.id === props.slideType;
@@ -141,33 +92,15 @@ export function ThemeList(props: ThemeListProps) {
                           aria-current={current || undefined}
                           title={type.description}
                           onClick={() => props.onPressSlideType(theme.id, type.id)}
-                          style={{
-                            display: 'flex',
-                            alignItems: 'center',
-                            gap: 7,
-                            width: '100%',
-                            padding: '4px 6px',
-                            borderRadius: 5,
-                            textAlign: 'start',
-                            color: current ? palette.accent : palette.textSecondary,
-                            background: current ? palette.accentSubtle : 'transparent',
-                          }}
+                          className="orvessa-designer-slide-type"
                         >
                           <Thumbnail design={theme.slideDesigns[type.id]} type={type.id} />
-                          <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-                            <span style={{ fontSize: 12, fontWeight: 500 }}>
+                          <span className="orvessa-designer-slide-type-texts">
+                            <span className="orvessa-designer-slide-type-label">
                               {SLIDE_TYPE_ICONS[type.id] ? `${SLIDE_TYPE_ICONS[type.id]} ` : ''}
                               {type.label}
                             </span>
-                            <span
-                              style={{
-                                fontSize: 10,
-                                color: palette.textMuted,
-                                overflow: 'hidden',
-                                textOverflow: 'ellipsis',
-                                whiteSpace: 'nowrap',
-                              }}
-                            >
+                            <span className="orvessa-designer-slide-type-description">
                               {type.description}
                             </span>
                           </span>
@@ -181,7 +114,7 @@ export function ThemeList(props: ThemeListProps) {
           );
         })}
       </ul>
-      <div style={{ padding: 8, borderTop: `1px solid ${palette.divider}` }}>
+      <div className="orvessa-designer-theme-list-foot">
         <button
           type="button"
           onClick={props.onNewTheme}

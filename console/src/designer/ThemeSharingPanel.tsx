@@ -6,9 +6,10 @@ import { actionButtonStyle } from '../palette/buttonStyles.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import type { ThemeSharing } from './useThemeSharing.ts';
 
-const PANEL_WIDTH = 280;
-const SUCCESS = '#4a8';
-const FAILURE = '#e55';
+/** How designer.css colours a log line: by the mark it starts with. */
+function outcomeOf(line: string): 'done' | 'failed' | undefined {
+  return line.startsWith('✓') ? 'done' : line.startsWith('✗') ? 'failed' : undefined;
+}
 
 export interface ThemeSharingPanelProps {
   theme: Theme;
@@ -16,61 +17,22 @@ export interface ThemeSharingPanelProps {
 }
 
 function Section({ title, hint, children }: { title: string; hint: ReactNode; children: ReactNode }) {
-  const { theme: palette } = usePalette();
   return (
-    <section
-      aria-label={title}
-      style={{ padding: '12px 14px', borderBottom: `1px solid ${palette.divider}` }}
-    >
-      <h3
-        style={{
-          margin: '0 0 8px',
-          fontSize: 11,
-          letterSpacing: 0.6,
-          textTransform: 'uppercase',
-          color: palette.textSecondary,
-        }}
-      >
-        {title}
-      </h3>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>{children}</div>
-      <p style={{ margin: '8px 0 0', fontSize: 11.5, lineHeight: 1.5, color: palette.textSecondary }}>
-        {hint}
-      </p>
+    <section aria-label={title} className="orvessa-designer-sharing-section">
+      <h3>{title}</h3>
+      <div className="orvessa-designer-sharing-actions">{children}</div>
+      <p className="orvessa-designer-sharing-hint">{hint}</p>
     </section>
   );
 }
 
 export function ThemeSharingPanel({ theme, sharing }: ThemeSharingPanelProps) {
   const { theme: palette } = usePalette();
-  const button = { ...actionButtonStyle(palette), width: '100%', textAlign: 'left' as const };
-  const githubButton = { ...button, opacity: sharing.busy ? 0.5 : 1 };
-  const colourOf = (line: string) =>
-    line.startsWith('✓') ? SUCCESS : line.startsWith('✗') ? FAILURE : palette.textSecondary;
+  const button = actionButtonStyle(palette);
 
   return (
-    <aside
-      aria-label="Theme Sharing"
-      style={{
-        flex: `0 0 ${PANEL_WIDTH}px`,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        borderLeft: `1px solid ${palette.divider}`,
-        background: palette.bgSecondary,
-      }}
-    >
-      <h2
-        style={{
-          margin: 0,
-          padding: '12px 14px',
-          fontSize: 14,
-          fontWeight: 600,
-          borderBottom: `1px solid ${palette.divider}`,
-        }}
-      >
-        Theme Sharing
-      </h2>
+    <aside aria-label="Theme Sharing" className="orvessa-designer-sharing">
+      <h2>Theme Sharing</h2>
       <Section
         title="This Theme"
         hint="Saves a .ovtheme file with all images embedded. Share this file with anyone."
@@ -88,7 +50,7 @@ export function ThemeSharingPanel({ theme, sharing }: ThemeSharingPanelProps) {
         title="GitHub"
         hint={
           <>
-            Syncs to the <span style={{ color: palette.accent }}>themes/</span> folder in your GitHub repo.
+            Syncs to the <span className="orvessa-designer-accent">themes/</span> folder in your GitHub repo.
             Local themes are never overwritten on pull.
           </>
         }
@@ -97,7 +59,7 @@ export function ThemeSharingPanel({ theme, sharing }: ThemeSharingPanelProps) {
           type="button"
           disabled={sharing.busy}
           onClick={() => void sharing.pullThemes()}
-          style={githubButton}
+          style={button}
         >
           {sharing.busy ? '⏳ Working…' : '⬇ Update Themes from GitHub'}
         </button>
@@ -105,21 +67,13 @@ export function ThemeSharingPanel({ theme, sharing }: ThemeSharingPanelProps) {
           type="button"
           disabled={sharing.busy}
           onClick={() => void sharing.publishThemes()}
-          style={githubButton}
+          style={button}
         >
           {sharing.busy ? '⏳ Working…' : '⬆ Publish My Themes to GitHub'}
         </button>
       </Section>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          padding: '8px 14px',
-          fontSize: 12,
-          color: palette.textSecondary,
-        }}
-      >
-        <span style={{ flex: 1 }}>Log</span>
+      <div className="orvessa-designer-log-bar">
+        <span className="orvessa-designer-spacer">Log</span>
         <button
           type="button"
           onClick={sharing.clearLog}
@@ -128,29 +82,12 @@ export function ThemeSharingPanel({ theme, sharing }: ThemeSharingPanelProps) {
           Clear
         </button>
       </div>
-      <div
-        role="log"
-        aria-label="Sharing log"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          margin: '0 14px 14px',
-          padding: 8,
-          borderRadius: 6,
-          background: palette.bg,
-          fontFamily: 'ui-monospace, monospace',
-          fontSize: 11.5,
-          lineHeight: 1.55,
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
-        }}
-      >
+      <div role="log" aria-label="Sharing log" className="orvessa-designer-log">
         {sharing.log.length === 0 ? (
-          <div style={{ color: palette.textSecondary }}>Actions will be logged here…</div>
+          <div>Actions will be logged here…</div>
         ) : (
           sharing.log.map((line, index) => (
-            <div key={index} style={{ color: colourOf(line) }}>
+            <div key={index} data-outcome={outcomeOf(line)}>
               {line}
             </div>
           ))

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { SlidePreview } from '../render/SlidePreview.tsx';
 import { anyOutputOpen, useOutputs } from '../store/OutputsContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
+import { useThemeOfSlide } from '../store/ThemesContext.tsx';
 import { livePanelSlides } from './livePanelSlides.ts';
 import './livePanel.css';
 
@@ -19,6 +20,7 @@ export function LivePanel() {
   const { isLive, liveSlide, activeSlide, activePresentation, playlists, prevSlide, nextSlide } = store;
   const { shown, next, position } = livePanelSlides(store);
   const outputs = useOutputs();
+  const themeOf = useThemeOfSlide();
   // Live with every output window closed (Display off from a phone, say): nothing is on a screen.
   const heading = !isLive
     ? 'Output (Offline)'
@@ -33,7 +35,7 @@ export function LivePanel() {
         <h2 className="orvessa-live-title">{heading}</h2>
       </div>
       <div data-testid="live-box" className="orvessa-live-frame orvessa-live-on-air">
-        <SlidePreview slide={liveSlide} presentation={shown} folders={playlists} mutedColor={MUTED} />
+        <SlidePreview slide={liveSlide} theme={themeOf(liveSlide, shown, playlists)} mutedColor={MUTED} />
       </div>
       <div className="orvessa-live-steps">
         <button type="button" onClick={prevSlide} className="orvessa-button-action">
@@ -54,8 +56,7 @@ export function LivePanel() {
           <div data-testid="selected-box" className="orvessa-live-frame">
             <SlidePreview
               slide={activeSlide}
-              presentation={activePresentation}
-              folders={playlists}
+              theme={themeOf(activeSlide, activePresentation, playlists)}
               mutedColor={MUTED}
             />
           </div>
@@ -65,7 +66,7 @@ export function LivePanel() {
         <>
           <Caption>Up Next</Caption>
           <div data-testid="next-box" className="orvessa-live-frame orvessa-live-next">
-            <SlidePreview slide={next} presentation={shown} folders={playlists} mutedColor={MUTED} />
+            <SlidePreview slide={next} theme={themeOf(next, shown, playlists)} mutedColor={MUTED} />
           </div>
         </>
       )}

@@ -1,9 +1,10 @@
 // What Output 1 shows while nothing is live: a picture, a looping video or a web page, on black.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { useHostApi } from '../host/HostContext.tsx';
 import { EmbeddedWebPage } from '../render/EmbeddedWebPage.tsx';
 import { LayerVideo } from '../render/LayerVideo.tsx';
 import { fileUrlFromPath } from './fileUrl.ts';
+import './output.css';
 
 export interface IdleMediaViewProps {
   path: string;
@@ -26,9 +27,6 @@ function idleSource(path: string, read: (path: string) => Promise<string | null>
   return lastSource.source;
 }
 
-const box: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' };
-const fitted: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' };
-
 function isFileMedium(path: string, type: string): boolean {
   return Boolean(path) && type !== 'none' && type !== 'url';
 }
@@ -48,13 +46,13 @@ function FileMedium({ path, type }: IdleMediaViewProps) {
   }, [path, api]);
   if (source?.path !== path) return null;
   if (type === 'video') return <LayerVideo src={source.url} restartOnLoad fit="cover" />;
-  return <img src={source.url} alt="" style={fitted} />;
+  return <img src={source.url} alt="" className="orvessa-output-fitted" />;
 }
 
 /** A black box without a medium, and until the medium's source is known. */
 export function IdleMediaView({ path, type }: IdleMediaViewProps) {
   return (
-    <div data-testid="idle-media" data-idle-type={type} style={box}>
+    <div data-testid="idle-media" data-idle-type={type} className="orvessa-output-idle">
       {type === 'url' && path ? <EmbeddedWebPage url={path} allow="autoplay; fullscreen" /> : null}
       {isFileMedium(path, type) ? <FileMedium path={path} type={type} /> : null}
     </div>

@@ -1,11 +1,12 @@
 // An output page drawn from a slide state: the live picture with its web layers, the key, or the stage.
-import type { CSSProperties } from 'react';
 import type { OutputMode, SlideState } from '@orvessa/common';
 import { KeySlideView } from '../render/KeySlideView.tsx';
 import { LiveSlideView } from '../render/LiveSlideView.tsx';
 import { DrawingBoundary } from './DrawingBoundary.tsx';
 import { IdleMediaView } from './IdleMediaView.tsx';
 import { StageView } from './StageView.tsx';
+import { useDrawingThemes } from './useDrawingThemes.ts';
+import './output.css';
 import { WebLayerPool } from './WebLayerPool.tsx';
 
 export interface OutputPageProps {
@@ -13,17 +14,9 @@ export interface OutputPageProps {
   state: SlideState | null;
 }
 
-// Its own stacking group, so the slide's layer depths and the web pages' depths interleave.
-const page: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  overflow: 'hidden',
-  background: '#000',
-  isolation: 'isolate',
-};
-
 function LiveOutput({ state }: { state: SlideState | null }) {
   const live = state?.isLive ? state.liveSlide : null;
+  const drawingThemes = useDrawingThemes(state?.themes ?? []);
   return (
     <>
       {state && live ? (
@@ -31,7 +24,8 @@ function LiveOutput({ state }: { state: SlideState | null }) {
           slide={live}
           presentation={state.presentation}
           folders={state.playlists}
-          themes={state.themes}
+          themes={drawingThemes.themes}
+          themesPending={drawingThemes.pending}
         />
       ) : (
         <IdleMediaView path={state?.idleMediaPath ?? ''} type={state?.idleMediaType ?? 'none'} />
@@ -42,27 +36,28 @@ function LiveOutput({ state }: { state: SlideState | null }) {
         isLive={state?.isLive ?? false}
         presentation={state?.presentation ?? null}
         folders={state?.playlists ?? []}
-        themes={state?.themes ?? []}
+        themes={drawingThemes.themes}
       />
     </>
   );
 }
 
 function KeyOutput({ state }: { state: SlideState | null }) {
+  const { themes } = useDrawingThemes(state?.themes ?? []);
   if (!state?.isLive || !state.liveSlide) return null;
   return (
     <KeySlideView
       slide={state.liveSlide}
       presentation={state.presentation}
       folders={state.playlists}
-      themes={state.themes}
+      themes={themes}
     />
   );
 }
 
 export function OutputPage({ mode, state }: OutputPageProps) {
   return (
-    <div data-testid={`output-${mode}`} style={page}>
+    <div data-testid={`output-${mode}`} className="orvessa-output">
       <DrawingBoundary state={state}>
         {mode === 'live' ? <LiveOutput state={state} /> : null}
         {mode === 'alpha' ? <KeyOutput state={state} /> : null}

@@ -1,6 +1,6 @@
 // Output 3, the presenter's screen: the live slide, the slide after it, where the show stands and the
 // live texts, and the countdown while the operator runs it.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   formatTimer,
   STAGE_TIMER_WARNING_SECONDS,
@@ -11,58 +11,25 @@ import { LiveSlideView } from '../render/LiveSlideView.tsx';
 import { ARABIC_FONT_STACK } from '../render/TextLayerView.tsx';
 import { useStage } from '../store/StageContext.tsx';
 import { IdleMediaView } from './IdleMediaView.tsx';
-
-const LINE = '1px solid #333';
-
-const labelStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 6,
-  padding: '6px 10px',
-  fontSize: 10,
-  fontWeight: 700,
-  letterSpacing: 1,
-  textTransform: 'uppercase',
-  color: '#555',
-};
-
-const previewArea: CSSProperties = {
-  position: 'relative',
-  flex: 1,
-  minHeight: 0,
-  background: '#000',
-  overflow: 'hidden',
-};
+import { useDrawingThemes } from './useDrawingThemes.ts';
 
 function LiveDot({ live }: { live: boolean }) {
-  return (
-    <span
-      data-testid="stage-dot"
-      style={{
-        display: 'inline-block',
-        width: 8,
-        height: 8,
-        borderRadius: '50%',
-        background: live ? '#ef4444' : '#444',
-        boxShadow: live ? '0 0 6px #ef4444' : 'none',
-      }}
-    />
-  );
+  return <span data-testid="stage-dot" data-live={live || undefined} className="orvessa-output-stage-dot" />;
 }
 
 function StageBox({
   label,
-  style,
+  part,
   children,
 }: {
   label: ReactNode;
-  style: CSSProperties;
+  part: 'live' | 'next';
   children: ReactNode;
 }) {
   return (
-    <section style={{ display: 'flex', flexDirection: 'column', minWidth: 0, ...style }}>
-      <div style={labelStyle}>{label}</div>
-      <div style={previewArea}>{children}</div>
+    <section className={`orvessa-output-stage-box orvessa-output-stage-${part}`}>
+      <div className="orvessa-output-stage-label">{label}</div>
+      <div className="orvessa-output-stage-preview">{children}</div>
     </section>
   );
 }
@@ -75,14 +42,8 @@ function StageCountdown() {
   return (
     <div
       data-testid="stage-countdown"
-      style={{
-        alignSelf: 'center',
-        padding: '0 24px',
-        fontSize: 64,
-        fontWeight: 700,
-        fontVariantNumeric: 'tabular-nums',
-        color: warning ? '#e05555' : '#fff',
-      }}
+      data-warning={warning || undefined}
+      className="orvessa-output-stage-countdown"
     >
       {formatTimer(secondsLeft)}
     </div>
@@ -93,27 +54,18 @@ export function StageView({ state }: { state: SlideState | null }) {
   const live = Boolean(state?.isLive);
   const liveSlide = live ? (state?.liveSlide ?? null) : null;
   const nextSlide = state?.nextSlide ?? null;
+  const drawingThemes = useDrawingThemes(state?.themes ?? []);
   const drawing = {
     presentation: state?.presentation ?? null,
     folders: state?.playlists ?? [],
-    themes: state?.themes ?? [],
+    themes: drawingThemes.themes,
+    themesPending: drawingThemes.pending,
   };
   return (
-    <div
-      data-testid="stage-view"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#111',
-        color: '#fff',
-        fontFamily: 'Outfit, sans-serif',
-      }}
-    >
-      <div style={{ flex: '0 0 60%', display: 'flex', minHeight: 0 }}>
+    <div data-testid="stage-view" className="orvessa-output-stage">
+      <div className="orvessa-output-stage-top">
         <StageBox
-          style={{ flex: 1, borderRight: LINE }}
+          part="live"
           label={
             <>
               <LiveDot live={live} />
@@ -127,35 +79,19 @@ export function StageView({ state }: { state: SlideState | null }) {
             <IdleMediaView path={state?.idleMediaPath ?? ''} type={state?.idleMediaType ?? 'none'} />
           )}
         </StageBox>
-        <StageBox style={{ flex: '0 0 35%' }} label="UP NEXT">
+        <StageBox part="next" label="UP NEXT">
           {nextSlide ? (
             <LiveSlideView slide={nextSlide} {...drawing} />
           ) : (
-            <div
-              data-testid="stage-no-next"
-              style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: '#999' }}
-            >
+            <div data-testid="stage-no-next" className="orvessa-output-stage-no-next">
               No next slide
             </div>
           )}
         </StageBox>
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', borderTop: LINE }}>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 6,
-            padding: '10px 14px',
-            overflow: 'hidden',
-          }}
-        >
-          <div
-            data-testid="stage-status"
-            style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: '#999' }}
-          >
+      <div className="orvessa-output-stage-bottom">
+        <div className="orvessa-output-stage-texts">
+          <div data-testid="stage-status" className="orvessa-output-stage-status">
             <LiveDot live={live} />
             {live && state?.liveIndex !== null && state?.liveIndex !== undefined
               ? `Slide ${state.liveIndex + 1} of ${state.totalSlides}`
@@ -165,23 +101,14 @@ export function StageView({ state }: { state: SlideState | null }) {
             <div
               data-testid="stage-arabic"
               dir="rtl"
-              style={{
-                fontFamily: ARABIC_FONT_STACK,
-                fontSize: 22,
-                color: '#fff',
-                textAlign: 'right',
-                lineHeight: 1.6,
-                whiteSpace: 'pre-line',
-              }}
+              className="orvessa-output-stage-arabic"
+              style={{ fontFamily: ARABIC_FONT_STACK }}
             >
               {liveSlide.arabic}
             </div>
           ) : null}
           {liveSlide?.english ? (
-            <div
-              data-testid="stage-english"
-              style={{ fontSize: 12, color: '#aaa', lineHeight: 1.5, whiteSpace: 'pre-line' }}
-            >
+            <div data-testid="stage-english" className="orvessa-output-stage-english">
               {liveSlide.english}
             </div>
           ) : null}

@@ -6,7 +6,6 @@ import type { Playlist, Presentation, Slide, Theme } from '@orvessa/common';
 import { EmbeddedWebPage } from '../render/EmbeddedWebPage.tsx';
 import { lumaMaskStyle } from '../render/maskStyle.ts';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../render/slideLayers.ts';
-import { useDrawingThemes } from '../render/useDrawingThemes.ts';
 import { useKeyMattes } from '../render/useKeyMattes.ts';
 import { stablePageOrder, webLayerEntries, type WebLayerEntry } from './webLayerEntries.ts';
 
@@ -53,8 +52,7 @@ export function WebLayerPool({
   folders,
   themes,
 }: WebLayerPoolProps) {
-  const drawingThemes = useDrawingThemes(themes);
-  const entries = webLayerEntries(liveSlide, nextSlide, isLive, presentation, folders, drawingThemes.themes);
+  const entries = webLayerEntries(liveSlide, nextSlide, isLive, presentation, folders, themes);
   const mattes = useKeyMattes(
     entries.flatMap((entry) => (entry.keyUrl ? [entry.keyUrl] : [])),
     'when-any',
@@ -65,9 +63,8 @@ export function WebLayerPool({
     entries.map((entry) => entry.url),
   );
   const byUrl = new Map(entries.map((entry) => [entry.url, entry]));
-  // No stacking context of its own: each live page takes its depth among the slide's layers.
   return (
-    <div data-testid="web-layer-pool" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div data-testid="web-layer-pool" className="orvessa-output-web-pool">
       {order.current.map((url) => {
         const entry = byUrl.get(url)!;
         return (

@@ -1,17 +1,14 @@
 // A small sketch of a slide (the stage layout editor's widgets): the design's own layers with short text
 // of its own rule, or a plain sketch of the texts on the slide's background.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   designForSlide,
-  resolveTheme,
   slideBackground,
   type Layer,
-  type Playlist,
-  type Presentation,
   type Slide,
   type SlideDesign,
+  type Theme,
 } from '@orvessa/common';
-import { useThemes } from '../store/ThemesContext.tsx';
 import { layerBoxStyle } from './layerBoxStyle.ts';
 import { paintLayers } from './layerPainters.tsx';
 import { scaledDesignBackground } from './scaledDesignLayers.tsx';
@@ -20,11 +17,12 @@ import { ARABIC_FONT_STACK } from './TextLayerView.tsx';
 import { useBoxWidth } from './useBoxWidth.ts';
 import { useKeyMattes } from './useKeyMattes.ts';
 import { useLayerClock } from './useLayerClock.ts';
+import './render.css';
 
 export interface CompactSlidePreviewProps {
   slide: Slide | null;
-  presentation: Presentation | null;
-  folders: Playlist[];
+  /** The theme the slide is drawn with, as the surface that places the sketch resolved it. */
+  theme: Theme | null;
   mutedColor: string;
 }
 
@@ -105,19 +103,17 @@ function plainSketch(slide: Slide): ReactNode {
   );
 }
 
-export function CompactSlidePreview({ slide, presentation, folders, mutedColor }: CompactSlidePreviewProps) {
-  const { slideThemes } = useThemes();
+export function CompactSlidePreview({ slide, theme, mutedColor }: CompactSlidePreviewProps) {
   const [ref, width] = useBoxWidth<HTMLDivElement>();
-  const theme = slide ? resolveTheme(slide, presentation, folders, slideThemes) : null;
   const design = slide ? designForSlide(slide, theme) : null;
   const mattes = useKeyMattes(slide && design ? webLayerKeyUrls(design.layers, slide) : [], 'never');
   const now = useLayerClock(design?.layers ?? []);
-  const frame: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
   if (!slide) {
     return (
       <div
         ref={ref}
-        style={{ ...frame, display: 'grid', placeItems: 'center', color: mutedColor, fontSize: 11 }}
+        className="orvessa-render-frame orvessa-render-no-slide"
+        style={{ color: mutedColor, fontSize: 11 }}
       >
         No slide
       </div>
@@ -125,13 +121,13 @@ export function CompactSlidePreview({ slide, presentation, folders, mutedColor }
   }
   if (design && width) {
     return (
-      <div ref={ref} style={{ ...frame, background: scaledDesignBackground(design) }}>
+      <div ref={ref} className="orvessa-render-frame" style={{ background: scaledDesignBackground(design) }}>
         {designSketch(design, slide, width / DESIGN_WIDTH, mattes, now)}
       </div>
     );
   }
   return (
-    <div ref={ref} style={{ ...frame, background: slideBackground(slide) }}>
+    <div ref={ref} className="orvessa-render-frame" style={{ background: slideBackground(slide) }}>
       {plainSketch(slide)}
     </div>
   );

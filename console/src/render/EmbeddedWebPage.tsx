@@ -1,6 +1,7 @@
 // A web page shown inside a drawing: transparent, borderless, not scrollable, deaf to the pointer, and
 // sandboxed so that it cannot reach the page around it or the host channel.
 import { embeddableUrl } from './embeddableUrl.ts';
+import './render.css';
 
 export const WEB_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
@@ -21,15 +22,7 @@ export function EmbeddedWebPage({ url, allow }: EmbeddedWebPageProps) {
       sandbox={WEB_PAGE_SANDBOX}
       allow={allow ?? ''}
       scrolling="no"
-      style={{
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        border: 0,
-        background: 'transparent',
-        colorScheme: 'normal',
-        pointerEvents: 'none',
-      }}
+      className="orvessa-render-web-page"
     />
   );
 }

@@ -11,8 +11,8 @@ import {
 import { useHostApi } from '../host/HostContext.tsx';
 import { createKeyPainter, type KeyPainter, type ReadFile } from './keyPainter.ts';
 import { webLayerKeyUrls } from './slideLayers.ts';
-import { useDrawingThemes } from './useDrawingThemes.ts';
 import { useKeyMattes } from './useKeyMattes.ts';
+import './render.css';
 
 export interface KeySlideViewProps {
   slide: Slide;
@@ -26,8 +26,7 @@ function windowSize() {
 }
 
 export function KeySlideView({ slide, presentation, folders, themes }: KeySlideViewProps) {
-  const { themes: drawingThemes } = useDrawingThemes(themes);
-  const design = designForSlide(slide, resolveTheme(slide, presentation, folders, drawingThemes));
+  const design = designForSlide(slide, resolveTheme(slide, presentation, folders, themes));
   const mattes = useKeyMattes(design ? webLayerKeyUrls(design.layers, slide) : [], 'always');
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [painter, setPainter] = useState<KeyPainter | null>(null);
@@ -54,11 +53,5 @@ export function KeySlideView({ slide, presentation, folders, themes }: KeySlideV
     painter?.show({ design, slide, mattes });
   }, [painter, design, slide, mattes]);
 
-  return (
-    <canvas
-      ref={canvasRef}
-      data-testid="key-canvas"
-      style={{ position: 'fixed', inset: 0, width: '100%', height: '100%', display: 'block' }}
-    />
-  );
+  return <canvas ref={canvasRef} data-testid="key-canvas" className="orvessa-render-key-canvas" />;
 }

@@ -7,6 +7,7 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH, layerText, webLayerKeyUrls, wholeSlideImag
 import { TextLayerView } from './TextLayerView.tsx';
 import { useKeyMattes } from './useKeyMattes.ts';
 import { useLayerClock } from './useLayerClock.ts';
+import './render.css';
 
 export interface SlideRendererProps {
   slide: Slide;
@@ -53,16 +54,13 @@ export function SlideRenderer({ slide, theme, width }: SlideRendererProps) {
   const background =
     design.background === 'transparent' ? 'transparent' : design.background ? design.background : '#000';
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div className="orvessa-render-frame">
       <div
+        className="orvessa-render-design-canvas"
         style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
           width: DESIGN_WIDTH,
           height: DESIGN_HEIGHT,
           transform: `scale(${width / DESIGN_WIDTH})`,
-          transformOrigin: '0 0',
           background,
         }}
       >

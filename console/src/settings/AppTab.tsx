@@ -21,13 +21,13 @@ const ARABIC_FONTS = [
 ];
 
 export function AppTab({ copy, update }: SettingsTabProps) {
-  const { theme, themeName, setThemeName } = usePalette();
+  const { themeName, setThemeName } = usePalette();
   const doubleClickGoesLive = copy.doubleClickGoLive !== false;
 
   return (
     <div>
       <SettingsField label="App Theme" hint="Sets the colour scheme for the entire interface">
-        <div style={{ display: 'flex', gap: 10 }}>
+        <div className="orvessa-settings-palettes">
           {PALETTE_KEYS.map((key) => {
             const palette = CONSOLE_PALETTES[key];
             const inUse = key === themeName;
@@ -40,28 +40,12 @@ export function AppTab({ copy, update }: SettingsTabProps) {
                   setThemeName(key);
                   update((current) => ({ ...current, appTheme: key }));
                 }}
-                style={{
-                  flex: 1,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 10,
-                  padding: '12px 14px',
-                  borderRadius: 8,
-                  fontSize: 13,
-                  fontWeight: 500,
-                  color: theme.text,
-                  background: palette.bgSecondary,
-                  boxShadow: `inset 0 0 0 ${inUse ? 2 : 1}px ${inUse ? theme.accent : theme.divider}`,
-                }}
+                className="orvessa-settings-palette"
+                style={{ background: palette.bgSecondary }}
               >
                 <span
-                  style={{
-                    width: 14,
-                    height: 14,
-                    borderRadius: 7,
-                    background: palette.accent,
-                    boxShadow: `0 0 0 3px ${accentTint(palette)}`,
-                  }}
+                  className="orvessa-settings-palette-dot"
+                  style={{ background: palette.accent, boxShadow: `0 0 0 3px ${accentTint(palette)}` }}
                 />
                 {palette.name}
               </button>
@@ -96,7 +80,7 @@ export function AppTab({ copy, update }: SettingsTabProps) {
           onChange={(arabicFont) => update((current) => ({ ...current, arabicFont }))}
         />
       </SettingsField>
-      <div style={{ fontSize: 11.5, color: theme.textMuted }}>Orvessa Presenter {PROGRAM_VERSION}</div>
+      <div className="orvessa-settings-version">Orvessa Presenter {PROGRAM_VERSION}</div>
     </div>
   );
 }

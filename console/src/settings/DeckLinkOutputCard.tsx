@@ -3,7 +3,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { DecklinkOutputSettings } from '@orvessa/common';
 import { actionButtonStyle, fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
-import { accentTint } from '../palette/palettes.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { SettingsSelect } from './SettingsSelect.tsx';
 import type { PortView } from './useDecklinkPorts.ts';
@@ -14,11 +13,7 @@ const SOURCES = [
   { value: 'out3', label: 'Output 3 — Stage' },
 ];
 
-const STATUS_LOOK = {
-  running: { word: 'Live', dot: '#22c55e' },
-  error: { word: 'Error', dot: '#ef4444' },
-  stopped: { word: 'Stopped', dot: '#444' },
-} as const;
+const STATUS_WORDS = { running: 'Live', error: 'Error', stopped: 'Stopped' } as const;
 
 export interface DeckLinkOutputCardProps {
   index: number;
@@ -48,7 +43,6 @@ export function DeckLinkOutputCard({
   const { theme } = usePalette();
   const n = index + 1;
   const running = port.status === 'running';
-  const look = STATUS_LOOK[port.status] ?? STATUS_LOOK.stopped;
   const logBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const box = logBox.current;
@@ -56,10 +50,8 @@ export function DeckLinkOutputCard({
   }, [port.log]);
 
   const row = (label: string, control: ReactNode) => (
-    <label
-      style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 12, color: theme.textSecondary }}
-    >
-      <span style={{ width: 104, flexShrink: 0 }}>{label}</span>
+    <label className="orvessa-settings-inline-field">
+      <span className="orvessa-settings-port-label">{label}</span>
       {control}
     </label>
   );
@@ -67,40 +59,22 @@ export function DeckLinkOutputCard({
   return (
     <section
       aria-label={`DeckLink output ${n}`}
-      style={{
-        padding: '14px 16px',
-        marginBottom: 10,
-        borderRadius: 10,
-        background: running ? theme.accentSubtle : theme.bgTertiary,
-        boxShadow: `inset 0 0 0 1px ${running ? accentTint(theme) : theme.divider}`,
-      }}
+      data-active={running || undefined}
+      className="orvessa-settings-card"
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 12 }}>
-        <span
-          style={{
-            padding: '2px 7px',
-            borderRadius: 5,
-            fontSize: 11,
-            fontWeight: 700,
-            color: theme.accent,
-            background: theme.accentGlow,
-          }}
-        >
-          OUT {n}
-        </span>
+      <div className="orvessa-settings-port-top">
+        <span className="orvessa-settings-port-badge">OUT {n}</span>
         <input
           aria-label={`DeckLink output ${n} label`}
           placeholder={`DeckLink ${n}`}
           value={record.label ?? ''}
           onChange={(event) => onChange('label', event.target.value)}
-          style={{ ...fieldStyle(theme), flex: 1, minWidth: 0 }}
+          className="orvessa-settings-grow"
+          style={fieldStyle(theme)}
         />
-        <span
-          aria-label={`DeckLink output ${n} status`}
-          style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: theme.textSecondary }}
-        >
-          <span style={{ width: 8, height: 8, borderRadius: 4, background: look.dot }} />
-          {look.word}
+        <span aria-label={`DeckLink output ${n} status`} className="orvessa-settings-port-status">
+          <span data-status={port.status} className="orvessa-settings-port-dot" />
+          {STATUS_WORDS[port.status]}
         </span>
         {running ? (
           <button type="button" onClick={onStop} style={actionButtonStyle(theme)}>
@@ -117,10 +91,10 @@ export function DeckLinkOutputCard({
           </button>
         )}
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div className="orvessa-settings-port-rows">
         {row(
           'Device',
-          <span style={{ display: 'flex', gap: 6, flex: 1 }}>
+          <span className="orvessa-settings-port-device">
             <SettingsSelect
               label={`DeckLink output ${n} device`}
               value={record.deviceName ?? ''}
@@ -129,7 +103,7 @@ export function DeckLinkOutputCard({
                 ...devices.map((device) => ({ value: device, label: device })),
               ]}
               onChange={(value) => onChange('deviceName', value)}
-              style={{ flex: 1 }}
+              className="orvessa-settings-grow"
             />
             <button
               type="button"
@@ -149,7 +123,7 @@ export function DeckLinkOutputCard({
             value={record.format || '1080i50'}
             choices={formats.map((format) => ({ value: format, label: format }))}
             onChange={(value) => onChange('format', value)}
-            style={{ flex: 1 }}
+            className="orvessa-settings-grow"
           />,
         )}
         {row(
@@ -159,41 +133,17 @@ export function DeckLinkOutputCard({
             value={record.outputSource || 'out1'}
             choices={SOURCES}
             onChange={(value) => onChange('outputSource', value)}
-            style={{ flex: 1 }}
+            className="orvessa-settings-grow"
           />,
         )}
       </div>
       {port.figures && (
-        <div
-          aria-label={`DeckLink output ${n} figures`}
-          style={{
-            marginTop: 10,
-            fontSize: 11.5,
-            fontFamily: 'ui-monospace, monospace',
-            color: theme.textSecondary,
-          }}
-        >
+        <div aria-label={`DeckLink output ${n} figures`} className="orvessa-settings-port-figures">
           {port.figures}
         </div>
       )}
       {port.log.length > 0 && (
-        <div
-          ref={logBox}
-          aria-label={`DeckLink output ${n} log`}
-          style={{
-            marginTop: 10,
-            maxHeight: 90,
-            overflowY: 'auto',
-            padding: '6px 8px',
-            borderRadius: 6,
-            fontSize: 11,
-            lineHeight: 1.5,
-            whiteSpace: 'pre-wrap',
-            fontFamily: 'ui-monospace, monospace',
-            color: theme.textSecondary,
-            background: 'rgba(0,0,0,0.25)',
-          }}
-        >
+        <div ref={logBox} aria-label={`DeckLink output ${n} log`} className="orvessa-settings-port-log">
           {port.log.map((line, i) => (
             <div key={i}>{line}</div>
           ))}

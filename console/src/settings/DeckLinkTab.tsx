@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import { DECKLINK_FORMAT_NAMES, type DecklinkOutputSettings } from '@orvessa/common';
 import { useHostApi } from '../host/HostContext.tsx';
-import { usePalette } from '../palette/PaletteContext.tsx';
 import { DeckLinkOutputCard } from './DeckLinkOutputCard.tsx';
 import { SectionHeading } from './SectionHeading.tsx';
 import type { SettingsTabProps } from './settingsTabProps.ts';
@@ -13,7 +12,6 @@ const NO_DEVICES = 'No DeckLink devices found. Check Blackmagic Desktop Video is
 
 export function DeckLinkTab({ copy, update }: SettingsTabProps) {
   const api = useHostApi();
-  const { theme } = usePalette();
   const { ports, start, stop } = useDecklinkPorts();
   const [devices, setDevices] = useState<string[]>([]);
   const [scanning, setScanning] = useState(false);
@@ -51,17 +49,7 @@ export function DeckLinkTab({ copy, update }: SettingsTabProps) {
     <div>
       <SectionHeading>Blackmagic DeckLink — Up to 4 Outputs</SectionHeading>
       {scanMessage && (
-        <div
-          role="status"
-          style={{
-            marginBottom: 12,
-            padding: '10px 12px',
-            borderRadius: 8,
-            fontSize: 12.5,
-            color: theme.textSecondary,
-            background: theme.bgTertiary,
-          }}
-        >
+        <div role="status" className="orvessa-settings-message">
           {scanMessage}
         </div>
       )}
@@ -80,11 +68,8 @@ export function DeckLinkTab({ copy, update }: SettingsTabProps) {
           onStop={() => void stop(index)}
         />
       ))}
-      <section
-        aria-label="Requirements"
-        style={{ padding: '14px 16px', borderRadius: 10, background: theme.bgTertiary, fontSize: 12.5 }}
-      >
-        <div style={{ fontWeight: 600, marginBottom: 10 }}>Requirements</div>
+      <section aria-label="Requirements" className="orvessa-settings-requirements">
+        <div className="orvessa-settings-requirements-title">Requirements</div>
         {[
           [
             'Blackmagic Desktop Video installed',
@@ -92,9 +77,9 @@ export function DeckLinkTab({ copy, update }: SettingsTabProps) {
           ],
           ['DeckLink card connected', 'Verify in Blackmagic Desktop Video Setup app'],
         ].map(([title, hint]) => (
-          <div key={title} style={{ marginBottom: 8 }}>
-            <div style={{ color: theme.text }}>{title}</div>
-            <div style={{ color: theme.textSecondary, marginTop: 2 }}>{hint}</div>
+          <div key={title} className="orvessa-settings-requirement">
+            <div>{title}</div>
+            <div>{hint}</div>
           </div>
         ))}
       </section>

@@ -34,24 +34,20 @@ export function IdleMediaSection({ copy, update }: SettingsTabProps) {
     setAddress('');
   };
 
-  const note = { fontSize: 12, lineHeight: 1.5, color: theme.textSecondary, margin: '0 0 12px' };
   const pathLine = (icon: string) => (
-    <div
-      data-testid="idle-media-line"
-      style={{ fontSize: 12, color: theme.text, overflowWrap: 'anywhere', lineHeight: 1.5 }}
-    >
+    <div data-testid="idle-media-line" className="orvessa-settings-idle-line">
       {icon} {type} — {path}
     </div>
   );
 
   return (
-    <section aria-label="Idle Media" style={{ marginTop: 26 }}>
+    <section aria-label="Idle Media" className="orvessa-settings-idle-media">
       <SectionHeading>Idle Media</SectionHeading>
-      <p style={note}>
+      <p className="orvessa-settings-note">
         Shown on all outputs while no slide is live. It can be a file — an image or a video — or a live
         address: a web-graphics composition such as a Singular one, or any web page.
       </p>
-      <div style={{ display: 'flex', gap: 6, marginBottom: 14 }}>
+      <div className="orvessa-settings-choices">
         <button
           type="button"
           style={choiceButtonStyle(theme, !isUrl)}
@@ -67,11 +63,11 @@ export function IdleMediaSection({ copy, update }: SettingsTabProps) {
         </button>
       </div>
       {isUrl ? (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          <p style={{ ...note, margin: 0 }}>
+        <div className="orvessa-settings-stack">
+          <p className="orvessa-settings-note orvessa-settings-note-flush">
             Enter a full URL — it will be shown in an iframe on all outputs when offline.
           </p>
-          <div style={{ display: 'flex', gap: 8 }}>
+          <div className="orvessa-settings-row">
             <input
               type="url"
               aria-label="Idle media address"
@@ -82,7 +78,8 @@ export function IdleMediaSection({ copy, update }: SettingsTabProps) {
               onKeyDown={(event) => {
                 if (event.key === 'Enter') storeAddress();
               }}
-              style={{ ...fieldStyle(theme), flex: 1 }}
+              className="orvessa-settings-grow"
+              style={fieldStyle(theme)}
             />
             <button type="button" style={actionButtonStyle(theme)} onClick={storeAddress}>
               Set
@@ -96,8 +93,8 @@ export function IdleMediaSection({ copy, update }: SettingsTabProps) {
           </div>
         </div>
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          <div style={{ display: 'flex', gap: 8 }}>
+        <div className="orvessa-settings-stack">
+          <div className="orvessa-settings-row">
             <button type="button" style={actionButtonStyle(theme)} onClick={chooseFile}>
               📁 Choose File…
             </button>
@@ -110,7 +107,10 @@ export function IdleMediaSection({ copy, update }: SettingsTabProps) {
           {path !== '' ? (
             pathLine(type === 'video' ? '🎬' : '🖼')
           ) : (
-            <div data-testid="idle-media-line" style={{ fontSize: 12, color: theme.textMuted }}>
+            <div
+              data-testid="idle-media-line"
+              className="orvessa-settings-idle-line orvessa-settings-idle-none"
+            >
               No idle media selected — outputs will show black when offline
             </div>
           )}

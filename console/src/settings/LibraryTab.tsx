@@ -49,18 +49,8 @@ export function LibraryTab({ copy, update }: SettingsTabProps) {
 
   return (
     <div>
-      <p
-        style={{
-          margin: '0 0 20px',
-          padding: '10px 12px',
-          borderRadius: 8,
-          fontSize: 12.5,
-          lineHeight: 1.5,
-          color: theme.textSecondary,
-          background: theme.accentSubtle,
-        }}
-      >
-        The repository should be <strong style={{ color: theme.text }}>public</strong> — anyone can pull
+      <p className="orvessa-settings-callout">
+        The repository should be <strong className="orvessa-settings-strong">public</strong> — anyone can pull
         resources without a token. A token is only needed by the publisher to push updates.
       </p>
       {TRIMMED_FIELDS.map((field) => (
@@ -100,15 +90,7 @@ export function LibraryTab({ copy, update }: SettingsTabProps) {
       </SettingsField>
       {copy.autoUpdate === true && (
         <SettingsField label="Update Frequency">
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 10,
-              fontSize: 13,
-              color: theme.textSecondary,
-            }}
-          >
+          <div className="orvessa-settings-every">
             Every
             <SettingsSelect
               label="Update Frequency"

@@ -1,7 +1,6 @@
 // One output window's card: whether it opens, full screen on a display or windowed at a place and size.
 import type { Display, OutputKey, OutputSettings } from '@orvessa/common';
 import { choiceButtonStyle, fieldStyle } from '../palette/buttonStyles.ts';
-import { accentTint } from '../palette/palettes.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { displayOptionLabel } from './displayOptions.ts';
 import { GeometryField } from './GeometryField.tsx';
@@ -42,32 +41,25 @@ export function OutputCard({
       style={{ ...fieldStyle(theme), width: 76 }}
     />
   );
-  const joiner = (text: string) => <span style={{ fontSize: 12, color: theme.textMuted }}>{text}</span>;
+  const joiner = (text: string) => <span className="orvessa-settings-joiner">{text}</span>;
 
   return (
     <section
       aria-label={title}
       data-output={outputKey}
-      style={{
-        padding: '14px 16px',
-        marginBottom: 10,
-        borderRadius: 10,
-        background: enabled ? theme.accentSubtle : theme.bgTertiary,
-        boxShadow: `inset 0 0 0 1px ${enabled ? accentTint(theme) : theme.divider}`,
-      }}
+      data-active={enabled || undefined}
+      className="orvessa-settings-card"
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 14, fontWeight: 600, color: enabled ? theme.accent : theme.text }}>
-            {title}
-          </div>
-          <div style={{ fontSize: 12, marginTop: 2, color: theme.textSecondary }}>{description}</div>
+      <div className="orvessa-settings-card-top">
+        <div className="orvessa-settings-card-texts">
+          <div className="orvessa-settings-card-title">{title}</div>
+          <div className="orvessa-settings-card-description">{description}</div>
         </div>
         <Switch on={enabled} onToggle={() => onChange('enabled', !enabled)} label={`${title} enabled`} />
       </div>
       {enabled && (
-        <div style={{ marginTop: 14, display: 'flex', flexDirection: 'column', gap: 12 }}>
-          <div style={{ display: 'flex', gap: 6 }}>
+        <div className="orvessa-settings-card-body">
+          <div className="orvessa-settings-choices">
             <button
               type="button"
               style={choiceButtonStyle(theme, settings.mode === 'fullscreen')}
@@ -84,15 +76,7 @@ export function OutputCard({
             </button>
           </div>
           {settings.mode === 'fullscreen' && (
-            <label
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 10,
-                fontSize: 12,
-                color: theme.textSecondary,
-              }}
-            >
+            <label className="orvessa-settings-inline-field">
               Display
               <SettingsSelect
                 label={`${title} display`}
@@ -106,21 +90,13 @@ export function OutputCard({
                 ]}
                 unknownLabel={(id) => `Display ${id} — not connected`}
                 onChange={(value) => onChange('displayId', value === '' ? null : Number(value))}
-                style={{ flex: 1 }}
+                className="orvessa-settings-grow"
               />
             </label>
           )}
           {settings.mode === 'windowed' && (
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 8,
-                fontSize: 12,
-                color: theme.textSecondary,
-              }}
-            >
-              <span style={{ marginRight: 2 }}>Position &amp; Size</span>
+            <div className="orvessa-settings-inline-field orvessa-settings-geometry">
+              <span className="orvessa-settings-geometry-title">Position &amp; Size</span>
               {joiner('pos')}
               {numberField('x', 'X')}
               {numberField('y', 'Y')}

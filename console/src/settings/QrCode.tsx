@@ -24,7 +24,7 @@ export function QrCode({ text, size = 148, label }: { text: string; size?: numbe
       height={size}
       viewBox={`0 0 ${count} ${count}`}
       shapeRendering="crispEdges"
-      style={{ display: 'block', background: '#fff', borderRadius: 6 }}
+      className="orvessa-settings-qr"
     >
       <path d={path} fill="#000" />
     </svg>

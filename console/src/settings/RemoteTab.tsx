@@ -13,7 +13,7 @@ function AddressField({ label, url }: { label: string; url: string }) {
   const { theme } = usePalette();
   return (
     <SettingsField label={label}>
-      <div style={{ display: 'flex', gap: 14, alignItems: 'flex-start' }}>
+      <div className="orvessa-settings-address">
         <QrCode text={url} label={`QR code of the ${label.toLowerCase()}`} />
         <input
           type="text"
@@ -52,16 +52,16 @@ export function RemoteTab() {
       .finally(() => setRenewing(false));
   };
 
-  if (!access) return <p style={{ color: theme.textSecondary }}>Reading the LAN addresses…</p>;
-  if (!access.ok) return <p style={{ color: '#f87171' }}>{access.error}</p>;
+  if (!access) return <p className="orvessa-settings-secondary">Reading the LAN addresses…</p>;
+  if (!access.ok) return <p className="orvessa-settings-failure">{access.error}</p>;
   return (
     <div>
-      <p style={{ margin: '0 0 16px', fontSize: 13, lineHeight: 1.5, color: theme.textSecondary }}>
+      <p className="orvessa-settings-remote-intro">
         Open one of these addresses on a phone or a laptop on the same network to pair it. Anyone with an
         address can drive the show or change the project, so share it only with your team.
       </p>
       {access.addresses.map((entry) => (
-        <section key={entry.address} style={{ marginBottom: 18 }}>
+        <section key={entry.address} className="orvessa-settings-remote-address">
           <SectionHeading>{entry.address}</SectionHeading>
           <AddressField label="Control page" url={entry.controlUrl} />
           <AddressField label="Web editor" url={entry.editorUrl} />
@@ -73,7 +73,8 @@ export function RemoteTab() {
       >
         <button
           type="button"
-          style={{ ...actionButtonStyle(theme), alignSelf: 'flex-start' }}
+          className="orvessa-settings-start"
+          style={actionButtonStyle(theme)}
           disabled={renewing}
           onClick={renew}
         >

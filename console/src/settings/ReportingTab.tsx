@@ -42,10 +42,11 @@ export function ReportingTab({ copy, update }: SettingsTabProps) {
           }}
         />
       </SettingsField>
-      <p style={{ margin: '4px 0 0', fontSize: 12.5, lineHeight: 1.55, color: theme.textSecondary }}>
+      <p className="orvessa-settings-reporting-note">
         Flag a slide during a presentation (right-click → Flag for review, or the 🚩 button), then open{' '}
-        <strong style={{ color: theme.text }}>Review</strong> in the slide grid to add notes and send them to
-        the central review page. Your centre is registered automatically the first time you send a report.
+        <strong className="orvessa-settings-strong">Review</strong> in the slide grid to add notes and send
+        them to the central review page. Your centre is registered automatically the first time you send a
+        report.
       </p>
     </div>
   );

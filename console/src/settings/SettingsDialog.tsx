@@ -14,6 +14,7 @@ import { ReportingTab } from './ReportingTab.tsx';
 import { DEFAULT_SETTINGS_TAB, SETTINGS_TABS, type SettingsTabId } from './settingsTabs.ts';
 import type { SettingsTabProps } from './settingsTabProps.ts';
 import { useWorkingCopy, type SaveState } from './useWorkingCopy.ts';
+import './settings.css';
 
 export interface SettingsDialogProps {
   initialTab?: SettingsTabId;
@@ -50,36 +51,11 @@ export function SettingsDialog({ initialTab = DEFAULT_SETTINGS_TAB, onClose }: S
       onMouseDown={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 100,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0,0,0,0.6)',
-        backdropFilter: 'blur(2px)',
-      }}
+      className="orvessa-settings-backdrop"
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="Settings"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          width: 760,
-          maxWidth: 'calc(100vw - 48px)',
-          height: 'min(720px, calc(100vh - 48px))',
-          borderRadius: 14,
-          color: theme.text,
-          background: theme.bgSecondary,
-          boxShadow: `0 24px 64px rgba(0,0,0,0.55), 0 0 0 1px ${theme.divider}`,
-          overflow: 'hidden',
-        }}
-      >
-        <header style={{ display: 'flex', alignItems: 'center', padding: '18px 22px 12px' }}>
-          <h2 style={{ margin: 0, flex: 1, fontSize: 18, fontWeight: 600 }}>Settings</h2>
+      <div role="dialog" aria-modal="true" aria-label="Settings" className="orvessa-settings-dialog">
+        <header className="orvessa-settings-header">
+          <h2>Settings</h2>
           <button
             type="button"
             aria-label="Close"
@@ -94,15 +70,7 @@ export function SettingsDialog({ initialTab = DEFAULT_SETTINGS_TAB, onClose }: S
             ✕
           </button>
         </header>
-        <nav
-          role="tablist"
-          style={{
-            display: 'flex',
-            gap: 4,
-            padding: '0 18px 12px',
-            borderBottom: `1px solid ${theme.divider}`,
-          }}
-        >
+        <nav role="tablist" className="orvessa-settings-tabs">
           {SETTINGS_TABS.map((entry) => (
             <button
               key={entry.id}
@@ -116,25 +84,13 @@ export function SettingsDialog({ initialTab = DEFAULT_SETTINGS_TAB, onClose }: S
             </button>
           ))}
         </nav>
-        <div role="tabpanel" style={{ flex: 1, overflowY: 'auto', padding: '20px 22px' }}>
+        <div role="tabpanel" className="orvessa-settings-panel">
           {copy === null ? (
-            <div style={{ padding: '40px 0', textAlign: 'center', color: theme.textSecondary, fontSize: 13 }}>
-              Loading…
-            </div>
+            <div className="orvessa-settings-loading">Loading…</div>
           ) : (
             <>
               {loadFailed && (
-                <div
-                  role="alert"
-                  style={{
-                    marginBottom: 16,
-                    padding: '10px 12px',
-                    borderRadius: 8,
-                    fontSize: 12.5,
-                    color: '#fca5a5',
-                    background: 'rgba(220,38,38,0.12)',
-                  }}
-                >
+                <div role="alert" className="orvessa-settings-load-failure">
                   The settings could not be loaded from the program, so they cannot be saved now.
                 </div>
               )}
@@ -142,15 +98,7 @@ export function SettingsDialog({ initialTab = DEFAULT_SETTINGS_TAB, onClose }: S
             </>
           )}
         </div>
-        <footer
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            padding: '12px 22px',
-            borderTop: `1px solid ${theme.divider}`,
-          }}
-        >
+        <footer className="orvessa-settings-footer">
           <SaveNotice state={saveState} />
           <CancelButton onClick={onClose} />
           <button
@@ -168,23 +116,17 @@ export function SettingsDialog({ initialTab = DEFAULT_SETTINGS_TAB, onClose }: S
 }
 
 function SaveNotice({ state }: { state: SaveState }) {
-  const style = { flex: 1, fontSize: 12.5, fontWeight: 500, minWidth: 0 };
-  if (state.kind === 'saved') return <div style={{ ...style, color: '#16a34a' }}>✓ Saved</div>;
+  if (state.kind === 'saved')
+    return (
+      <div data-outcome="saved" className="orvessa-settings-save-notice">
+        ✓ Saved
+      </div>
+    );
   if (state.kind === 'failed')
     return (
-      <div
-        role="alert"
-        title={state.message}
-        style={{
-          ...style,
-          color: '#dc2626',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <div role="alert" title={state.message} data-outcome="failed" className="orvessa-settings-save-notice">
         ✗ Not saved: {state.message}
       </div>
     );
-  return <div style={style} />;
+  return <div className="orvessa-settings-save-notice" />;
 }

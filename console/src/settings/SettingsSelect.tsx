@@ -1,6 +1,5 @@
 // A selector over fixed choices. A stored value that none of them names is still shown as itself, so
 // opening the settings never displays a choice that is not the stored one.
-import type { CSSProperties } from 'react';
 import { fieldStyle } from '../palette/buttonStyles.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
 
@@ -16,7 +15,7 @@ export interface SettingsSelectProps {
   onChange: (value: string) => void;
   /** How to show a stored value that is not among the choices. */
   unknownLabel?: (value: string) => string;
-  style?: CSSProperties;
+  className?: string;
 }
 
 export function SettingsSelect({
@@ -25,7 +24,7 @@ export function SettingsSelect({
   choices,
   onChange,
   unknownLabel,
-  style,
+  className,
 }: SettingsSelectProps) {
   const { theme } = usePalette();
   const known = choices.some((choice) => choice.value === value);
@@ -35,7 +34,8 @@ export function SettingsSelect({
       aria-label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      style={{ ...fieldStyle(theme), cursor: 'pointer', ...style }}
+      className={className}
+      style={{ ...fieldStyle(theme), cursor: 'pointer' }}
     >
       {shown.map((choice) => (
         <option key={choice.value} value={choice.value}>

@@ -1,36 +1,11 @@
 // The first-run setup window: the setup script's lines as they come, a progress bar steered by the
 // script's phrases, and the outcome. The operator may keep working, skip, or close the window at any time.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { HostHandle } from '@orvessa/common';
-import {
-  CREEP_INTERVAL_MS,
-  crept,
-  progressAfterLine,
-  setupLineKind,
-  type SetupLineKind,
-} from './setupLog.ts';
-
-const LINE_COLOURS: Record<SetupLineKind, string> = {
-  success: '#4ade80',
-  warning: '#facc15',
-  error: '#f87171',
-  step: '#60a5fa',
-  plain: '#cfcfcf',
-};
+import { CREEP_INTERVAL_MS, crept, progressAfterLine, setupLineKind } from './setupLog.ts';
+import './setup.css';
 
 const FIRST_LINE = 'Starting setup…';
-
-const noDrag = { WebkitAppRegion: 'no-drag' } as CSSProperties;
-
-const button: CSSProperties = {
-  ...noDrag,
-  padding: '7px 14px',
-  borderRadius: 6,
-  fontSize: 13,
-  fontWeight: 600,
-  color: '#fff',
-  background: '#333',
-};
 
 function useSetupRun(host: HostHandle | null) {
   const [lines, setLines] = useState<string[]>([FIRST_LINE]);
@@ -87,24 +62,9 @@ export function SetupPage({ host }: { host: HostHandle | null }) {
   const dismiss = () => host?.send('setup-dismiss');
 
   return (
-    <main
-      style={
-        {
-          position: 'fixed',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-          padding: '28px 28px 20px',
-          background: '#1a1a1a',
-          color: '#f0ede8',
-          fontFamily: 'Outfit, sans-serif',
-          WebkitAppRegion: 'drag',
-        } as CSSProperties
-      }
-    >
-      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>⚙ First Run Setup</h1>
-      <p style={{ margin: 0, fontSize: 13, lineHeight: 1.6, color: '#b5b5b5' }}>
+    <main className="orvessa-setup">
+      <h1>⚙ First Run Setup</h1>
+      <p className="orvessa-setup-intro">
         Setting up <b>Blackmagic DeckLink SDK</b>.
         <br />
         This only happens once and takes 5–15 minutes. You can use the app while it runs in the background.
@@ -114,51 +74,22 @@ export function SetupPage({ host }: { host: HostHandle | null }) {
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(progress)}
-        style={{ height: 4, borderRadius: 2, background: '#333', overflow: 'hidden' }}
+        className="orvessa-setup-progress"
       >
-        <div
-          data-testid="setup-bar"
-          style={{ width: `${progress}%`, height: '100%', background: '#c9a84c', transition: 'width 0.3s' }}
-        />
+        <div data-testid="setup-bar" className="orvessa-setup-bar" style={{ width: `${progress}%` }} />
       </div>
-      <div
-        ref={log}
-        data-testid="setup-log"
-        style={{
-          ...noDrag,
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: 10,
-          borderRadius: 6,
-          background: '#111',
-          fontFamily: 'ui-monospace, monospace',
-          fontSize: 11,
-          lineHeight: 1.5,
-          whiteSpace: 'pre-wrap',
-        }}
-      >
-        {lines.map((line, i) => {
-          const kind = setupLineKind(line);
-          return (
-            <div
-              key={i}
-              data-kind={kind}
-              style={{ color: LINE_COLOURS[kind], fontWeight: kind === 'step' ? 700 : 400 }}
-            >
-              {line}
-            </div>
-          );
-        })}
+      <div ref={log} data-testid="setup-log" className="orvessa-setup-log">
+        {lines.map((line, i) => (
+          <div key={i} data-kind={setupLineKind(line)}>
+            {line}
+          </div>
+        ))}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div className="orvessa-setup-foot">
         <span
           data-testid="setup-status"
-          style={{
-            flex: 1,
-            fontSize: 13,
-            color: outcome === null ? '#b5b5b5' : outcome ? '#4ade80' : '#f87171',
-          }}
+          data-outcome={outcome === null ? undefined : outcome ? 'done' : 'failed'}
+          className="orvessa-setup-status"
         >
           {outcome === null
             ? '⏳ Running…'
@@ -167,16 +98,11 @@ export function SetupPage({ host }: { host: HostHandle | null }) {
               : '⚠ Setup finished with errors — see log above'}
         </span>
         {outcome === null ? (
-          <button type="button" style={button} onClick={dismiss}>
+          <button type="button" onClick={dismiss}>
             Skip for now
           </button>
         ) : null}
-        <button
-          type="button"
-          style={{ ...button, opacity: outcome === null ? 0.4 : 1 }}
-          disabled={outcome === null}
-          onClick={dismiss}
-        >
+        <button type="button" disabled={outcome === null} onClick={dismiss}>
           Done
         </button>
       </div>

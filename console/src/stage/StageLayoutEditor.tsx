@@ -1,17 +1,14 @@
 // The console's Stage mode: the presenter's widgets on a canvas to arrange with the mouse, and a sidebar
 // with the layout's elements, the countdown's controls and what is on air.
-import type { CSSProperties } from 'react';
 import { useRef } from 'react';
 import type { StageWidget } from '@orvessa/common';
 import { useBoxWidth } from '../render/useBoxWidth.ts';
-import { usePalette } from '../palette/PaletteContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { StageSidebar } from './StageSidebar.tsx';
 import { stageSlides } from './stageSlides.ts';
 import { StageWidgetView, type StageWidgetContext } from './StageWidgetView.tsx';
 import { useStageLayout, type StageGesture, type StageLayout } from './useStageLayout.ts';
-
-const RESIZE_GRIP = 12;
+import './stage.css';
 
 function WidgetBox({
   widget,
@@ -26,7 +23,6 @@ function WidgetBox({
   canvas: { current: HTMLDivElement | null };
   context: Omit<StageWidgetContext, 'widthPx'>;
 }) {
-  const { theme } = usePalette();
   const [ref, width] = useBoxWidth<HTMLDivElement>();
   const start = (gesture: StageGesture) => (event: React.PointerEvent) => {
     if (!canvas.current) return;
@@ -34,28 +30,14 @@ function WidgetBox({
     event.preventDefault();
     layout.beginDrag(gesture, widget.id, event.nativeEvent, canvas.current.getBoundingClientRect());
   };
-  const style: CSSProperties = {
-    position: 'absolute',
-    left: `${widget.x}%`,
-    top: `${widget.y}%`,
-    width: `${widget.w}%`,
-    height: `${widget.h}%`,
-    boxSizing: 'border-box',
-    border: `2px solid ${selected ? theme.accent : 'rgba(255,255,255,0.08)'}`,
-    boxShadow: selected ? `0 0 12px ${theme.accentGlow}` : 'none',
-    borderRadius: 7,
-    overflow: 'hidden',
-    cursor: 'move',
-    touchAction: 'none',
-    userSelect: 'none',
-  };
   return (
     <div
       ref={ref}
       data-widget={widget.id}
       aria-label={widget.label}
       aria-selected={selected}
-      style={style}
+      className="orvessa-stage-widget"
+      style={{ left: `${widget.x}%`, top: `${widget.y}%`, width: `${widget.w}%`, height: `${widget.h}%` }}
       onPointerDown={start('move')}
     >
       <StageWidgetView widget={widget} context={{ ...context, widthPx: width ?? 0 }} />
@@ -63,24 +45,13 @@ function WidgetBox({
         data-resize={widget.id}
         title="Drag to resize"
         onPointerDown={start('resize')}
-        style={{
-          position: 'absolute',
-          right: 0,
-          bottom: 0,
-          width: RESIZE_GRIP,
-          height: RESIZE_GRIP,
-          cursor: 'nwse-resize',
-          background: selected
-            ? `linear-gradient(135deg, transparent 50%, ${theme.accent} 50%)`
-            : 'linear-gradient(135deg, transparent 50%, rgba(255,255,255,0.2) 50%)',
-        }}
+        className="orvessa-stage-resize"
       />
     </div>
   );
 }
 
 export function StageLayoutEditor() {
-  const { theme } = usePalette();
   const store = usePresentation();
   const layout = useStageLayout();
   const canvas = useRef<HTMLDivElement | null>(null);
@@ -95,57 +66,21 @@ export function StageLayoutEditor() {
   };
 
   return (
-    <section
-      aria-label="Stage Layout"
-      data-panel="Stage Layout"
-      style={{ display: 'flex', flex: 1, minHeight: 0, height: '100%', background: theme.bg }}
-    >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 10, padding: 16 }}>
-        <header style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <span
-            style={{
-              fontSize: 11,
-              textTransform: 'uppercase',
-              letterSpacing: 1,
-              color: theme.textMuted,
-              fontWeight: 600,
-            }}
-          >
-            Presenter Stage
-          </span>
-          <span
-            data-testid="stage-pill"
-            style={{
-              padding: '2px 8px',
-              borderRadius: 10,
-              fontSize: 10,
-              fontWeight: 700,
-              color: live ? '#fff' : theme.textMuted,
-              background: live ? theme.accent : theme.bgTertiary,
-            }}
-          >
+    <section aria-label="Stage Layout" data-panel="Stage Layout" className="orvessa-stage">
+      <div className="orvessa-stage-main">
+        <header className="orvessa-stage-header">
+          <span className="orvessa-stage-title">Presenter Stage</span>
+          <span data-testid="stage-pill" data-live={live || undefined} className="orvessa-stage-pill">
             {live ? '● LIVE' : 'OFFLINE'}
           </span>
-          <span style={{ flex: 1 }} />
-          <span data-testid="stage-position" style={{ fontSize: 10, color: theme.textMuted }}>
+          <span className="orvessa-stage-spacer" />
+          <span data-testid="stage-position" className="orvessa-stage-position">
             {shown.presentation
               ? `${shown.presentation.title} · Slide ${shown.currentIndex + 1} of ${count}`
               : ''}
           </span>
         </header>
-        <div
-          ref={canvas}
-          data-testid="stage-canvas"
-          style={{
-            position: 'relative',
-            flex: 1,
-            minHeight: 0,
-            background: '#0d0d0d',
-            borderRadius: 10,
-            border: `1px solid ${theme.divider}`,
-            overflow: 'hidden',
-          }}
-        >
+        <div ref={canvas} data-testid="stage-canvas" className="orvessa-stage-canvas">
           {layout.widgets.map((widget) => (
             <WidgetBox
               key={widget.id}
@@ -157,9 +92,7 @@ export function StageLayoutEditor() {
             />
           ))}
         </div>
-        <div style={{ fontSize: 11, color: theme.textMuted, textAlign: 'center' }}>
-          Drag widgets to reposition · Click to select
-        </div>
+        <div className="orvessa-stage-footnote">Drag widgets to reposition · Click to select</div>
       </div>
       <StageSidebar layout={layout} live={live} shown={shown} />
     </section>

@@ -1,5 +1,4 @@
 // What each stage widget shows inside its box on the editor's canvas.
-import type { CSSProperties } from 'react';
 import {
   formatTimer,
   STAGE_TIMER_WARNING_SECONDS,
@@ -11,6 +10,7 @@ import {
 import { CompactSlidePreview } from '../render/CompactSlidePreview.tsx';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { useStage } from '../store/StageContext.tsx';
+import { useThemeOfSlide } from '../store/ThemesContext.tsx';
 import { useClock } from './useClock.ts';
 
 export interface StageWidgetContext {
@@ -21,16 +21,6 @@ export interface StageWidgetContext {
   /** The widget's width on screen, in pixels; text sizes follow it. */
   widthPx: number;
 }
-
-const dark: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: '#0a0a0a',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 /** A share of the widget's width, held between a smallest and a largest size. */
 function sizedBy(widthPx: number, share: number, low: number, high: number): number {
@@ -46,55 +36,33 @@ function SlideWidget({
   context: StageWidgetContext;
   next?: boolean;
 }) {
-  const { theme } = usePalette();
+  const { theme: palette } = usePalette();
+  const themeOf = useThemeOfSlide();
   if (!slide) {
     return (
-      <div style={{ ...dark, background: '#111', fontSize: 10, color: theme.textMuted }}>
-        {next ? 'End of presentation' : ''}
-      </div>
+      <div className="orvessa-stage-face orvessa-stage-no-slide">{next ? 'End of presentation' : ''}</div>
     );
   }
   return (
     <>
       <CompactSlidePreview
         slide={slide}
-        presentation={context.presentation}
-        folders={context.folders}
-        mutedColor={theme.textMuted}
+        theme={themeOf(slide, context.presentation, context.folders)}
+        mutedColor={palette.textMuted}
       />
-      {next ? (
-        <span
-          style={{
-            position: 'absolute',
-            top: 6,
-            left: 8,
-            fontSize: 8,
-            fontWeight: 700,
-            letterSpacing: 1,
-            color: 'rgba(255,255,255,0.5)',
-            textShadow: '0 1px 2px rgba(0,0,0,0.9)',
-          }}
-        >
-          NEXT
-        </span>
-      ) : null}
+      {next ? <span className="orvessa-stage-next-mark">NEXT</span> : null}
     </>
   );
 }
 
 function ClockWidget({ widthPx }: { widthPx: number }) {
-  const { theme } = usePalette();
   const text = useClock();
   return (
-    <div style={dark}>
+    <div className="orvessa-stage-face">
       <span
         data-testid="stage-clock"
-        style={{
-          color: theme.accent,
-          fontWeight: 700,
-          fontVariantNumeric: 'tabular-nums',
-          fontSize: sizedBy(widthPx, 0.03, 14, 36),
-        }}
+        className="orvessa-stage-clock"
+        style={{ fontSize: sizedBy(widthPx, 0.03, 14, 36) }}
       >
         {text}
       </span>
@@ -102,35 +70,22 @@ function ClockWidget({ widthPx }: { widthPx: number }) {
   );
 }
 
-const smallButton: CSSProperties = {
-  padding: '2px 8px',
-  borderRadius: 4,
-  fontSize: 11,
-  color: '#ddd',
-  background: 'rgba(255,255,255,0.08)',
-};
-
 function TimerWidget({ widthPx }: { widthPx: number }) {
-  const { theme } = usePalette();
   const { timer, secondsLeft, control } = useStage();
   return (
-    <div style={{ ...dark, gap: 6 }}>
+    <div className="orvessa-stage-face orvessa-stage-timer-face">
       <span
         data-testid="stage-timer"
-        style={{
-          fontWeight: 700,
-          fontVariantNumeric: 'tabular-nums',
-          fontSize: sizedBy(widthPx, 0.04, 16, 42),
-          color: secondsLeft < STAGE_TIMER_WARNING_SECONDS ? '#e05555' : theme.accent,
-        }}
+        data-warning={secondsLeft < STAGE_TIMER_WARNING_SECONDS || undefined}
+        className="orvessa-stage-timer"
+        style={{ fontSize: sizedBy(widthPx, 0.04, 16, 42) }}
       >
         {formatTimer(secondsLeft)}
       </span>
-      <span style={{ display: 'flex', gap: 6 }}>
+      <span className="orvessa-stage-timer-buttons">
         {/* A press on these must not start a drag of the widget. */}
         <button
           type="button"
-          style={smallButton}
           onPointerDown={(event) => event.stopPropagation()}
           onClick={() => control({ action: timer.running ? 'pause' : 'start' })}
         >
@@ -138,7 +93,6 @@ function TimerWidget({ widthPx }: { widthPx: number }) {
         </button>
         <button
           type="button"
-          style={smallButton}
           onPointerDown={(event) => event.stopPropagation()}
           onClick={() => control({ action: 'reset' })}
         >
@@ -150,12 +104,9 @@ function TimerWidget({ widthPx }: { widthPx: number }) {
 }
 
 function NotesWidget() {
-  const { theme } = usePalette();
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#0a0a0a', padding: 10 }}>
-      <span style={{ fontSize: 10, color: theme.textSecondary, lineHeight: 1.6 }}>
-        Speaker notes will appear here…
-      </span>
+    <div className="orvessa-stage-notes">
+      <span>Speaker notes will appear here…</span>
     </div>
   );
 }

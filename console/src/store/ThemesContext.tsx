@@ -1,6 +1,7 @@
 // `ThemesContext`: the theme list of every page of the console bundle, loaded from and saved to the host.
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -8,7 +9,14 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { SaveOutcome, Theme } from '@orvessa/common';
+import {
+  resolveTheme,
+  type Playlist,
+  type Presentation,
+  type SaveOutcome,
+  type Slide,
+  type Theme,
+} from '@orvessa/common';
 import { useHost, useHostApi } from '../host/HostContext.tsx';
 import {
   createThemesStore,
@@ -54,4 +62,21 @@ export function useThemes(): ThemesContextValue {
   const value = useContext(ThemesContext);
   if (!value) throw new Error('useThemes needs a surrounding ThemesProvider');
   return value;
+}
+
+/**
+ * How a surface finds the theme a slide is drawn with from this store's list (the slide's own theme, its
+ * presentation's or its folder's), to hand to a drawing that takes the theme as an argument.
+ */
+export function useThemeOfSlide(): (
+  slide: Slide | null,
+  presentation: Presentation | null,
+  folders: Playlist[],
+) => Theme | null {
+  const { slideThemes } = useThemes();
+  return useCallback(
+    (slide, presentation, folders) =>
+      slide ? resolveTheme(slide, presentation, folders, slideThemes) : null,
+    [slideThemes],
+  );
 }
