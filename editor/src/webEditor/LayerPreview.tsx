@@ -1,7 +1,9 @@
 // What a layer shows on the Themes tab's canvas: a sample of its text, its picture, or a placeholder.
-import type { Layer } from '@orvessa/common';
+import { formatDateTime, type Layer } from '@orvessa/common';
 
 const ARABIC_SAMPLE = 'بِسْمِ اللهِ الرَّحْمٰنِ الرَّحِيْمِ';
+/** A date/time layer shows today here, whatever its own format: "Monday 4 January". */
+const PREVIEW_DATE_FORMAT = 'dddd D MMMM';
 
 export function LayerPreview({ layer, scale }: { layer: Layer; scale: number }) {
   const boxH = Math.round(layer.h * scale);
@@ -32,7 +34,7 @@ export function LayerPreview({ layer, scale }: { layer: Layer; scale: number }) 
       return text('Tag text', Math.max(6, Math.round(boxH * 0.3)), layer.color || 'rgba(255,255,255,0.5)');
     case 'datetime':
       return text(
-        new Date().toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long' }),
+        formatDateTime(PREVIEW_DATE_FORMAT, new Date()),
         Math.max(6, Math.round(boxH * 0.3)),
         layer.color || '#fff',
       );

@@ -14,8 +14,8 @@ import {
   isMediaLayerType,
   moveLayer,
   newLayer,
+  newBlankTheme,
   renameTheme,
-  themeId,
   type Layer,
   type LayerType,
   type SlideType,
@@ -85,12 +85,8 @@ function ThemesTabView(props: ThemesTabProps) {
   const startDrag = useLayerDrag(scale, at, themes, props.onChange);
 
   const newTheme = () => {
-    const fresh: Theme = {
-      id: themeId(),
-      name: 'New Theme',
-      category: 'Custom',
-      slideDesigns: Object.fromEntries(SLIDE_TYPES.map((t) => [t.id, { background: '#000000', layers: [] }])),
-    };
+    // Unlike the console's, a theme made here starts without layers.
+    const fresh = newBlankTheme(themes);
     change([...themes, fresh]);
     setActiveThemeId(fresh.id);
     setExpandedThemeId(fresh.id);
