@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import {
   designForSlide,
   resolveTheme,
+  scaledBox,
   slideBackground,
   type Layer,
   type Playlist,
@@ -15,7 +16,7 @@ import { useThemes } from '../store/ThemesContext.tsx';
 import { layerBoxStyle } from './layerBoxStyle.ts';
 import { paintLayers } from './layerPainters.tsx';
 import { scaledDesignBackground } from './scaledDesignLayers.tsx';
-import { DESIGN_WIDTH, layerText, scaledBox, webLayerKeyUrls } from './slideLayers.ts';
+import { DESIGN_WIDTH, layerText, webLayerKeyUrls } from './slideLayers.ts';
 import { ARABIC_FONT_STACK } from './TextLayerView.tsx';
 import { useBoxWidth } from './useBoxWidth.ts';
 import { useKeyMattes } from './useKeyMattes.ts';

@@ -1,12 +1,12 @@
 // What a layer shows on the Themes tab's canvas: a sample of its text, its picture, or a placeholder.
-import { formatDateTime, type Layer } from '@orvessa/common';
+import { DEFAULT_BLOCK_COLOUR, formatDateTime, scaledBox, type Layer } from '@orvessa/common';
 
 const ARABIC_SAMPLE = 'بِسْمِ اللهِ الرَّحْمٰنِ الرَّحِيْمِ';
 /** A date/time layer shows today here, whatever its own format: "Monday 4 January". */
 const PREVIEW_DATE_FORMAT = 'dddd D MMMM';
 
 export function LayerPreview({ layer, scale }: { layer: Layer; scale: number }) {
-  const boxH = Math.round(layer.h * scale);
+  const boxH = scaledBox(layer, scale).height;
   const justify = layer.align === 'left' ? 'flex-start' : layer.align === 'right' ? 'flex-end' : 'center';
   const text = (content: string, size: number, color: string, family?: string, rtl = false) => (
     <div
@@ -19,7 +19,7 @@ export function LayerPreview({ layer, scale }: { layer: Layer; scale: number }) 
   );
   switch (layer.type) {
     case 'color-block':
-      return <div className="layer-fill" style={{ background: layer.color || 'rgba(0,0,0,0.8)' }} />;
+      return <div className="layer-fill" style={{ background: layer.color || DEFAULT_BLOCK_COLOUR }} />;
     case 'text-arabic':
       return text(
         ARABIC_SAMPLE,

@@ -1,6 +1,12 @@
 // The properties of the selected layer on the Themes tab: label, box, and what its type has (alignment and
 // colour of texts, colour of blocks, format of dates, file of media).
-import { DATETIME_FORMATS, isMediaLayerType, isTextLayerType, type Layer } from '@orvessa/common';
+import {
+  DATETIME_FORMATS,
+  DEFAULT_BLOCK_COLOUR,
+  isMediaLayerType,
+  isTextLayerType,
+  type Layer,
+} from '@orvessa/common';
 import { colorToHex } from './webLayerTypes.ts';
 
 export interface LayerPropertiesProps {
@@ -62,8 +68,8 @@ export function LayerProperties({ layer: selected, onChange, ...props }: LayerPr
             />
             <input
               aria-label="Layer colour"
-              placeholder={selected.type === 'color-block' ? 'rgba(0,0,0,0.8)' : undefined}
-              value={selected.color ?? (selected.type === 'color-block' ? 'rgba(0,0,0,0.8)' : '#ffffff')}
+              placeholder={selected.type === 'color-block' ? DEFAULT_BLOCK_COLOUR : undefined}
+              value={selected.color ?? (selected.type === 'color-block' ? DEFAULT_BLOCK_COLOUR : '#ffffff')}
               onChange={(e) => onChange({ color: e.target.value })}
             />
           </span>

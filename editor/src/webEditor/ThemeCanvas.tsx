@@ -1,7 +1,7 @@
 // The Themes tab's scaled 1920 × 1080 canvas: the design's background and layers, the selected layer in
 // front of the others with its resize handle.
 import type { PointerEvent } from 'react';
-import { CANVAS_HEIGHT, CANVAS_WIDTH, type Layer, type SlideDesign } from '@orvessa/common';
+import { CANVAS_HEIGHT, CANVAS_WIDTH, scaledBox, type Layer, type SlideDesign } from '@orvessa/common';
 import { LayerPreview } from './LayerPreview.tsx';
 
 export interface ThemeCanvasProps {
@@ -35,12 +35,7 @@ export function ThemeCanvas({ design, scale, selected, ...props }: ThemeCanvasPr
           className={layer === selected ? 'canvas-layer selected' : 'canvas-layer'}
           data-layer-id={layer.id}
           aria-label={layer.label}
-          style={{
-            left: Math.round(layer.x * scale),
-            top: Math.round(layer.y * scale),
-            width: Math.round(layer.w * scale),
-            height: Math.round(layer.h * scale),
-          }}
+          style={scaledBox(layer, scale)}
           onPointerDown={(e) => props.onPressLayer(layer, e)}
         >
           <LayerPreview layer={layer} scale={scale} />

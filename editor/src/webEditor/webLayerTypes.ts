@@ -1,18 +1,19 @@
 // The layer types the Themes tab adds, with the labels and icons of its grid and layer list.
-import type { LayerType } from '@orvessa/common';
+import { LAYER_TYPES, type LayerType } from '@orvessa/common';
 
-/** Web-address layers are the console's: this tab shows them but does not add them. */
-export const WEB_LAYER_TYPES: readonly { type: LayerType; label: string; icon: string }[] = [
-  { type: 'text-arabic', label: 'Arabic / Main Text', icon: 'أ' },
-  { type: 'text-translation', label: 'Translation', icon: 'T' },
-  { type: 'text-tag', label: 'Line Tag', icon: '#' },
-  { type: 'datetime', label: 'Date / Time', icon: '🕐' },
-  { type: 'image-bg', label: 'Image (JPEG)', icon: '🖼' },
-  { type: 'image-png', label: 'Image (PNG)', icon: '⬜' },
-  { type: 'video-bg', label: 'Video MP4', icon: '▶' },
-  { type: 'video-alpha', label: 'Video Alpha', icon: '◈' },
-  { type: 'color-block', label: 'Color Block', icon: '■' },
-];
+/** Where this tab's labels are shorter than the console's. */
+const WEB_LABELS: Partial<Record<LayerType, string>> = {
+  'image-bg': 'Image (JPEG)',
+  'image-png': 'Image (PNG)',
+  'video-alpha': 'Video Alpha',
+};
+
+/** The console's layer types but web-address ones, which this tab shows but does not add. */
+export const WEB_LAYER_TYPES: readonly { type: LayerType; label: string; icon: string }[] =
+  LAYER_TYPES.filter((entry) => entry.type !== 'url-source').map((entry) => ({
+    ...entry,
+    label: WEB_LABELS[entry.type] ?? entry.label,
+  }));
 
 /** The colour a swatch can show: the colour itself, or black for none and for "rgba(…)". */
 export function colorToHex(color: string | undefined): string {
