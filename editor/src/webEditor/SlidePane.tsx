@@ -31,7 +31,7 @@ export interface SlidePaneProps {
 
 export function SlidePane(props: SlidePaneProps) {
   const { presentation: active, themes, selection, onEdit: editActive } = props;
-  const { selected, setSelected, setAnchor } = selection;
+  const { selected, select } = selection;
   const [zoom, setZoom] = useState(160);
   const gridRef = useRef<HTMLDivElement>(null);
 
@@ -64,7 +64,7 @@ export function SlidePane(props: SlidePaneProps) {
     editActive((p) => removeSlides(p, selected));
     selection.clear();
   };
-  const setTypeOn = (type: SlideType, ids: Set<string>) =>
+  const setTypeOn = (type: SlideType, ids: ReadonlySet<string>) =>
     editActive((p) => ({
       ...p,
       slides: p.slides.map((slide) => (ids.has(slide.id) ? { ...slide, type } : slide)),
@@ -81,8 +81,7 @@ export function SlidePane(props: SlidePaneProps) {
       let ids = selectedRef.current;
       if (!ids.has(slide.id)) {
         ids = new Set([slide.id]);
-        setSelected(ids);
-        setAnchor(index);
+        select(ids, index);
       }
       const many = ids.size > 1;
       const acted = many ? ids : new Set([slide.id]);
@@ -140,14 +139,13 @@ export function SlidePane(props: SlidePaneProps) {
             gridRef={gridRef}
             onZoom={setZoom}
             onPress={selection.press}
-            onSelection={setSelected}
+            onSelection={select}
             onMenu={onSlideMenu}
             onMove={(slideId, target) => editActive((p) => moveSlides(p, [slideId], target))}
             onAddSlide={() => {
               const slide = newSlide('fullscreen');
               editActive((p) => appendSlides(p, [slide]));
-              setSelected(new Set([slide.id]));
-              setAnchor(active.slides.length);
+              select(new Set([slide.id]), active.slides.length);
               scrollGridToEnd();
             }}
           />

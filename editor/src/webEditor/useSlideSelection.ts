@@ -1,51 +1,34 @@
 // The selection of slides in the open presentation: the ids selected and the anchor a Shift-press ranges
-// from, as presses on the cards change them.
+// from, as presses on the cards change them by the shared selection rules.
 import { useCallback, useRef, useState, type MouseEvent } from 'react';
 import type { Slide } from '@orvessa/common';
+import { anchoredSelectionAfterPress, type AnchoredSelection } from '@orvessa/common/slideSelection';
 
 export interface SlideSelection {
-  selected: Set<string>;
-  setSelected(ids: Set<string>): void;
-  setAnchor(index: number | null): void;
+  selected: ReadonlySet<string>;
   press(index: number, event: MouseEvent): void;
+  /** Selects the ids; the anchor moves to `anchor` when one is given. */
+  select(ids: ReadonlySet<string>, anchor?: number): void;
   clear(): void;
 }
 
+const NOTHING: AnchoredSelection = { selection: new Set(), anchor: null };
+
 export function useSlideSelection(slides: readonly Slide[]): SlideSelection {
-  const [selected, setSelected] = useState<Set<string>>(new Set());
-  const [anchor, setAnchor] = useState<number | null>(null);
+  const [state, setState] = useState(NOTHING);
   const slidesRef = useRef(slides);
   slidesRef.current = slides;
-  const anchorRef = useRef(anchor);
-  anchorRef.current = anchor;
 
   const press = useCallback((index: number, event: MouseEvent) => {
-    const shown = slidesRef.current;
-    const id = shown[index]!.id;
-    const from = anchorRef.current;
-    if (event.shiftKey && from !== null) {
-      setSelected((current) => {
-        const next = new Set(current);
-        for (let i = Math.min(from, index); i <= Math.max(from, index); i++) next.add(shown[i]!.id);
-        return next;
-      });
-    } else if (event.ctrlKey || event.metaKey) {
-      setSelected((current) => {
-        const next = new Set(current);
-        if (next.has(id)) next.delete(id);
-        else next.add(id);
-        return next;
-      });
-      setAnchor(index);
-    } else {
-      setSelected(new Set([id]));
-      setAnchor(index);
-    }
+    const modifiers = { shift: event.shiftKey, toggle: event.ctrlKey || event.metaKey };
+    setState((current) => anchoredSelectionAfterPress(current, slidesRef.current, index, modifiers));
   }, []);
-  const clear = useCallback(() => {
-    setSelected(new Set());
-    setAnchor(null);
-  }, []);
+  const select = useCallback(
+    (selection: ReadonlySet<string>, anchor?: number) =>
+      setState((current) => ({ selection, anchor: anchor ?? current.anchor })),
+    [],
+  );
+  const clear = useCallback(() => setState(NOTHING), []);
 
-  return { selected, setSelected, setAnchor, press, clear };
+  return { selected: state.selection, press, select, clear };
 }
