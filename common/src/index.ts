@@ -16,6 +16,7 @@ export * from './stageTimer.ts';
 export * from './dateTimeText.ts';
 export * from './themeEdits.ts';
 export * from './layerGeometry.ts';
+export * from './layerGesture.ts';
 export * from './colorOpacity.ts';
 export * from './nestingDepth.ts';
 export * from './decklinkFormats.ts';

@@ -6,6 +6,7 @@ import {
   mediaRatioText,
   movedPosition,
   resizedSize,
+  scaledBox,
 } from './layerGeometry.ts';
 import type { Layer } from './theme.ts';
 
@@ -78,5 +79,22 @@ describe('aspect lock and box fields', () => {
     [1081, 7, 'Ratio: 154.429 (1081:7)'],
   ])('describes a %d × %d medium as %s', (w, h, expected) => {
     expect(mediaRatioText(w, h)).toBe(expected);
+  });
+});
+
+describe('scaledBox', () => {
+  it.each([
+    ['rounds each edge, halves upward, with its depth', { x: 1, y: 3, w: 5, h: 7 }, 0.5, 2, [1, 2, 3, 4, 2]],
+    [
+      'keeps no depth when none is given',
+      { x: 192, y: 108, w: 1536, h: 216 },
+      0.25,
+      undefined,
+      [48, 27, 384, 54, undefined],
+    ],
+  ])('%s', (_name, layer, k, z, [left, top, width, height, depth]) => {
+    const box = scaledBox(layer, k, z);
+    expect(box).toEqual({ left, top, width, height, ...(depth !== undefined && { z: depth }) });
+    expect('z' in box).toBe(depth !== undefined);
   });
 });

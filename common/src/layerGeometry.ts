@@ -7,6 +7,27 @@ export const MIN_LAYER_SIZE = 10;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
+/** A box in pixels of a drawing, with its stacking depth where the drawing needs one. */
+export interface LayerBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  z?: number;
+}
+
+/** A layer's box at scale k, each edge rounded to whole pixels (halves upward). */
+export function scaledBox(layer: Pick<Layer, 'x' | 'y' | 'w' | 'h'>, k: number, z?: number): LayerBox {
+  const box: LayerBox = {
+    left: Math.round(layer.x * k),
+    top: Math.round(layer.y * k),
+    width: Math.round(layer.w * k),
+    height: Math.round(layer.h * k),
+  };
+  if (z !== undefined) box.z = z;
+  return box;
+}
+
 /** Screen pixels per canvas pixel for a canvas fitted, with a 20 px margin, into a free area. */
 export function canvasScale(areaWidth: number, areaHeight: number): number {
   return Math.max(0, Math.min((areaWidth - 40) / CANVAS_WIDTH, (areaHeight - 40) / CANVAS_HEIGHT));

@@ -87,6 +87,9 @@ export const LAYER_TYPES: readonly { type: LayerType; label: string; icon: strin
   { type: 'url-source', label: 'Web URL / Singular', icon: '🌐' },
 ];
 
+/** What a colour block without a colour of its own fills its box with. */
+export const DEFAULT_BLOCK_COLOUR = 'rgba(0,0,0,0.8)';
+
 /** Slide types in the designer's order, with the colour that marks each type in the console. */
 export const SLIDE_TYPES: readonly { id: SlideType; label: string; description: string; color: string }[] = [
   { id: 'title', label: 'Title', description: 'Full-screen, single centered text', color: '#6B7FD4' },

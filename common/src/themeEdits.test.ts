@@ -9,11 +9,12 @@ import {
   duplicateTheme,
   moveLayer,
   newLayer,
+  newBlankTheme,
   newTheme,
   renameTheme,
   type DesignAddress,
 } from './themeEdits.ts';
-import type { Layer, Theme } from './theme.ts';
+import { SLIDE_TYPES, type Layer, type SlideDesign, type Theme } from './theme.ts';
 
 const layer = (id: string): Layer => ({ id, type: 'color-block', label: id, x: 0, y: 0, w: 10, h: 10 });
 
@@ -114,6 +115,17 @@ describe('theme edits', () => {
     const made = newTheme([], 42);
     expect(made).toMatchObject({ id: 'theme-42', name: 'New Theme', category: 'Custom' });
     expect(Object.keys(made.slideDesigns)).toHaveLength(7);
+  });
+
+  it.each([
+    ['the default designs', newTheme, false],
+    ['blank designs', newBlankTheme, true],
+  ] as const)('makes a new custom theme of %s under an id no theme holds', (_name, make, blank) => {
+    const made = make([themeWith([]), { ...themeWith([]), id: 'theme-42' }], 42);
+    expect(made).toMatchObject({ id: 'theme-43', name: 'New Theme', category: 'Custom' });
+    expect(Object.keys(made.slideDesigns).sort()).toEqual(SLIDE_TYPES.map((type) => type.id).sort());
+    const empty = (design?: SlideDesign) => design?.background === '#000000' && design.layers.length === 0;
+    expect(Object.values(made.slideDesigns).every(empty)).toBe(blank);
   });
 
   it('duplicates deeply, media, layer ids and source included, under a fresh id', () => {

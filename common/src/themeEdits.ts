@@ -5,6 +5,7 @@ import { makeDefaultDesigns } from './defaultDesigns.ts';
 import type { SlideType } from './project.ts';
 import {
   LAYER_TYPES,
+  SLIDE_TYPES,
   isMediaLayerType,
   type Layer,
   type LayerType,
@@ -36,14 +37,22 @@ function freshThemeId(themes: readonly Theme[], now: number): string {
   return freshTimeId('theme-', now, new Set(themes.map((theme) => theme.id)));
 }
 
+function themeOfDesigns(themes: readonly Theme[], now: number, slideDesigns: Theme['slideDesigns']): Theme {
+  return { id: freshThemeId(themes, now), name: 'New Theme', category: 'Custom', slideDesigns };
+}
+
 /** A theme of the default designs, named "New Theme", in the "Custom" category. */
 export function newTheme(themes: readonly Theme[], now: number = Date.now()): Theme {
-  return {
-    id: freshThemeId(themes, now),
-    name: 'New Theme',
-    category: 'Custom',
-    slideDesigns: makeDefaultDesigns(now),
-  };
+  return themeOfDesigns(themes, now, makeDefaultDesigns(now));
+}
+
+/** A new theme as `newTheme` makes it, but each slide type's design black and without layers. */
+export function newBlankTheme(themes: readonly Theme[], now: number = Date.now()): Theme {
+  return themeOfDesigns(
+    themes,
+    now,
+    Object.fromEntries(SLIDE_TYPES.map((type) => [type.id, { ...EMPTY_DESIGN, layers: [] }])),
+  );
 }
 
 /** A deep copy of a theme (media and layer ids included) under a new id, named "… (copy)", in "Custom". */

@@ -11,7 +11,13 @@ import {
   type Project,
   type Theme,
 } from '@orvessa/common';
-import { makeTempDir, startHeadlessHost, themeWithLayers, type HeadlessHost } from '@orvessa/testkit';
+import {
+  makeTempDir,
+  startHeadlessHost,
+  themeWithLayers,
+  touchPress,
+  type HeadlessHost,
+} from '@orvessa/testkit';
 import { formatDateTime } from '@orvessa/common';
 import { pngDataUrl, solidPng } from './designer-png.ts';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
@@ -132,6 +138,23 @@ describe('the theme designer with the real host', () => {
     await expect.poll(() => layer(text.id)?.x).toBe(moved.x);
     expect(layer(text.id)!.y).toBe(moved.y);
     await page.keyboard.press('Control+Shift+z');
+    await expect.poll(() => [layer(text.id)?.x, layer(text.id)?.y]).toEqual([0, 0]);
+
+    // A drag the browser cancels (it reports the pointer at 0, 0) is no release: the layer stays where it
+    // was, and the next drag takes it on from there.
+    const nudge = async () => {
+      const from = await centre(box);
+      await drag(page, from, { x: from.x + 60, y: from.y + 40 });
+    };
+    await nudge();
+    await expect.poll(() => layer(text.id)?.x).toBeCloseTo(60 / s, 6);
+    const finger = await touchPress(page, await centre(box));
+    await finger.moveTo({ x: start.x + 200, y: start.y + 150 });
+    await finger.cancel();
+    await nudge();
+    await expect.poll(() => layer(text.id)?.x).toBeCloseTo(120 / s, 6);
+    expect(layer(text.id)!.y).toBeCloseTo(80 / s, 6);
+    await drag(page, await centre(box), { x: 1, y: 1 });
     await expect.poll(() => [layer(text.id)?.x, layer(text.id)?.y]).toEqual([0, 0]);
 
     // Styled in the inspector.

@@ -11,9 +11,10 @@ import {
   freePort,
   launchChromium,
   startHeadlessHost,
+  touchPress,
   type HeadlessHost,
 } from '@orvessa/testkit';
-import { makeSlide, type HostApi, type Project, type Theme } from '@orvessa/common';
+import { makeSlide, type HostApi, type Layer, type Project, type Theme } from '@orvessa/common';
 import { lanServerListening, remoteTabAddress } from './lanPairing.ts';
 
 declare global {
@@ -674,6 +675,79 @@ describe('the web editor', () => {
     expect(layer.x).toBeGreaterThan(0);
     expect(layer.y).toBeLessThan(700);
     expect([Number.isInteger(layer.x), Number.isInteger(layer.y)]).toEqual([true, true]);
+    await page.close();
+  });
+
+  it('keeps the aspect of a locked picture through a resize, and leaves a layer where it was when the touch is cancelled', async () => {
+    const picture = (id: string, x: number, lockAspect: boolean): Layer => ({
+      ...{ id, type: 'image-png', label: id, x, y: 100, w: 400, h: 200 },
+      ...{ lockAspect, naturalW: 800, naturalH: 400 },
+    });
+    const pictures: Theme = {
+      id: 'theme-pictures',
+      name: 'Pictures',
+      category: 'Custom',
+      slideDesigns: {
+        fullscreen: {
+          background: '#000000',
+          layers: [picture('Locked', 200, true), picture('Free', 1000, false)],
+        },
+      },
+    };
+    const answer = await api('/api/project', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ project, themes: [pictures] }),
+    });
+    expect(answer.status).toBe(200);
+    const page = await openEditor();
+    await page.getByRole('tab', { name: 'Themes' }).click();
+    const canvas = page.getByLabel('Design canvas');
+    const inspector = page.getByRole('complementary', { name: 'Inspector' });
+    const field = (name: string) => inspector.getByLabel(name, { exact: true });
+    await canvas.locator('[data-layer-id="Free"]').waitFor();
+    const s = (await canvas.boundingBox())!.width / 1920;
+
+    // The same drag of the handle: the locked picture's height follows its width, the free one's the pointer.
+    // The canvas is a whole number of pixels wide, so the scale read from it is near the page's, not equal.
+    const sizes: Record<string, [number, number]> = {};
+    for (const label of ['Locked', 'Free']) {
+      await inspector.locator('.layer-row').filter({ hasText: label }).click();
+      const grip = (await canvas.getByLabel('Resize').boundingBox())!;
+      const from = { x: Math.round(grip.x + grip.width / 2), y: Math.round(grip.y + grip.height / 2) };
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(from.x + 80, from.y + 30, { steps: 6 });
+      await page.mouse.up();
+      await expect.poll(() => field('W').inputValue()).not.toBe('400');
+      sizes[label] = [Number(await field('W').inputValue()), Number(await field('H').inputValue())];
+    }
+    const [lockedW, lockedH] = sizes.Locked!;
+    const [freeW, freeH] = sizes.Free!;
+    expect(freeW).toBe(lockedW);
+    expect(Math.abs(lockedW - (400 + 80 / s))).toBeLessThanOrEqual(1);
+    // The height is taken from the width before it is rounded, so it may stand a pixel off half of it.
+    expect(Math.abs(lockedH - lockedW / 2)).toBeLessThan(1);
+    expect(Math.abs(freeH - (200 + 30 / s))).toBeLessThanOrEqual(1);
+
+    // A finger moves the free picture, then the browser takes the pointer away: it goes back.
+    const box = (await canvas.locator('[data-layer-id="Free"]').boundingBox())!;
+    const finger = await touchPress(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await finger.moveTo({ x: box.x + box.width / 2 + 60, y: box.y + box.height / 2 + 40 });
+    await expect.poll(() => field('X').inputValue()).not.toBe('1000');
+    expect(Math.abs(Number(await field('X').inputValue()) - (1000 + 60 / s))).toBeLessThanOrEqual(1);
+    await finger.cancel();
+    await expect
+      .poll(() => Promise.all([field('X').inputValue(), field('Y').inputValue()]))
+      .toEqual(['1000', '100']);
+
+    await page.locator('.theme-header').getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('status').getByText('Saved ✓').waitFor();
+    const saved = themesFile()[0]!.slideDesigns.fullscreen!.layers;
+    expect(saved.map(({ id, x, y, w, h }) => [id, x, y, w, h])).toEqual([
+      ['Locked', 200, 100, lockedW, lockedH],
+      ['Free', 1000, 100, freeW, freeH],
+    ]);
     await page.close();
   });
 });

@@ -2,8 +2,7 @@
 // per layer to press, the selected one outlined in gold with its resize handle.
 import type { PointerEvent } from 'react';
 import { isMediaLayerType, type Layer, type SlideDesign, type SlideType } from '@orvessa/common';
-import { CANVAS_HEIGHT, CANVAS_WIDTH } from '@orvessa/common';
-import { scaledBox } from '../render/slideLayers.ts';
+import { CANVAS_HEIGHT, CANVAS_WIDTH, scaledBox } from '@orvessa/common';
 import { DesignDrawing } from './DesignDrawing.tsx';
 
 // The handle's size as designer.css draws it.

@@ -32,7 +32,7 @@ import {
   pastePlan,
   selectedInOrder,
   selectionAfterPress,
-} from './gridSelection.ts';
+} from '@orvessa/common/slideSelection';
 import { SectionHeader } from './SectionHeader.tsx';
 import { SlideCard, type CardActions } from './SlideCard.tsx';
 import { useGridKeys } from './useGridKeys.ts';

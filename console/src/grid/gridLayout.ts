@@ -2,6 +2,7 @@
 // card size and width alone: the grid draws only what is near the view, and finds markers and lassoed
 // cards by this geometry, without asking the page where anything is.
 import { layOutSections, sectionSlideRange, type Section } from '@orvessa/common';
+import { overlapsLasso, type Rect } from '@orvessa/common/slideSelection';
 
 export const GRID_PADDING = 16;
 export const CARD_GAP = 16;
@@ -107,23 +108,11 @@ export function nearestMarker(layout: GridLayout, x: number, y: number): MarkerP
   return best;
 }
 
-export interface Rect {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
 /** The indexes of the shown cards that overlap the rectangle; touching edges do not count. */
 export function cardsInRect(layout: GridLayout, rect: Rect): number[] {
+  const { cardWidth: width, cardHeight: height } = layout;
   return layout.cards
-    .filter(
-      (card) =>
-        card.left < rect.right &&
-        card.left + layout.cardWidth > rect.left &&
-        card.top < rect.bottom &&
-        card.top + layout.cardHeight > rect.top,
-    )
+    .filter((card) => overlapsLasso({ left: card.left, top: card.top, width, height }, rect))
     .map((card) => card.index);
 }
 

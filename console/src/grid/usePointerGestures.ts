@@ -1,10 +1,10 @@
 // The grid's two pointer gestures, followed on the window from press to release so that they outlive the
 // card or the scroll position they started on: dragging cards onto a drop marker, and the lasso.
 import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { cardsInRect, nearestMarker, type GridLayout, type Rect } from './gridLayout.ts';
+import { beyondLassoThreshold, lassoRect, type Rect } from '@orvessa/common/slideSelection';
+import { cardsInRect, nearestMarker, type GridLayout } from './gridLayout.ts';
 
 const DRAG_THRESHOLD_PX = 5;
-const LASSO_THRESHOLD_PX = 4;
 const EDGE_SCROLL_PX = 36;
 const EDGE_SCROLL_STEP = 18;
 
@@ -111,20 +111,10 @@ export function usePointerGestures(deps: GestureDeps): Gestures {
         (event) => {
           const point = gridPoint(event.clientX, event.clientY);
           if (!point) return;
-          if (
-            !moved &&
-            Math.abs(point.x - origin.x) <= LASSO_THRESHOLD_PX &&
-            Math.abs(point.y - origin.y) <= LASSO_THRESHOLD_PX
-          )
-            return;
+          if (!moved && !beyondLassoThreshold(origin, point)) return;
           moved = true;
           edgeScroll(event.clientY);
-          const rect = {
-            left: Math.min(origin.x, point.x),
-            top: Math.min(origin.y, point.y),
-            right: Math.max(origin.x, point.x),
-            bottom: Math.max(origin.y, point.y),
-          };
+          const rect = lassoRect(origin, point);
           setLasso(rect);
           latest.current.onLasso(cardsInRect(latest.current.layout(), rect));
         },

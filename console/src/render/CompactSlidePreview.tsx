@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import {
   designForSlide,
+  scaledBox,
   slideBackground,
   type Layer,
   type Slide,
@@ -12,7 +13,7 @@ import {
 import { layerBoxStyle } from './layerBoxStyle.ts';
 import { paintLayers } from './layerPainters.tsx';
 import { scaledDesignBackground } from './scaledDesignLayers.tsx';
-import { DESIGN_WIDTH, layerText, scaledBox, webLayerKeyUrls } from './slideLayers.ts';
+import { DESIGN_WIDTH, layerText, webLayerKeyUrls } from './slideLayers.ts';
 import { ARABIC_FONT_STACK } from './TextLayerView.tsx';
 import { useBoxWidth } from './useBoxWidth.ts';
 import { useKeyMattes } from './useKeyMattes.ts';

@@ -1,8 +1,7 @@
 // One text or date/time layer, at the fitted size the slide stores for it. Shared by every slide drawing.
 import type { CSSProperties } from 'react';
-import type { Layer, Slide } from '@orvessa/common';
+import type { Layer, LayerBox, Slide } from '@orvessa/common';
 import { layerBoxStyle } from './layerBoxStyle.ts';
-import type { LayerBox } from './slideLayers.ts';
 import { textFontSize, textPadding, textShadow } from './textLayerSize.ts';
 
 export const ARABIC_FONT_STACK = '"Noto Naskh Arabic", serif';

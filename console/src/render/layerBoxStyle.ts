@@ -1,6 +1,6 @@
 // The positioned, clipping box every drawn layer sits in.
 import type { CSSProperties } from 'react';
-import type { LayerBox } from './slideLayers.ts';
+import type { LayerBox } from '@orvessa/common';
 
 export function layerBoxStyle(box: LayerBox): CSSProperties {
   return {

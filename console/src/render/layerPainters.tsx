@@ -2,12 +2,12 @@
 // sketches) and its coverage in the key picture. A drawing says how it differs from the others (which record
 // its media take, how it writes text, whether it embeds web pages); the table says what each type is.
 import type { CSSProperties, ReactNode } from 'react';
-import type { Layer, LayerType, Slide } from '@orvessa/common';
+import { DEFAULT_BLOCK_COLOUR, type Layer, type LayerBox, type LayerType, type Slide } from '@orvessa/common';
 import { EmbeddedWebPage } from './EmbeddedWebPage.tsx';
 import { layerBoxStyle } from './layerBoxStyle.ts';
 import { LayerVideo } from './LayerVideo.tsx';
 import { lumaMaskStyle } from './maskStyle.ts';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, effectiveLayer, type LayerBox } from './slideLayers.ts';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, effectiveLayer } from './slideLayers.ts';
 
 export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -58,7 +58,6 @@ const stretchedPicture: CSSProperties = {
   height: '100%',
   objectFit: 'fill',
 };
-const DEFAULT_BLOCK_COLOUR = 'rgba(0,0,0,0.8)';
 
 function numberOr(value: number | undefined, fallback: number): number {
   return Number.isFinite(value) ? (value as number) : fallback;

@@ -2,9 +2,9 @@
 // previews draw them. Layers are keyed by their design id, so the same layer of the same design keeps its
 // element from one slide to the next: a video with the same source plays on, a picture is not reloaded.
 import type { ReactNode } from 'react';
-import type { Slide, SlideDesign } from '@orvessa/common';
+import { scaledBox, type Slide, type SlideDesign } from '@orvessa/common';
 import { paintLayers } from './layerPainters.tsx';
-import { layerText, scaledBox } from './slideLayers.ts';
+import { layerText } from './slideLayers.ts';
 import { TextLayerView } from './TextLayerView.tsx';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeSlide, type Layer, type Slide } from '@orvessa/common';
-import { effectiveLayer, layerText, scaledBox, webLayerKeyUrls } from './slideLayers.ts';
+import { effectiveLayer, layerText, webLayerKeyUrls } from './slideLayers.ts';
 
 const png: Layer = { id: 'l2', type: 'image-png', label: 'PNG', x: 10, y: 20, w: 300, h: 200, src: null };
 const web: Layer = {
@@ -66,18 +66,6 @@ describe('layerText', () => {
   ] as const)('%s in %j shows %j', (type, format, text) => {
     const layer: Layer = { id: 'x', type, label: type, x: 0, y: 0, w: 100, h: 100, format };
     expect(layerText(layer, slide({}), at)).toBe(text);
-  });
-});
-
-describe('scaledBox', () => {
-  it('rounds each edge, halves upward', () => {
-    expect(scaledBox({ ...png, x: 1, y: 3, w: 5, h: 7 }, 0.5, 2)).toEqual({
-      left: 1,
-      top: 2,
-      width: 3,
-      height: 4,
-      z: 2,
-    });
   });
 });
 

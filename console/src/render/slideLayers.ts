@@ -12,15 +12,6 @@ import {
 export const DESIGN_WIDTH = 1920;
 export const DESIGN_HEIGHT = 1080;
 
-/** A box in pixels of the drawing, with its stacking depth where the drawing needs one. */
-export interface LayerBox {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  z?: number;
-}
-
 export function isImageLayerType(type: LayerType): boolean {
   return type === 'image-bg' || type === 'image-png';
 }
@@ -79,18 +70,6 @@ export function layerText(layer: Layer, slide: Slide, now: Date): string {
     default:
       return '';
   }
-}
-
-/** A layer's box at scale k, each edge rounded to whole pixels (halves upward). */
-export function scaledBox(layer: Layer, k: number, z?: number): LayerBox {
-  const box: LayerBox = {
-    left: Math.round(layer.x * k),
-    top: Math.round(layer.y * k),
-    width: Math.round(layer.w * k),
-    height: Math.round(layer.h * k),
-  };
-  if (z !== undefined) box.z = z;
-  return box;
 }
 
 /** The key URLs of a design's web layers as the slide overrides them, without repeats. */

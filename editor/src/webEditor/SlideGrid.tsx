@@ -3,9 +3,14 @@
 import { memo, useCallback, useRef, useState, type MouseEvent } from 'react';
 import type { Presentation, Slide, Theme } from '@orvessa/common';
 import { layOutSections } from '@orvessa/common/sections';
+import {
+  beyondLassoThreshold,
+  lassoRect,
+  moveTarget,
+  overlapsLasso,
+  type Rect,
+} from '@orvessa/common/slideSelection';
 import { slideBackground, typeColor } from './slideLook.ts';
-
-const LASSO_THRESHOLD = 4;
 
 export interface SlideGridProps {
   presentation: Presentation;
@@ -16,7 +21,7 @@ export interface SlideGridProps {
   gridRef: React.RefObject<HTMLDivElement | null>;
   onZoom(zoom: number): void;
   onPress(index: number, event: MouseEvent): void;
-  onSelection(ids: Set<string>): void;
+  onSelection(ids: ReadonlySet<string>): void;
   onMenu(index: number, event: MouseEvent): void;
   onMove(slideId: string, targetIndex: number): void;
   onAddSlide(): void;
@@ -78,17 +83,10 @@ const SlideCard = memo(function SlideCard(props: {
   );
 });
 
-interface Lasso {
-  x: number;
-  y: number;
-  shown: boolean;
-  to: { x: number; y: number };
-}
-
 export function SlideGrid(props: SlideGridProps) {
   const { presentation, selected } = props;
   const dragFrom = useRef<number | null>(null);
-  const [lasso, setLasso] = useState<Lasso | null>(null);
+  const [lasso, setLasso] = useState<Rect | null>(null);
   const multi = selected.size > 1;
 
   const gridPoint = (event: { clientX: number; clientY: number }) => {
@@ -102,27 +100,20 @@ export function SlideGrid(props: SlideGridProps) {
     const base = additive ? new Set(selected) : new Set<string>();
     if (!additive) props.onSelection(base);
     const start = gridPoint(event);
-    let current: Lasso = { ...start, shown: false, to: start };
+    let shown = false;
     const move = (e: globalThis.MouseEvent) => {
       const to = gridPoint(e);
-      const shown =
-        current.shown ||
-        Math.abs(to.x - start.x) > LASSO_THRESHOLD ||
-        Math.abs(to.y - start.y) > LASSO_THRESHOLD;
-      current = { ...start, shown, to };
+      shown ||= beyondLassoThreshold(start, to);
       if (!shown) return;
-      setLasso(current);
-      const left = Math.min(start.x, to.x);
-      const right = Math.max(start.x, to.x);
-      const top = Math.min(start.y, to.y);
-      const bottom = Math.max(start.y, to.y);
+      const rect = lassoRect(start, to);
+      setLasso(rect);
       const grid = props.gridRef.current!;
       const origin = grid.getBoundingClientRect();
       for (const card of grid.querySelectorAll<HTMLElement>('.slide-card')) {
         const box = card.getBoundingClientRect();
-        const x = box.left - origin.left + grid.scrollLeft;
-        const y = box.top - origin.top + grid.scrollTop;
-        if (x < right && x + box.width > left && y < bottom && y + box.height > top)
+        const left = box.left - origin.left + grid.scrollLeft;
+        const top = box.top - origin.top + grid.scrollTop;
+        if (overlapsLasso({ left, top, width: box.width, height: box.height }, rect))
           base.add(card.dataset.slideId!);
       }
       props.onSelection(new Set(base));
@@ -142,9 +133,12 @@ export function SlideGrid(props: SlideGridProps) {
   const onDrop = useCallback((target: number) => {
     const from = dragFrom.current;
     dragFrom.current = null;
-    if (from === null || target === from || target === from + 1) return;
+    if (from === null) return;
     const { presentation: shown, onMove } = latest.current;
-    onMove(shown.slides[from]!.id, target > from ? target - 1 : target);
+    // The dragged slide alone, whatever else is selected; dropped on itself or the card after it, it stays.
+    const id = shown.slides[from]!.id;
+    const to = moveTarget(shown.slides, [id], target);
+    if (to !== from) onMove(id, to);
   }, []);
 
   const count = presentation.slides.length;
@@ -195,14 +189,14 @@ export function SlideGrid(props: SlideGridProps) {
             />
           ),
         )}
-        {lasso?.shown && (
+        {lasso && (
           <div
             className="lasso"
             style={{
-              left: Math.min(lasso.x, lasso.to.x),
-              top: Math.min(lasso.y, lasso.to.y),
-              width: Math.abs(lasso.to.x - lasso.x),
-              height: Math.abs(lasso.to.y - lasso.y),
+              left: lasso.left,
+              top: lasso.top,
+              width: lasso.right - lasso.left,
+              height: lasso.bottom - lasso.top,
             }}
           />
         )}

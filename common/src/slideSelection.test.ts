@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { makeSlide } from '@orvessa/common';
-import { draggedIds, moveTarget, pasteAfterIndex, pastePlan, selectionAfterPress } from './gridSelection.ts';
+import { makeSlide } from './project.ts';
+import {
+  anchoredSelectionAfterPress,
+  beyondLassoThreshold,
+  draggedIds,
+  lassoRect,
+  moveTarget,
+  overlapsLasso,
+  pasteAfterIndex,
+  pastePlan,
+  selectionAfterPress,
+} from './slideSelection.ts';
 
 const slides = Array.from({ length: 10 }, (_, i) => makeSlide(`s${i}`));
 const ids = (...indexes: number[]) => new Set(indexes.map((i) => `s${i}`));
@@ -54,6 +64,45 @@ describe('a press on a card', () => {
     expect([...selectionAfterPress(ids(...before), slides, index, mods)].sort()).toEqual(
       [...ids(...after)].sort(),
     );
+  });
+});
+
+describe("the web editor's press, from an anchor", () => {
+  const shift = { shift: true, toggle: false };
+  const toggle = { shift: false, toggle: true };
+  it.each([
+    ['Shift adds the range from the anchor and keeps it', [0], 1, 4, shift, [0, 1, 2, 3, 4], 1],
+    ['Shift ranges backwards from the anchor too', [], 4, 2, shift, [2, 3, 4], 4],
+    ['Shift without an anchor selects the card alone', [3], null, 5, shift, [5], 5],
+    ['Ctrl/Cmd removes a selected card and makes it the anchor', [1, 2, 3], 1, 2, toggle, [1, 3], 2],
+    ['Ctrl/Cmd adds a card and makes it the anchor', [1], 1, 6, toggle, [1, 6], 6],
+    ['a plain press on a selected card selects it alone', [1, 3], 1, 3, plain, [3], 3],
+  ] as const)('%s', (_name, before, anchor, index, mods, after, anchorAfter) => {
+    const next = anchoredSelectionAfterPress({ selection: ids(...before), anchor }, slides, index, mods);
+    expect([[...next.selection].sort(), next.anchor]).toEqual([[...ids(...after)].sort(), anchorAfter]);
+  });
+});
+
+describe('a lasso', () => {
+  const origin = { x: 100, y: 100 };
+  it.each([
+    ['4 px on both axes', { x: 104, y: 96 }, false],
+    ['5 px across', { x: 95, y: 100 }, true],
+    ['5 px down', { x: 100, y: 105 }, true],
+  ])('shows once the pointer is past the threshold: %s', (_name, point, shown) => {
+    expect(beyondLassoThreshold(origin, point)).toBe(shown);
+  });
+
+  const rect = lassoRect(origin, { x: 50, y: 160 });
+  it.each([
+    ['inside', { left: 60, top: 110, width: 10, height: 10 }, true],
+    ['across an edge', { left: 90, top: 150, width: 40, height: 40 }, true],
+    ['touching the right edge', { left: 100, top: 110, width: 10, height: 10 }, false],
+    ['touching the top edge', { left: 60, top: 90, width: 10, height: 10 }, false],
+    ['outside', { left: 0, top: 0, width: 20, height: 20 }, false],
+  ])('takes a card %s of one drawn down and to the left', (_name, box, taken) => {
+    expect(rect).toEqual({ left: 50, top: 100, right: 100, bottom: 160 });
+    expect(overlapsLasso(box, rect)).toBe(taken);
   });
 });
 
