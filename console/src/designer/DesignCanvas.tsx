@@ -6,7 +6,7 @@ import { CANVAS_HEIGHT, CANVAS_WIDTH } from '@orvessa/common';
 import { scaledBox } from '../render/slideLayers.ts';
 import { DesignDrawing } from './DesignDrawing.tsx';
 
-export const SELECTION_GOLD = '#c9a84c';
+const SELECTION_GOLD = '#c9a84c';
 const HANDLE_SIZE = 12;
 
 const CHECKERBOARD: CSSProperties = {

@@ -5,7 +5,7 @@ import { LAYER_TYPES, type Layer } from '@orvessa/common';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { DANGER, sectionTitleStyle, smallButtonStyle } from './inspectorStyles.ts';
 
-export function layerIcon(type: string): string {
+function layerIcon(type: string): string {
   return LAYER_TYPES.find((entry) => entry.type === type)?.icon ?? '◈';
 }
 

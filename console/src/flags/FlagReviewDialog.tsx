@@ -11,7 +11,7 @@ import { usePalette } from '../palette/PaletteContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 
 /** How long "✓ Sent" stays in view before the dialog closes. */
-export const CLOSE_AFTER_SENT_MS = 1400;
+const CLOSE_AFTER_SENT_MS = 1400;
 const SENT_GREEN = '#4a8';
 const FAILED_RED = '#e55';
 

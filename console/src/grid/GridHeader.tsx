@@ -2,8 +2,8 @@
 import { actionButtonStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
 
-export const MIN_CARD_SIZE = 100;
-export const MAX_CARD_SIZE = 320;
+const MIN_CARD_SIZE = 100;
+const MAX_CARD_SIZE = 320;
 const CARD_SIZE_STEP = 10;
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;

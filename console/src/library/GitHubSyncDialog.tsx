@@ -8,7 +8,7 @@ import { ModalFrame } from '../shell/ModalFrame.tsx';
 const AMBER = '#e5a04b';
 
 /** Whether the run has reported its end: a line that begins (unindented) with ✓ or ⚠. */
-export function syncFinished(lines: readonly string[]): boolean {
+function syncFinished(lines: readonly string[]): boolean {
   return lines.some((line) => line.startsWith('✓') || line.startsWith('⚠'));
 }
 

@@ -2,7 +2,7 @@
 // sandboxed so that it cannot reach the page around it or the host channel.
 import { embeddableUrl } from './embeddableUrl.ts';
 
-export const WEB_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+const WEB_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 export interface EmbeddedWebPageProps {
   url: string | null | undefined;

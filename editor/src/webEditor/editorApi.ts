@@ -4,7 +4,7 @@ import type { Project, Theme } from '@orvessa/common';
 import type { ResourceRecord, ResourceTreeEntry } from '@orvessa/common/resourceCsv';
 import { NotPaired, pairedFetch, pairedSocketUrl } from '../pairing/devicePairing.ts';
 
-export const RECONNECT_MS = 3000;
+const RECONNECT_MS = 3000;
 
 export interface LoadedCopy {
   project: Project | null;
