@@ -11,12 +11,17 @@ import {
   type Project,
   type Theme,
 } from '@orvessa/common';
-import { makeTempDir, startHeadlessHost, themeWithLayers, type HeadlessHost } from '@orvessa/testkit';
+import {
+  makeTempDir,
+  startHeadlessHost,
+  themeWithLayers,
+  type HeadlessHost,
+  screenshotPath,
+} from '@orvessa/testkit';
 import { formatDateTime } from '@orvessa/common';
 import { pngDataUrl, solidPng } from './designer-png.ts';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 
-const SHOTS = '/tmp/shots/designer';
 const ARABIC_NAME = 'ذكرى عاشوراء';
 
 beforeAll(() => ensureConsoleDist());
@@ -147,7 +152,7 @@ describe('the theme designer with the real host', () => {
     expect(await drawnText.evaluate((box) => getComputedStyle(box.firstElementChild!).textShadow)).toContain(
       'rgba(0, 0, 0, 0.8)',
     );
-    await page.screenshot({ path: `${SHOTS}/arabic-layer-inspector.png` });
+    await page.screenshot({ path: screenshotPath('arabic-layer-inspector.png') });
 
     // A picture through the host's file dialog: its natural size stored, its box left as it was.
     await inspector.getByRole('button', { name: 'Image (PNG / alpha)' }).click();
@@ -180,7 +185,7 @@ describe('the theme designer with the real host', () => {
     await expect.poll(() => layer(image.id)?.w).toBe(w);
     expect(layer(image.id)!.h).toBe(Math.round(w / 2));
     await page.mouse.move(grip.x - 120, grip.y - 40);
-    await page.screenshot({ path: `${SHOTS}/selection-handles.png` });
+    await page.screenshot({ path: screenshotPath('selection-handles.png') });
 
     // Nothing of the seeded theme was lost on the way.
     expect(storedThemes(h).find((theme) => theme.id === seeded.id)).toEqual(seeded);

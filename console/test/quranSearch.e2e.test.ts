@@ -3,7 +3,13 @@
 // system, and English words.
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { attachTestHostApi, makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import {
+  attachTestHostApi,
+  makeTempDir,
+  startHeadlessHost,
+  type HeadlessHost,
+  screenshotPath,
+} from '@orvessa/testkit';
 import type { HostApi } from '@orvessa/common';
 import { isSectionMarker, type ResourceRecord, type VerseRecord } from '@orvessa/common/resourceCsv';
 import { indexVerses, searchVerses, type VerseSearchIndex } from '@orvessa/common/verseSearch';
@@ -128,7 +134,7 @@ describe('searching the whole Qur’an', () => {
     expect(await library.getByText('No matches').count()).toBe(1);
     await search.fill('1:1-7');
     await expect.poll(() => library.getByTestId('verse-count').textContent()).toBe('7 verses');
-    await page.screenshot({ path: '/tmp/shots/consolefix/library-verse-range.png' });
+    await page.screenshot({ path: screenshotPath('library-verse-range.png') });
 
     // The chapter's own file: its range written with the chapter.
     const baqara = files.chapters[1]!.split('/')

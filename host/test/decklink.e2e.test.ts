@@ -2,7 +2,7 @@
 // scanning, starting a saved port, its figures across a slide change, refusals, stopping.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { attachTestHostApi, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import { attachTestHostApi, startHeadlessHost, type HeadlessHost, screenshotPath } from '@orvessa/testkit';
 import { makeSlide, type HostHandle, type Project } from '@orvessa/common';
 
 declare global {
@@ -116,7 +116,7 @@ describe('DeckLink tab', () => {
     await card(1).getByRole('button', { name: '⏹ Stop' }).waitFor();
     expect(await log(1).innerText()).toContain('✓ DeckLink output started');
     expect(await log(1).innerText()).toContain(`▶ Starting output 1 → ${DEVICES[0]}`);
-    await page.screenshot({ path: '/tmp/shots/decklink/decklink-tab-live.png' });
+    await page.screenshot({ path: screenshotPath('decklink-tab-live.png') });
 
     // A slide change while the port airs: the console goes live and steps to the next slide.
     await dialog().getByRole('button', { name: 'Cancel' }).click();
@@ -139,7 +139,7 @@ describe('DeckLink tab', () => {
     expect(rate).toBeGreaterThanOrEqual(50 * 0.9);
     expect(rate).toBeLessThanOrEqual(50 * 1.1);
     expect((last.late + last.dropped - first.late - first.dropped) / sent).toBeLessThanOrEqual(0.01);
-    await page.screenshot({ path: '/tmp/shots/decklink/decklink-tab-figures.png' });
+    await page.screenshot({ path: screenshotPath('decklink-tab-figures.png') });
   });
 
   it('answers a second start of a running port, and a start while one waits for its page', async () => {

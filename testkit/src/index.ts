@@ -12,3 +12,4 @@ export * from './themeWithLayers.ts';
 export * from './themeWithMediaFiles.ts';
 export * from './windowBounds.ts';
 export * from './pdfFromPostScript.ts';
+export * from './screenshots.ts';
