@@ -10,7 +10,6 @@ import {
   type HeadlessHost,
   screenshotPath,
 } from '@orvessa/testkit';
-import type { HostApi } from '@orvessa/common';
 import { isSectionMarker, type ResourceRecord, type VerseRecord } from '@orvessa/common/resourceCsv';
 import { indexVerses, searchVerses, type VerseSearchIndex } from '@orvessa/common/verseSearch';
 import {
@@ -21,12 +20,6 @@ import {
   writeQuranResources,
 } from './quranResources.ts';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
-
-declare global {
-  interface Window {
-    __testHostApi: HostApi;
-  }
-}
 
 /** The verses that read "created the heavens and the earth in truth" in these words. */
 const HEAVENS_IN_TRUTH = ['6:73', '14:19', '16:3', '39:5', '64:3'];

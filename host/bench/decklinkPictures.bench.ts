@@ -4,13 +4,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { attachTestHostApi, startHeadlessHost } from '@orvessa/testkit';
-import { makeSlide, type HostHandle, type Project, type Theme } from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __testHostHandle: HostHandle;
-  }
-}
+import { makeSlide, type Project, type Theme } from '@orvessa/common';
 
 const MEASURE_MS = 10_000;
 const FRAME_RATE = 50;

@@ -3,13 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { attachTestHostApi, startHeadlessHost, type HeadlessHost, screenshotPath } from '@orvessa/testkit';
-import { makeSlide, type HostHandle, type Project } from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __testHostHandle: HostHandle;
-  }
-}
+import { makeSlide, type Project } from '@orvessa/common';
 
 const DEVICES = ['Sim Duo (1)', 'Sim Duo (2)', 'Sim Busy'];
 

@@ -15,11 +15,9 @@ import {
   type HeadlessHost,
   screenshotPath,
 } from '@orvessa/testkit';
-import type { HostHandle } from '@orvessa/common';
 
 declare global {
   interface Window {
-    __testHostHandle: HostHandle;
     __progressLines: string[];
   }
 }

@@ -26,21 +26,7 @@ import {
   type HostInspector,
   screenshotPath,
 } from '@orvessa/testkit';
-import {
-  makeSlide,
-  type HostApi,
-  type HostHandle,
-  type Layer,
-  type Project,
-  type Theme,
-} from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __testHostApi: HostApi;
-    __testHostHandle: HostHandle;
-  }
-}
+import { makeSlide, type Layer, type Project, type Theme } from '@orvessa/common';
 
 const temp = makeTempDir('orvessa-hostile-media-');
 const dataDir = path.join(temp.dir, 'data');

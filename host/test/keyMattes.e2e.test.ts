@@ -15,13 +15,7 @@ import {
   startHeadlessHost,
   type HeadlessHost,
 } from '@orvessa/testkit';
-import { makeSlide, type HostHandle, type Project, type Theme } from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __testHostHandle: HostHandle;
-  }
-}
+import { makeSlide, type Project, type Theme } from '@orvessa/common';
 
 // The key picture the graphics platform serves: white over one half, black elsewhere.
 const keyPage = (left: number) => `<!doctype html><body style="margin:0;background:#000">

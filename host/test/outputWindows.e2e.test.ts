@@ -4,14 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { chromium, type Page } from 'playwright-core';
 import { attachTestHostApi, startHeadlessHost, windowBoundsOf, type HeadlessHost } from '@orvessa/testkit';
-import { makeSlide, type Config, type HostApi, type HostHandle, type OutputSettings } from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __testHostApi: HostApi;
-    __testHostHandle: HostHandle;
-  }
-}
+import { makeSlide, type Config, type OutputSettings } from '@orvessa/common';
 
 const TWO_DISPLAYS = { ORVESSA_HEADLESS_DISPLAYS: '1920x1080,1280x720+1920+0' };
 

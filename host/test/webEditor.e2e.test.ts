@@ -14,14 +14,8 @@ import {
   type HeadlessHost,
   screenshotPath,
 } from '@orvessa/testkit';
-import { makeSlide, type HostApi, type Project, type Theme } from '@orvessa/common';
+import { makeSlide, type Project, type Theme } from '@orvessa/common';
 import { lanServerListening, remoteTabAddress } from './lanPairing.ts';
-
-declare global {
-  interface Window {
-    __testHostApi: HostApi;
-  }
-}
 
 const project: Project = {
   playlists: [

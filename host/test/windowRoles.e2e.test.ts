@@ -14,13 +14,7 @@ import {
   startHeadlessHost,
   type HeadlessHost,
 } from '@orvessa/testkit';
-import { makeSlide, type ChannelAddress, type HostApi, type Project, type Theme } from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __testHostApi: HostApi;
-  }
-}
+import { makeSlide, type ChannelAddress, type Project, type Theme } from '@orvessa/common';
 
 const outside = makeTempDir('orvessa-media-');
 const file = (name: string) => {
