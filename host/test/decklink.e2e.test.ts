@@ -2,26 +2,24 @@
 // scanning, starting a saved port, its figures across a slide change, refusals, stopping.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { attachTestHostApi, startHeadlessHost, type HeadlessHost, screenshotPath } from '@orvessa/testkit';
-import { makeSlide, type Project } from '@orvessa/common';
+import {
+  attachTestHostApi,
+  startHeadlessHost,
+  type HeadlessHost,
+  screenshotPath,
+  oneFolderProject,
+} from '@orvessa/testkit';
+import { makeSlide } from '@orvessa/common';
 
 const DEVICES = ['Sim Duo (1)', 'Sim Duo (2)', 'Sim Busy'];
 
-const project: Project = {
-  playlists: [{ id: 'pl1', name: 'Folder', themeId: null, parentId: null }],
-  presentations: [
-    {
-      id: 'p1',
-      title: 'Evening',
-      playlistId: 'pl1',
-      themeId: null,
-      slides: [
-        makeSlide('s1', 'بسم الله', 'In the name of God', 'title'),
-        makeSlide('s2', 'الحمد لله', 'Praise be to God', 'fullscreen'),
-      ],
-    },
+const project = oneFolderProject({
+  title: 'Evening',
+  slides: [
+    makeSlide('s1', 'بسم الله', 'In the name of God', 'title'),
+    makeSlide('s2', 'الحمد لله', 'Praise be to God', 'fullscreen'),
   ],
-};
+});
 
 let host: HeadlessHost;
 let page: Page;

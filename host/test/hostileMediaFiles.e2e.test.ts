@@ -25,8 +25,9 @@ import {
   type HeadlessHost,
   type HostInspector,
   screenshotPath,
+  oneFolderProject,
 } from '@orvessa/testkit';
-import { makeSlide, type Layer, type Project, type Theme } from '@orvessa/common';
+import { type Layer, type Theme } from '@orvessa/common';
 
 const temp = makeTempDir('orvessa-hostile-media-');
 const dataDir = path.join(temp.dir, 'data');
@@ -80,18 +81,7 @@ const theme: Theme = {
     },
   },
 };
-const project: Project = {
-  playlists: [{ id: 'pl1', name: 'Folder', themeId: null, parentId: null }],
-  presentations: [
-    {
-      id: 'p1',
-      title: 'Vigil',
-      playlistId: 'pl1',
-      themeId: theme.id,
-      slides: [makeSlide('s1', 'بسم الله', 'In the name of God', 'title')],
-    },
-  ],
-};
+const project = oneFolderProject({ title: 'Vigil', themeId: theme.id });
 
 let github: FakeGithub;
 let host: HeadlessHost;
