@@ -6,7 +6,16 @@ import globals from 'globals';
 const nodeBuiltins = ['node:*', 'fs', 'path', 'os', 'child_process', 'net', 'http', 'https', 'crypto'];
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/build/**', 'decklink-addon/build/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/build/**',
+      'decklink-addon/build/**',
+      // The Companion package the framework's tool builds.
+      'companion-module/pkg/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
