@@ -8,7 +8,7 @@ export interface ModuleConfig {
   [field: string]: string | number;
 }
 
-export const DEFAULT_HOST = '127.0.0.1';
+const DEFAULT_HOST = '127.0.0.1';
 
 export const CONFIG_FIELDS: SomeCompanionConfigField[] = [
   {

@@ -20,7 +20,7 @@ import type {
 } from '@companion-module/base';
 import type { InstanceContext } from '@companion-module/base/host-api';
 
-export const SOURCE_MANIFEST = path.resolve(import.meta.dirname, '../companion/manifest.json');
+const SOURCE_MANIFEST = path.resolve(import.meta.dirname, '../companion/manifest.json');
 
 export interface LogLine {
   level: LogLevel;

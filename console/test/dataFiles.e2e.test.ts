@@ -11,14 +11,8 @@ import {
   type HeadlessHost,
   type HeadlessHostOptions,
 } from '@orvessa/testkit';
-import { makeSlide, type HostHandle, type Project, type SlideState } from '@orvessa/common';
+import { makeSlide, type Project, type SlideState } from '@orvessa/common';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
-
-declare global {
-  interface Window {
-    __testHostHandle: HostHandle;
-  }
-}
 
 beforeAll(() => ensureConsoleDist());
 

@@ -1,12 +1,9 @@
 // Pictures of the slide grid, the inspector and the live panel for a look by eye, taken from the real host.
 // Not a test: run it by hand with  npx tsx console/test/grid-screenshots.ts [folder]
-import path from 'node:path';
-import { startHeadlessHost } from '@orvessa/testkit';
+import { screenshotPath, startHeadlessHost } from '@orvessa/testkit';
 import type { Project } from '@orvessa/common';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 import { verseSlides } from './verseSlides.ts';
-
-const folder = process.argv[2] ?? '/tmp';
 
 function project(): Project {
   const slides = verseSlides(14);
@@ -49,7 +46,7 @@ async function main() {
       await page.evaluate(() => document.fonts.ready);
       // Card faces come a few a frame.
       await page.evaluate(() => new Promise((r) => setTimeout(r, 600)));
-      const file = path.join(folder, `grid-${name}.png`);
+      const file = screenshotPath(`grid-${name}.png`, process.argv[2]);
       await page.screenshot({ path: file });
       console.log(file);
     };

@@ -11,6 +11,7 @@ import {
   startHeadlessHost,
   type HeadlessHost,
   type HeadlessHostOptions,
+  screenshotPath,
 } from '@orvessa/testkit';
 import { DEFAULT_THEME_ID, makeSlide, type Presentation, type Project } from '@orvessa/common';
 import { solidPng } from './designer-png.ts';
@@ -255,7 +256,7 @@ describe('a slide without a theme', () => {
     await expect.poll(() => drawsAtDefaultSize(livePanel.getByTestId('selected-box'))).toBe(true);
     await card(page, 0).dblclick();
     await expect.poll(() => drawsAtDefaultSize(livePanel.getByTestId('live-box'))).toBe(true);
-    await page.screenshot({ path: '/tmp/shots/consolefix/plain-slide-cleared-size.png' });
+    await page.screenshot({ path: screenshotPath('plain-slide-cleared-size.png') });
   });
 });
 
@@ -342,7 +343,7 @@ describe('reordering, clipboard and sections', () => {
     const added = storedIds('a')![6]!;
     await expect.poll(ticked).toEqual([added]);
     await expect.poll(() => inspector.getAttribute('data-slide-id')).toBe(added);
-    await page.screenshot({ path: '/tmp/shots/consolefix/grid-added-slide-ticked.png' });
+    await page.screenshot({ path: screenshotPath('grid-added-slide-ticked.png') });
 
     // A plain click on one card of a selection of all picks it alone; its drag then carries it alone.
     await page.getByRole('button', { name: 'Select All' }).click();

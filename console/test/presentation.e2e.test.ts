@@ -5,21 +5,9 @@ import path from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { attachTestHostApi, freePort, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
-import {
-  makeSampleProject,
-  makeSlide,
-  type HostHandle,
-  type Project,
-  type SlideState,
-} from '@orvessa/common';
+import { makeSampleProject, makeSlide, type Project, type SlideState } from '@orvessa/common';
 import { LineClient } from '../../host/src/companion/companionTestSupport.ts';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
-
-declare global {
-  interface Window {
-    __testHostHandle: HostHandle;
-  }
-}
 
 beforeAll(() => ensureConsoleDist());
 

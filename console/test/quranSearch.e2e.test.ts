@@ -3,8 +3,13 @@
 // system, and English words.
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { attachTestHostApi, makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
-import type { HostApi } from '@orvessa/common';
+import {
+  attachTestHostApi,
+  makeTempDir,
+  startHeadlessHost,
+  type HeadlessHost,
+  screenshotPath,
+} from '@orvessa/testkit';
 import { isSectionMarker, type ResourceRecord, type VerseRecord } from '@orvessa/common/resourceCsv';
 import { indexVerses, searchVerses, type VerseSearchIndex } from '@orvessa/common/verseSearch';
 import {
@@ -15,12 +20,6 @@ import {
   writeQuranResources,
 } from './quranResources.ts';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
-
-declare global {
-  interface Window {
-    __testHostApi: HostApi;
-  }
-}
 
 /** The verses that read "created the heavens and the earth in truth" in these words. */
 const HEAVENS_IN_TRUTH = ['6:73', '14:19', '16:3', '39:5', '64:3'];
@@ -128,7 +127,7 @@ describe('searching the whole Qur’an', () => {
     expect(await library.getByText('No matches').count()).toBe(1);
     await search.fill('1:1-7');
     await expect.poll(() => library.getByTestId('verse-count').textContent()).toBe('7 verses');
-    await page.screenshot({ path: '/tmp/shots/consolefix/library-verse-range.png' });
+    await page.screenshot({ path: screenshotPath('library-verse-range.png') });
 
     // The chapter's own file: its range written with the chapter.
     const baqara = files.chapters[1]!.split('/')

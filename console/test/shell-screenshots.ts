@@ -1,10 +1,7 @@
 // Pictures of the console for a look by eye: every mode, every palette and every settings tab, taken from
 // the real host. Not a test: run it by hand with  npx tsx console/test/shell-screenshots.ts [folder]
-import path from 'node:path';
-import { startHeadlessHost } from '@orvessa/testkit';
+import { screenshotPath, startHeadlessHost } from '@orvessa/testkit';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
-
-const folder = process.argv[2] ?? '/tmp';
 
 async function main() {
   ensureConsoleDist();
@@ -16,7 +13,7 @@ async function main() {
     await page.evaluate(() => document.fonts.ready);
     const shoot = async (name: string) => {
       await page.evaluate(() => document.fonts.ready);
-      const file = path.join(folder, `orvessa-shell-${name}.png`);
+      const file = screenshotPath(`orvessa-shell-${name}.png`, process.argv[2]);
       await page.screenshot({ path: file });
       console.log(file);
     };

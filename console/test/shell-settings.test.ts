@@ -178,7 +178,12 @@ describe('the dialog frame', () => {
     expect(await dialog(page).getByLabel('Centre Name').inputValue()).toBe('');
     expect(await saveSettings(page).isDisabled()).toBe(true);
     await saveSettings(page).click({ force: true });
-    await page.waitForTimeout(100);
+    // Opening the dialog again asks for the configuration on the same channel, so a save the click had
+    // sent would have reached the host before that request.
+    const asked = opened.payloads('get-config').length;
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await openSettings(opened);
+    await opened.host.waitForRequest('get-config', asked + 1);
     expect(opened.payloads('save-config')).toEqual([]);
     await page.close();
   });

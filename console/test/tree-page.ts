@@ -43,7 +43,7 @@ export function treeFiles(project: Project = treeProject()): Record<string, stri
   };
 }
 
-export function storedText(host: HeadlessHost): string {
+function storedText(host: HeadlessHost): string {
   try {
     return readFileSync(path.join(host.dataDir, 'orvessa-project.json'), 'utf8');
   } catch {

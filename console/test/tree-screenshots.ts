@@ -1,12 +1,9 @@
 // Pictures of the project tree for a look by eye: Arabic titles, a drop line, a refused drop, the menus
 // and every dialog, from the real host. Not a test: run it by hand with
 //   npx tsx console/test/tree-screenshots.ts [folder]
-import path from 'node:path';
-import { startHeadlessHost } from '@orvessa/testkit';
+import { screenshotPath, startHeadlessHost } from '@orvessa/testkit';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 import { dragOver, expand, folderRow, presentationRow, tree, treeFiles } from './tree-page.ts';
-
-const folder = process.argv[2] ?? '/tmp';
 
 async function main() {
   ensureConsoleDist();
@@ -17,7 +14,7 @@ async function main() {
     await folderRow(page, 'f-thu').waitFor();
     const shoot = async (name: string, whole = false) => {
       await page.evaluate(() => document.fonts.ready);
-      const file = path.join(folder, `orvessa-tree-${name}.png`);
+      const file = screenshotPath(`orvessa-tree-${name}.png`, process.argv[2]);
       if (whole) await page.screenshot({ path: file });
       else await tree(page).screenshot({ path: file });
       console.log(file);

@@ -9,6 +9,7 @@ import {
   startHeadlessHost,
   type HeadlessHost,
   type HeadlessHostOptions,
+  screenshotPath,
 } from '@orvessa/testkit';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 import {
@@ -96,7 +97,7 @@ describe('the project tree with the real host', () => {
     await expect.poll(() => parent.inputValue()).toBe('f-nights');
     // The name typed so far is kept.
     expect(await form.getByRole('textbox', { name: 'Folder name' }).inputValue()).toBe('Nights');
-    await page.screenshot({ path: '/tmp/shots/consolefix/tree-sub-folder-again.png' });
+    await page.screenshot({ path: screenshotPath('tree-sub-folder-again.png') });
     await form.getByRole('button', { name: 'Create' }).click();
     await expect.poll(() => storedProject(h)?.playlists.at(-1)?.name).toBe('Nights');
     expect(storedProject(h)!.playlists.at(-1)).toMatchObject({ parentId: 'f-nights' });

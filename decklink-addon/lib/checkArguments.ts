@@ -1,9 +1,9 @@
 // Argument checks made in JavaScript before a call crosses into C++. Each answers the problem as a
 // message, or undefined when the arguments are fine.
 
-export const SLOT_COUNT = 4;
+const SLOT_COUNT = 4;
 /** Largest frame side the module takes, in pixels. */
-export const MAX_FRAME_SIDE = 16384;
+const MAX_FRAME_SIDE = 16384;
 const MAX_INT32 = 2 ** 31 - 1;
 
 function describe(value: unknown): string {

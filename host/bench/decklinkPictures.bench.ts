@@ -3,14 +3,8 @@
 // web layer served on 127.0.0.1; the port plays on a simulated card.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { attachTestHostApi, startHeadlessHost } from '@orvessa/testkit';
-import { makeSlide, type HostHandle, type Project, type Theme } from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __testHostHandle: HostHandle;
-  }
-}
+import { attachTestHostApi, startHeadlessHost, oneFolderProject } from '@orvessa/testkit';
+import { type Theme } from '@orvessa/common';
 
 const MEASURE_MS = 10_000;
 const FRAME_RATE = 50;
@@ -37,18 +31,7 @@ export async function run(): Promise<void> {
       },
     },
   };
-  const project: Project = {
-    playlists: [{ id: 'pl1', name: 'Folder', themeId: null, parentId: null }],
-    presentations: [
-      {
-        id: 'p1',
-        title: 'Fade',
-        playlistId: 'pl1',
-        themeId: 'theme-fade',
-        slides: [makeSlide('s1', 'بسم الله', 'In the name of God', 'title')],
-      },
-    ],
-  };
+  const project = oneFolderProject({ title: 'Fade', themeId: 'theme-fade' });
   const host = await startHeadlessHost({
     env: { ORVESSA_DECKLINK_SIM: 'Bench Card' },
     config: {

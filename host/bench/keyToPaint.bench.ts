@@ -7,13 +7,8 @@ import { availableParallelism } from 'node:os';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { allowCompiledFunctions, attachTestHostApi, startHeadlessHost } from '@orvessa/testkit';
-import { makeSlide, type HostApi, type Project, type Theme } from '@orvessa/common';
+import { makeSlide, type Project, type Theme } from '@orvessa/common';
 
-declare global {
-  interface Window {
-    __testHostApi: HostApi;
-  }
-}
 import { formatMs, percentile } from './stats.ts';
 
 const PRESSES = 40;

@@ -2,32 +2,24 @@
 // scanning, starting a saved port, its figures across a slide change, refusals, stopping.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { attachTestHostApi, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
-import { makeSlide, type HostHandle, type Project } from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __testHostHandle: HostHandle;
-  }
-}
+import {
+  attachTestHostApi,
+  startHeadlessHost,
+  type HeadlessHost,
+  screenshotPath,
+  oneFolderProject,
+} from '@orvessa/testkit';
+import { makeSlide } from '@orvessa/common';
 
 const DEVICES = ['Sim Duo (1)', 'Sim Duo (2)', 'Sim Busy'];
 
-const project: Project = {
-  playlists: [{ id: 'pl1', name: 'Folder', themeId: null, parentId: null }],
-  presentations: [
-    {
-      id: 'p1',
-      title: 'Evening',
-      playlistId: 'pl1',
-      themeId: null,
-      slides: [
-        makeSlide('s1', 'بسم الله', 'In the name of God', 'title'),
-        makeSlide('s2', 'الحمد لله', 'Praise be to God', 'fullscreen'),
-      ],
-    },
+const project = oneFolderProject({
+  title: 'Evening',
+  slides: [
+    makeSlide('s1', 'بسم الله', 'In the name of God', 'title'),
+    makeSlide('s2', 'الحمد لله', 'Praise be to God', 'fullscreen'),
   ],
-};
+});
 
 let host: HeadlessHost;
 let page: Page;
@@ -116,7 +108,7 @@ describe('DeckLink tab', () => {
     await card(1).getByRole('button', { name: '⏹ Stop' }).waitFor();
     expect(await log(1).innerText()).toContain('✓ DeckLink output started');
     expect(await log(1).innerText()).toContain(`▶ Starting output 1 → ${DEVICES[0]}`);
-    await page.screenshot({ path: '/tmp/shots/decklink/decklink-tab-live.png' });
+    await page.screenshot({ path: screenshotPath('decklink-tab-live.png') });
 
     // A slide change while the port airs: the console goes live and steps to the next slide.
     await dialog().getByRole('button', { name: 'Cancel' }).click();
@@ -139,7 +131,7 @@ describe('DeckLink tab', () => {
     expect(rate).toBeGreaterThanOrEqual(50 * 0.9);
     expect(rate).toBeLessThanOrEqual(50 * 1.1);
     expect((last.late + last.dropped - first.late - first.dropped) / sent).toBeLessThanOrEqual(0.01);
-    await page.screenshot({ path: '/tmp/shots/decklink/decklink-tab-figures.png' });
+    await page.screenshot({ path: screenshotPath('decklink-tab-figures.png') });
   });
 
   it('answers a second start of a running port, and a start while one waits for its page', async () => {

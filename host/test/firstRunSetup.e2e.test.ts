@@ -8,12 +8,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { attachTestHostApi, makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
-import type { HostHandle } from '@orvessa/common';
+import {
+  attachTestHostApi,
+  makeTempDir,
+  startHeadlessHost,
+  type HeadlessHost,
+  screenshotPath,
+} from '@orvessa/testkit';
 
 declare global {
   interface Window {
-    __testHostHandle: HostHandle;
     __progressLines: string[];
   }
 }
@@ -111,7 +115,7 @@ describe('first-run setup of an installed copy on macOS', () => {
     // A later phrase of a lower step does not lower the bar.
     expect(await barValue(setup)).toBe('80');
     expect(existsSync(path.join(host.dataDir, 'setup-complete.json'))).toBe(false);
-    await setup.screenshot({ path: '/tmp/shots/stage/setup-running.png' }).catch(() => undefined);
+    await setup.screenshot({ path: screenshotPath('setup-running.png') }).catch(() => undefined);
 
     writeFileSync(path.join(copy.home, 'finish'), '');
     await expect
@@ -185,6 +189,6 @@ describe('first-run setup of an installed copy on macOS', () => {
     expect(existsSync(path.join(host.dataDir, 'setup-complete.json'))).toBe(false);
     // The failed build was made aside: the module the host loads is as it was.
     expect(readFileSync(LOADED_MODULE).equals(moduleBefore)).toBe(true);
-    await setup.screenshot({ path: '/tmp/shots/setup/setup-rebuild-failed.png' });
+    await setup.screenshot({ path: screenshotPath('setup-rebuild-failed.png') });
   });
 });

@@ -18,6 +18,7 @@ import {
   type FakeGithub,
   type HeadlessHost,
   type HeadlessHostOptions,
+  screenshotPath,
 } from '@orvessa/testkit';
 
 const TOKEN = 'ghp_testToken0123456789abcdefABCDEF0123';
@@ -175,7 +176,7 @@ describe('resource sync with GitHub', () => {
     await page.getByRole('button', { name: '⬇ Update' }).click();
     await expect.poll(() => syncLines(page)).toContain('✕ Error: Too many redirects');
     expect(readFileSync(path.join(resources, 'Duas', 'kumayl.csv'), 'utf8')).toBe('old kumayl');
-    await page.screenshot({ path: '/tmp/shots/github/sync-dialog.png' }).catch(() => undefined);
+    await page.screenshot({ path: screenshotPath('sync-dialog.png') }).catch(() => undefined);
   });
 
   const MiB = 1024 * 1024;

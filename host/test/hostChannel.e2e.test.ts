@@ -10,12 +10,10 @@ import {
   startHeadlessHost,
   type HeadlessHost,
 } from '@orvessa/testkit';
-import type { ChannelAddress, HostApi, HostHandle } from '@orvessa/common';
+import type { ChannelAddress } from '@orvessa/common';
 
 declare global {
   interface Window {
-    __testHostApi: HostApi;
-    __testHostHandle: HostHandle;
     __seenChannel?: ChannelAddress;
   }
 }

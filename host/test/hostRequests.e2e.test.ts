@@ -5,14 +5,6 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { attachTestHostApi, makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
-import type { HostApi, HostHandle } from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __testHostApi: HostApi;
-    __testHostHandle: HostHandle;
-  }
-}
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

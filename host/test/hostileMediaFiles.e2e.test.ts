@@ -24,29 +24,16 @@ import {
   type FakeGithub,
   type HeadlessHost,
   type HostInspector,
+  screenshotPath,
+  oneFolderProject,
 } from '@orvessa/testkit';
-import {
-  makeSlide,
-  type HostApi,
-  type HostHandle,
-  type Layer,
-  type Project,
-  type Theme,
-} from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __testHostApi: HostApi;
-    __testHostHandle: HostHandle;
-  }
-}
+import { type Layer, type Theme } from '@orvessa/common';
 
 const temp = makeTempDir('orvessa-hostile-media-');
 const dataDir = path.join(temp.dir, 'data');
 const inData = (name: string) => path.join(dataDir, name);
 const chosen = path.join(temp.dir, 'chosen crest.png');
 const exported = path.join(temp.dir, 'exports', 'Night_Vigil.ovtheme');
-const SHOTS = '/tmp/shots/hostile-media';
 /** A white picture: the operator's chosen one, and one of the same kind that nobody chose. */
 function whitePicture(): Buffer {
   const png = new PNG({ width: 8, height: 8 });
@@ -94,18 +81,7 @@ const theme: Theme = {
     },
   },
 };
-const project: Project = {
-  playlists: [{ id: 'pl1', name: 'Folder', themeId: null, parentId: null }],
-  presentations: [
-    {
-      id: 'p1',
-      title: 'Vigil',
-      playlistId: 'pl1',
-      themeId: theme.id,
-      slides: [makeSlide('s1', 'بسم الله', 'In the name of God', 'title')],
-    },
-  ],
-};
+const project = oneFolderProject({ title: 'Vigil', themeId: theme.id });
 
 let github: FakeGithub;
 let host: HeadlessHost;
@@ -193,7 +169,7 @@ describe('a theme naming files it was not given', () => {
     };
     await expect.poll(() => grey(1440, 540)).toBeGreaterThan(245);
     expect(await grey(480, 540)).toBeLessThan(10);
-    await output.screenshot({ path: path.join(SHOTS, 'output-on-air.png') });
+    await output.screenshot({ path: screenshotPath('output-on-air.png') });
   });
 
   it('is named once in the console, and a theme of given files is not', async () => {
@@ -201,7 +177,7 @@ describe('a theme naming files it was not given', () => {
     await expect
       .poll(() => notice.locator('li').allTextContents())
       .toEqual(['the theme Night Vigil names a file it was not given']);
-    await page.screenshot({ path: path.join(SHOTS, 'refused-media-notice.png') });
+    await page.screenshot({ path: screenshotPath('refused-media-notice.png') });
     // The web editor posts the themes again with two more: only the new one that names a file it was not
     // given is named; Night Vigil is not named a second time.
     const access = await page.evaluate(() => window.__testHostApi.getRemoteAccess());

@@ -14,14 +14,9 @@ import {
   makeTempDir,
   startHeadlessHost,
   type HeadlessHost,
+  oneFolderProject,
 } from '@orvessa/testkit';
-import { makeSlide, type HostHandle, type Project, type Theme } from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __testHostHandle: HostHandle;
-  }
-}
+import { type Theme } from '@orvessa/common';
 
 // The key picture the graphics platform serves: white over one half, black elsewhere.
 const keyPage = (left: number) => `<!doctype html><body style="margin:0;background:#000">
@@ -81,18 +76,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const project: Project = {
-    playlists: [{ id: 'pl1', name: 'Folder', themeId: null, parentId: null }],
-    presentations: [
-      {
-        id: 'p1',
-        title: 'Graphics',
-        playlistId: 'pl1',
-        themeId: 'theme-key',
-        slides: [makeSlide('s1', 'بسم الله', 'In the name of God', 'title')],
-      },
-    ],
-  };
+  const project = oneFolderProject({ title: 'Graphics', themeId: 'theme-key' });
   host = await startHeadlessHost({
     // Ports of its own, so that the LAN server whose page must never load in a key window is running.
     config: { editorPort: await freePort(), companionPort: await freePort() },

@@ -16,16 +16,10 @@ import {
   type HeadlessHost,
   type HostInspector,
 } from '@orvessa/testkit';
-import { makeSlide, type HostApi, type Project, type Theme } from '@orvessa/common';
+import { makeSlide, type Project, type Theme } from '@orvessa/common';
 import { until } from '../src/companion/companionTestSupport.ts';
 import { lanServerListening } from './lanPairing.ts';
 import { DISCARD_MS, MAX_DISCARDED_BYTES } from '../src/lan/requestBody.ts';
-
-declare global {
-  interface Window {
-    __testHostApi: HostApi;
-  }
-}
 
 const MiB = 1024 * 1024;
 

@@ -8,7 +8,13 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { freePort, launchChromium, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import {
+  freePort,
+  launchChromium,
+  startHeadlessHost,
+  type HeadlessHost,
+  screenshotPath,
+} from '@orvessa/testkit';
 import { makeSlide, type Project } from '@orvessa/common';
 import { LineClient, until } from '../src/companion/companionTestSupport.ts';
 import { lanServerListening } from './lanPairing.ts';
@@ -120,7 +126,7 @@ describe('the LAN server and the control page', () => {
 
   it('pairs a phone with the address of Settings → Remote, and drives the show from it', async () => {
     const addresses = await openRemoteTab();
-    await consolePage.screenshot({ path: '/tmp/shots/lan/remote-tab.png' }).catch(() => undefined);
+    await consolePage.screenshot({ path: screenshotPath('remote-tab.png') }).catch(() => undefined);
     key = /#key=([A-Za-z0-9_-]+)$/.exec(addresses.control)![1]!;
     expect(key).toHaveLength(32);
     expect(addresses.editor).toMatch(new RegExp(`:${port}/#key=${key}$`));
@@ -145,7 +151,7 @@ describe('the LAN server and the control page', () => {
       slideIndex: 2,
       isLive: true,
     });
-    await page.screenshot({ path: '/tmp/shots/lan/control-live.png' });
+    await page.screenshot({ path: screenshotPath('control-live.png') });
     await page.close();
   });
 

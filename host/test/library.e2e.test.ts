@@ -5,13 +5,6 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { attachTestHostApi, makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
-import type { HostApi } from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __testHostApi: HostApi;
-  }
-}
 
 function write(file: string, text: string) {
   mkdirSync(path.dirname(file), { recursive: true });

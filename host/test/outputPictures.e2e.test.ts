@@ -5,15 +5,14 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { attachTestHostApi, makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
-import { makeSlide, type HostApi, type HostHandle, type Project, type Theme } from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __testHostApi: HostApi;
-    __testHostHandle: HostHandle;
-  }
-}
+import {
+  attachTestHostApi,
+  makeTempDir,
+  startHeadlessHost,
+  type HeadlessHost,
+  oneFolderProject,
+} from '@orvessa/testkit';
+import { type Theme } from '@orvessa/common';
 
 type Rgb = [number, number, number];
 
@@ -54,18 +53,7 @@ const theme: Theme = {
   },
 };
 
-const project: Project = {
-  playlists: [{ id: 'pl1', name: 'Folder', themeId: null, parentId: null }],
-  presentations: [
-    {
-      id: 'p1',
-      title: 'Test',
-      playlistId: 'pl1',
-      themeId: 'theme-test',
-      slides: [makeSlide('s1', 'بسم الله', 'In the name of God', 'title')],
-    },
-  ],
-};
+const project = oneFolderProject({ themeId: 'theme-test' });
 
 const media = makeTempDir('orvessa-idle-');
 const logo = path.join(media.dir, 'LOGO.PNG');

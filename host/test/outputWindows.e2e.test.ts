@@ -4,14 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { chromium, type Page } from 'playwright-core';
 import { attachTestHostApi, startHeadlessHost, windowBoundsOf, type HeadlessHost } from '@orvessa/testkit';
-import { makeSlide, type Config, type HostApi, type HostHandle, type OutputSettings } from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __testHostApi: HostApi;
-    __testHostHandle: HostHandle;
-  }
-}
+import { makeSlide, type Config, type OutputSettings } from '@orvessa/common';
 
 const TWO_DISPLAYS = { ORVESSA_HEADLESS_DISPLAYS: '1920x1080,1280x720+1920+0' };
 
@@ -131,15 +124,27 @@ describe('output windows', () => {
   it('start closed even when the stored configuration enables all three', async () => {
     const enabled = { enabled: true };
     const { host: h, page } = await start({}, { outputs: { out1: enabled, out2: enabled, out3: enabled } });
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    expect(['output', 'output-alpha', 'stage-output'].flatMap((r) => h.pagesWithRoute(r))).toEqual([]);
     const config: Config = await page.evaluate(() => window.__testHostApi.getConfig());
     expect([config.outputs.out1.enabled, config.outputs.out2.enabled, config.outputs.out3.enabled]).toEqual([
       true,
       true,
       true,
     ]);
-    await page.evaluate(async () => window.__testHostApi.saveConfig(await window.__testHostApi.getConfig()));
+    // Window changes run one at a time, so a save's are done after those of the start. A save that leaves
+    // every output closed is answered after its own changes, and an output the start had opened would be
+    // closed by it and announced to this page before that answer.
+    const announced = await page.evaluate(async (stored) => {
+      const states: unknown[] = [];
+      const stop = window.__testHostHandle.on('output-windows', (state) => states.push(state));
+      const closed = structuredClone(stored);
+      for (const output of Object.values(closed.outputs)) output.enabled = false;
+      await window.__testHostApi.saveConfig(closed);
+      stop();
+      return states;
+    }, config);
+    expect(announced).toEqual([]);
+    expect(['output', 'output-alpha', 'stage-output'].flatMap((r) => h.pagesWithRoute(r))).toEqual([]);
+    await page.evaluate((stored) => window.__testHostApi.saveConfig(stored), config);
     await Promise.all(['output', 'output-alpha', 'stage-output'].map((route) => h.waitForRoute(route)));
   });
 });

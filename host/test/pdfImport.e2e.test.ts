@@ -14,13 +14,7 @@ import {
   startHeadlessHost,
   type HeadlessHost,
 } from '@orvessa/testkit';
-import type { HostApi, PdfImportOutcome } from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __testHostApi: HostApi;
-  }
-}
+import type { PdfImportOutcome } from '@orvessa/common';
 
 const files = makeTempDir('orvessa-pdfs-');
 const probe = randomBytes(6).toString('hex');

@@ -2,11 +2,15 @@
 // shows it at once, and the phone's Live button starts a presentation chosen on it at its first slide.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { freePort, launchChromium, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import {
+  freePort,
+  launchChromium,
+  startHeadlessHost,
+  type HeadlessHost,
+  screenshotPath,
+} from '@orvessa/testkit';
 import { makeSlide, type Presentation, type Project } from '@orvessa/common';
 import { lanServerListening, remoteTabAddress } from './lanPairing.ts';
-
-const SHOTS = '/tmp/shots/remote-live';
 
 function presentation(id: string, title: string, slideCount: number): Presentation {
   return {
@@ -124,7 +128,7 @@ describe('the LAN pages and the live show', () => {
     await expect.poll(() => page.locator('.info-value').first().textContent()).toBe('Dua Kumayl');
     await expect.poll(() => slideLine.textContent()).toBe('1 / 10');
     expect(await hostState()).toMatchObject({ isLive: true, presentationName: 'Dua Kumayl', slideIndex: 1 });
-    await page.screenshot({ path: `${SHOTS}/control-chosen-live.png` });
+    await page.screenshot({ path: screenshotPath('control-chosen-live.png') });
 
     await page.close();
   });

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { freePort, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import { freePort, startHeadlessHost, type HeadlessHost, screenshotPath } from '@orvessa/testkit';
 import { makeSlide, type Project } from '@orvessa/common';
 import { LineClient, until } from '../src/companion/companionTestSupport.ts';
 
@@ -82,7 +82,7 @@ describe('the stage screen and the Stage mode', () => {
     expect(await arabic.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
     // The next box draws slide 3.
     await expect.poll(() => stage.getByText(SLIDES[2][1], { exact: true }).count()).toBe(1);
-    await stage.screenshot({ path: '/tmp/shots/stage/output3-live.png' }).catch(() => undefined);
+    await stage.screenshot({ path: screenshotPath('output3-live.png') }).catch(() => undefined);
   });
 
   it('shows the default layout and a stopped 05:00, and the countdown started there runs on Output 3', async () => {
@@ -95,8 +95,8 @@ describe('the stage screen and the Stage mode', () => {
     await expect.poll(() => stage.getByTestId('stage-countdown').textContent()).toMatch(/^0[45]:\d\d$/);
     await expect.poll(() => consolePage.getByTestId('stage-timer').textContent()).toBe('04:59');
     await expect.poll(() => stage.getByTestId('stage-countdown').textContent()).toBe('04:59');
-    await consolePage.screenshot({ path: '/tmp/shots/stage/stage-mode.png' }).catch(() => undefined);
-    await stage.screenshot({ path: '/tmp/shots/stage/output3-countdown.png' }).catch(() => undefined);
+    await consolePage.screenshot({ path: screenshotPath('stage-mode.png') }).catch(() => undefined);
+    await stage.screenshot({ path: screenshotPath('output3-countdown.png') }).catch(() => undefined);
 
     // Leaving the mode and reloading Output 3 stop nothing: both pick the running countdown up.
     await consolePage.getByRole('button', { name: 'Show', exact: true }).click();

@@ -9,14 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { attachTestHostApi, makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
-import type { Config, DataFileNotice, HostApi, HostHandle, SaveOutcome } from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __testHostApi: HostApi;
-    __testHostHandle: HostHandle;
-  }
-}
+import type { Config, DataFileNotice, SaveOutcome } from '@orvessa/common';
 
 const REPOSITORY_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CONFIG = 'orvessa-config.json';

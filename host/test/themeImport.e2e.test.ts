@@ -6,10 +6,9 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { makeBuiltinThemes } from '@orvessa/common';
-import { makeTempDir, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import { makeTempDir, startHeadlessHost, type HeadlessHost, screenshotPath } from '@orvessa/testkit';
 import { longPicture, openSharingPanel, storedThemes, themeWithPicture } from './themeSharing.ts';
 
-const SHOTS = '/tmp/shots/export';
 const NAME = 'Harvest حصاد';
 
 // Long enough that the reader takes it out of the text before the parse.
@@ -52,7 +51,7 @@ describe('importing several theme files at once with the real host', () => {
     expect(await log.textContent()).toMatch(
       /⚠ Skipped damaged\.ovtheme: not a theme file \([^)]*JSON[^)]*\)✓ Imported 1 theme\(s\)/,
     );
-    await page.screenshot({ path: path.join(SHOTS, 'theme-import-several.png') });
+    await page.screenshot({ path: screenshotPath('theme-import-several.png') });
     expect(host.dialogCalls()).toEqual([
       {
         kind: 'open',

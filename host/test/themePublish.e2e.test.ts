@@ -15,10 +15,10 @@ import {
   themeWithLayers,
   type FakeGithub,
   type HeadlessHost,
+  screenshotPath,
 } from '@orvessa/testkit';
 import { openSharingPanel, storedThemes } from './themeSharing.ts';
 
-const SHOTS = '/tmp/shots/github';
 const NAME = 'نور الفجر';
 const INLINE_LIMIT = 5_242_880;
 const video = Buffer.from(Array.from({ length: INLINE_LIMIT + 1 }, (_, i) => (i * 13) % 251));
@@ -91,6 +91,6 @@ describe('publishing a theme named in Arabic with a large video', () => {
     const src = pulled.slideDesigns.fullscreen!.layers.at(-1)!.src!;
     expect(src.startsWith('data:video/mp4;base64,')).toBe(true);
     expect(Buffer.from(src.slice(src.indexOf(',') + 1), 'base64').equals(video)).toBe(true);
-    await panel.page().screenshot({ path: path.join(SHOTS, 'theme-publish-arabic.png') });
+    await panel.page().screenshot({ path: screenshotPath('theme-publish-arabic.png') });
   });
 });

@@ -20,10 +20,10 @@ import {
   type FakeGithub,
   type HeadlessHost,
   type HostInspector,
+  screenshotPath,
 } from '@orvessa/testkit';
 import { longPicture, openSharingPanel, storedThemes, themeWithPicture } from './themeSharing.ts';
 
-const SHOTS = '/tmp/shots/export';
 const NOT_JSON = `<html>\n<title>Moved — نقل</title>\n${'<p>gone</p>\n'.repeat(30)}</html>`;
 const picture = longPicture(200_000, 0x5e);
 const publishedTheme = () =>
@@ -72,7 +72,7 @@ describe('pulling themes from the repository with the real host', () => {
         `  ⚠ Content preview: ${NOT_JSON.slice(0, 200).replace(/\n/g, ' ')}`,
       ]),
     );
-    await page.screenshot({ path: path.join(SHOTS, 'theme-pull-broken.png') });
+    await page.screenshot({ path: screenshotPath('theme-pull-broken.png') });
 
     const stored = () => storedThemes(host.dataDir);
     await expect.poll(() => stored().length).toBe(makeBuiltinThemes().length + 1);

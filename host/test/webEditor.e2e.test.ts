@@ -13,17 +13,10 @@ import {
   startHeadlessHost,
   touchPress,
   type HeadlessHost,
+  screenshotPath,
 } from '@orvessa/testkit';
-import { makeSlide, type HostApi, type Layer, type Project, type Theme } from '@orvessa/common';
+import { makeSlide, type Layer, type Project, type Theme } from '@orvessa/common';
 import { lanServerListening, remoteTabAddress } from './lanPairing.ts';
-
-declare global {
-  interface Window {
-    __testHostApi: HostApi;
-  }
-}
-
-const SHOTS = '/tmp/shots/webeditor';
 
 const project: Project = {
   playlists: [
@@ -155,7 +148,7 @@ async function pairAndRestore(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Pair' }).click();
   const offer = page.getByRole('dialog', { name: 'Unsaved edits kept' });
   await offer.waitFor();
-  await page.screenshot({ path: `${SHOTS}/kept-edits-offer.png` });
+  await page.screenshot({ path: screenshotPath('kept-edits-offer.png') });
   await offer.getByRole('button', { name: 'Restore' }).click();
   await page.getByText('Unsaved changes').waitFor();
 }
@@ -186,7 +179,6 @@ beforeAll(async () => {
   await attachTestHostApi(consolePage);
   laptopBrowser = await launchChromium();
   laptop = await laptopBrowser.newContext({ viewport: { width: 1440, height: 900 } });
-  mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
@@ -227,7 +219,7 @@ describe('the web editor', () => {
     await page.locator('.slide-card').nth(1).locator('.thumb').click();
     const arabic = page.locator('.arabic-field');
     await arabic.fill('السَّلامُ عَلَى الحُسَيْنِ');
-    await page.screenshot({ path: `${SHOTS}/show-tab.png` });
+    await page.screenshot({ path: screenshotPath('show-tab.png') });
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect.poll(() => presentationInFile('p-1').slides[1]!.arabic).toBe('السَّلامُ عَلَى الحُسَيْنِ');
     expect(presentationInFile('p-1').slides[0]!.arabic).toBe(project.presentations[0]!.slides[0]!.arabic);
@@ -277,7 +269,7 @@ describe('the web editor', () => {
     await page.getByRole('treeitem', { name: 'Dua al-Ahd' }).click();
     await page.locator('.slide-card').first().locator('.thumb').click();
     await page.getByLabel('English / Translation').fill('Relief, from the laptop');
-    await page.screenshot({ path: `${SHOTS}/no-folder-group.png` });
+    await page.screenshot({ path: screenshotPath('no-folder-group.png') });
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect.poll(() => presentationInFile('p-gone').slides[0]!.english).toBe('Relief, from the laptop');
     expect(presentationInFile('p-gone').playlistId).toBe('pl-deleted');
@@ -425,7 +417,7 @@ describe('the web editor', () => {
       .getByRole('alert')
       .getByText(/^Not saved/)
       .waitFor();
-    await page.screenshot({ path: `${SHOTS}/refused-save.png` });
+    await page.screenshot({ path: screenshotPath('refused-save.png') });
     expect(presentationInFile('p-1').title).toBe('Ziyarat Ashura (console)');
     expect(presentationInFile('p-1').slides[2]!.english).toBe(project.presentations[0]!.slides[2]!.english);
 
@@ -471,7 +463,7 @@ describe('the web editor', () => {
     await newKey();
     await page.getByText('no longer accepted').waitFor();
     await page.getByText('Your unsaved edits are kept on this device').waitFor();
-    await page.screenshot({ path: `${SHOTS}/pairing-with-kept-edits.png` });
+    await page.screenshot({ path: screenshotPath('pairing-with-kept-edits.png') });
     // Kept in the page's storage: a reload at the pairing screen still has them.
     await page.reload();
     await page.getByText('Your unsaved edits are kept on this device').waitFor();
@@ -588,7 +580,7 @@ describe('the web editor', () => {
       await library.getByLabel('Search verses').fill(query);
       await expect.poll(() => library.locator('.verse-tag').allTextContents()).toEqual(tags);
     }
-    await page.screenshot({ path: `${SHOTS}/library.png` });
+    await page.screenshot({ path: screenshotPath('library.png') });
     await library.getByRole('option').first().dblclick();
     await expect.poll(() => page.locator('.slide-card').count()).toBe(2);
 
@@ -653,7 +645,7 @@ describe('the web editor', () => {
     const inspector = page.getByRole('complementary', { name: 'Inspector' });
     await inspector.getByText('Layer: Bar').waitFor();
     await inspector.getByLabel('Layer colour', { exact: true }).fill('#aa3322');
-    await page.screenshot({ path: `${SHOTS}/themes-tab.png` });
+    await page.screenshot({ path: screenshotPath('themes-tab.png') });
     await page.locator('.theme-header').getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByRole('status').getByText('Saved ✓').waitFor();
     const layer = themesFile()[0]!.slideDesigns.fullscreen!.layers.find((l) => l.id === 'l-bar')!;

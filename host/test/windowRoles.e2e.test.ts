@@ -13,14 +13,9 @@ import {
   RawChannelPeer,
   startHeadlessHost,
   type HeadlessHost,
+  oneFolderProject,
 } from '@orvessa/testkit';
-import { makeSlide, type ChannelAddress, type HostApi, type Project, type Theme } from '@orvessa/common';
-
-declare global {
-  interface Window {
-    __testHostApi: HostApi;
-  }
-}
+import { type ChannelAddress, type Theme } from '@orvessa/common';
 
 const outside = makeTempDir('orvessa-media-');
 const file = (name: string) => {
@@ -61,18 +56,7 @@ const theme: Theme = {
     },
   },
 };
-const project: Project = {
-  playlists: [{ id: 'pl1', name: 'Folder', themeId: null, parentId: null }],
-  presentations: [
-    {
-      id: 'p1',
-      title: 'Test',
-      playlistId: 'pl1',
-      themeId: 'theme-test',
-      slides: [makeSlide('s1', 'بسم الله', 'In the name', 'title')],
-    },
-  ],
-};
+const project = oneFolderProject({ themeId: 'theme-test' });
 
 let host: HeadlessHost;
 let consolePage: Page;

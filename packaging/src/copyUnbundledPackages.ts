@@ -9,7 +9,7 @@ interface PackageManifest {
 }
 
 /** The packages and everything they depend on, by name, found as Node would from the repository's root. */
-export function dependencyClosure(names: readonly string[], nodeModules: string): Map<string, string> {
+function dependencyClosure(names: readonly string[], nodeModules: string): Map<string, string> {
   const found = new Map<string, string>();
   const visit = (name: string) => {
     if (found.has(name)) return;

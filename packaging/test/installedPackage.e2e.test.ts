@@ -14,13 +14,12 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WINDOW_CLASS } from '@orvessa/chromium';
 import { LineClient } from '@orvessa/host/companion/companionTestSupport';
-import { freePort, makeTempDir, startHeadlessHost } from '@orvessa/testkit';
+import { freePort, makeTempDir, startHeadlessHost, screenshotPath } from '@orvessa/testkit';
 import { buildPackage, type BuiltPackage } from '../src/buildPackage.ts';
 import { RUNTIME_DEPENDS } from '../src/controlFile.ts';
 import { COMMAND_LINK, DESKTOP_ENTRY, ICON_SIZES, pngIconPath, SCALABLE_ICON } from '../src/packageLayout.ts';
 import { listFiles, PROGRAM_START_TIMEOUT_MS, waitForLine } from './installedProgram.ts';
 
-const SHOTS = '/tmp/shots/packaging';
 const scratch = makeTempDir('orvessa-package-test-');
 let built: BuiltPackage;
 /** The package unpacked with dpkg -x, as into any folder. */
@@ -153,7 +152,7 @@ describe('the unpacked program', () => {
       const settings = page.getByRole('dialog', { name: 'Settings' });
       await settings.getByRole('tab', { name: '⚙ App' }).click();
       await settings.getByText(`Orvessa Presenter ${built.version}`, { exact: true }).waitFor();
-      await page.screenshot({ path: `${SHOTS}/installed-settings-app.png` }).catch(() => undefined);
+      await page.screenshot({ path: screenshotPath('installed-settings-app.png') }).catch(() => undefined);
 
       // Companion answers, and drives the sample presentation live.
       const companion = await LineClient.open(companionPort);

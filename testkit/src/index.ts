@@ -10,6 +10,8 @@ export * from './fakeGithub.ts';
 export * from './fakeHttps.ts';
 export * from './themeWithLayers.ts';
 export * from './themeWithMediaFiles.ts';
+export * from './oneFolderProject.ts';
 export * from './windowBounds.ts';
 export * from './pdfFromPostScript.ts';
 export * from './touchPress.ts';
+export * from './screenshots.ts';

@@ -5,9 +5,18 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
+import type { HostApi, HostHandle } from '@orvessa/common';
 
 const REPOSITORY_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CHANNEL_GLOBAL = '__orvessaHostChannel';
+
+declare global {
+  /** What `attachTestHostApi` installs in a page, for the functions a test evaluates there. */
+  interface Window {
+    __testHostApi: HostApi;
+    __testHostHandle: HostHandle;
+  }
+}
 
 let bundled: Promise<string> | null = null;
 

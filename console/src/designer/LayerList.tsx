@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { LAYER_TYPES, type Layer } from '@orvessa/common';
 
-export function layerIcon(type: string): string {
+function layerIcon(type: string): string {
   return LAYER_TYPES.find((entry) => entry.type === type)?.icon ?? '◈';
 }
 

@@ -18,7 +18,7 @@ import { ColorOpacityPicker } from './ColorOpacityPicker.tsx';
 const DEFAULT_SHADOW = 'rgba(0,0,0,0.8)';
 
 /** Faces offered for translation, tag and date/time layers; Arabic layers are always drawn in Naskh. */
-export const LAYER_FONTS = ['Outfit', 'Noto Sans Arabic', 'Noto Naskh Arabic', 'Amiri', 'Scheherazade New'];
+const LAYER_FONTS = ['Outfit', 'Noto Sans Arabic', 'Noto Naskh Arabic', 'Amiri', 'Scheherazade New'];
 
 const BOX_FIELDS: readonly { field: BoxField; label: string; min: number; max: number }[] = [
   { field: 'x', label: 'X', min: 0, max: 1920 },

@@ -4,7 +4,7 @@ import type { HostApi, Layer, LayerType } from '@orvessa/common';
 
 export type MediumKind = 'image' | 'video';
 
-export const MEDIUM_EXTENSIONS: Record<MediumKind, string[]> = {
+const MEDIUM_EXTENSIONS: Record<MediumKind, string[]> = {
   image: ['png', 'jpg', 'jpeg', 'gif', 'webp'],
   video: ['mp4', 'mov', 'webm'],
 };

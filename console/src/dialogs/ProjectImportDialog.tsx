@@ -9,7 +9,7 @@ import { countLabel } from './countLabel.ts';
 import { FolderChecklist } from './FolderChecklist.tsx';
 import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
 
-export const INVALID_EXPORT_FILE = 'Invalid export file. Please select a valid .json export.';
+const INVALID_EXPORT_FILE = 'Invalid export file. Please select a valid .json export.';
 
 export interface ProjectImportDialogProps {
   /** The parsed file and the chosen folder ids of it. */

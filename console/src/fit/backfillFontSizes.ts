@@ -7,7 +7,7 @@ import { pageFonts } from './pageFonts.ts';
 
 export type FitMode = 'missing' | 'all';
 
-export const SLIDES_PER_FRAME = 10;
+const SLIDES_PER_FRAME = 10;
 // Ten long verses measured cold can take a tenth of a second; a frame's batch is measured a few slides at
 // a time and ends early once it has used its share of the frame, so that no task keeps the page busy long.
 const SLIDES_PER_STEP = 2;

@@ -7,7 +7,7 @@ import '@fontsource/amiri/400.css';
 import '@fontsource/scheherazade-new/400.css';
 
 /** Family names as the design records spell them. */
-export const BUNDLED_FONT_FAMILIES = [
+const BUNDLED_FONT_FAMILIES = [
   'Outfit',
   'Noto Naskh Arabic',
   'Noto Sans Arabic',

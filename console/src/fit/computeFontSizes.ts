@@ -23,7 +23,7 @@ export interface Measurer {
 let pageMeasurer: Measurer | null = null;
 
 /** The page's measurer, made on first use and kept for the page's lifetime. */
-export function pageMeasuring(): Measurer {
+function pageMeasuring(): Measurer {
   pageMeasurer ??= { boxes: new MeasuringBoxes(), estimator: new SizeEstimator() };
   return pageMeasurer;
 }

@@ -23,7 +23,7 @@ import type { MeasuringBoxes } from './measuringBoxes.ts';
 import type { FitTarget } from './fitTarget.ts';
 import type { SizeEstimator } from './sizeEstimate.ts';
 
-export const MIN_FONT_PX = 4;
+const MIN_FONT_PX = 4;
 
 const PADDING_PX = 4;
 const LINE_HEIGHT = 1.35;

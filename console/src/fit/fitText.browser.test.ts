@@ -182,21 +182,22 @@ describe('fonts not ready', () => {
       );
       const updates: number[] = [];
       const presentation = { id: 'p', title: 't', playlistId: 'pl', themeId: theme!.id, slides };
+      const frames = fitHarness.createFrameQueue();
+      let finished!: () => void;
+      const done = new Promise<void>((resolve) => (finished = resolve));
       fitHarness.backfillFontSizes(
         presentation,
         () => theme!,
         (next) => updates.push(next.slides.filter((s) => s.computedFontSizes).length),
         'all',
-        { fonts: gate },
+        { fonts: gate, frames, onDone: finished },
       );
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // A fit that did not wait for the fonts would have queued its first batch by the time the queue
+      // reaches a task queued during its first frame, so that task runs after the batch would have.
+      await new Promise<void>((resolve) => frames.enqueue(() => frames.enqueue(resolve)));
       const beforeOpen = updates.length;
       open();
-      // A slow machine may spread the four slides over more than one frame.
-      const deadline = performance.now() + 3000;
-      while (updates.at(-1) !== slides.length && performance.now() < deadline) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
+      await done;
       return { attached: attached.computedFontSizes, beforeOpen, after: updates };
     }, sample);
     expect(outcome.attached).toEqual({});
@@ -215,11 +216,8 @@ describe('backfillFontSizes', () => {
     const outcome = await page.evaluate(async (slides: Slide[]) => {
       const [theme] = fitHarness.makeBuiltinThemes();
       const presentation = { id: 'p', title: 't', playlistId: 'pl', themeId: theme!.id, slides };
-      const run = (
-        mode: 'missing' | 'all',
-        resolve: (slide: Slide) => typeof theme | null,
-        expected: number,
-      ) =>
+      // Everything the fit updated until it says it has run to its end.
+      const run = (mode: 'missing' | 'all', resolve: (slide: Slide) => typeof theme | null) =>
         new Promise<{ batches: number[]; last: Slide[] }>((done) => {
           const batches: number[] = [];
           let last: Slide[] = [];
@@ -229,16 +227,14 @@ describe('backfillFontSizes', () => {
             (next, fitted) => {
               batches.push(fitted.length);
               last = next.slides;
-              // A few frames more, to see that nothing else arrives.
-              if (batches.reduce((a, b) => a + b, 0) === expected)
-                setTimeout(() => done({ batches, last }), 100);
             },
             mode,
+            { onDone: () => done({ batches, last }) },
           );
         });
-      const missing = await run('missing', () => theme!, 20);
+      const missing = await run('missing', () => theme!);
       // Every other slide has lost its theme: in mode "all" those keep what they had.
-      const all = await run('all', (slide) => (Number(slide.id.slice(1)) % 2 === 0 ? theme! : null), 13);
+      const all = await run('all', (slide) => (Number(slide.id.slice(1)) % 2 === 0 ? theme! : null));
       return { missing, all, original: presentation.slides.map((s) => s.computedFontSizes) };
     }, slides);
 

@@ -10,7 +10,7 @@ import { usePresentation } from '../store/PresentationContext.tsx';
 import './flags.css';
 
 /** How long "✓ Sent" stays in view before the dialog closes. */
-export const CLOSE_AFTER_SENT_MS = 1400;
+const CLOSE_AFTER_SENT_MS = 1400;
 
 export interface FlagReviewDialogProps {
   open: boolean;

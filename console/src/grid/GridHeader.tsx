@@ -1,7 +1,7 @@
 // The grid's header (title, counts, select all, flags, "+ Add Slide") and its card-size bar.
 
-export const MIN_CARD_SIZE = 100;
-export const MAX_CARD_SIZE = 320;
+const MIN_CARD_SIZE = 100;
+const MAX_CARD_SIZE = 320;
 const CARD_SIZE_STEP = 10;
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;

@@ -2,7 +2,7 @@
 // few per animation frame, those nearest the view first, so that opening or scrolling a long presentation
 // never holds the page for long: the frame and caption of a card show at once, its face a moment later.
 
-export const FACES_PER_FRAME = 4;
+const FACES_PER_FRAME = 4;
 
 interface FaceRequest {
   /** Smaller goes first; read when the faces are handed out, so it follows the scroll. */

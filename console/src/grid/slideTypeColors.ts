@@ -1,7 +1,7 @@
 // The colour of each slide type's word under the cards and in the type menu.
 import { SLIDE_TYPE_IDS, type SlideType } from '@orvessa/common';
 
-export const SLIDE_TYPE_COLORS: Readonly<Record<SlideType, string>> = {
+const SLIDE_TYPE_COLORS: Readonly<Record<SlideType, string>> = {
   title: '#6B7FD4',
   fullscreen: '#4a8c6e',
   cutout: '#8B5CF6',

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { ModalFrame } from '../shell/ModalFrame.tsx';
 
 /** Whether the run has reported its end: a line that begins (unindented) with ✓ or ⚠. */
-export function syncFinished(lines: readonly string[]): boolean {
+function syncFinished(lines: readonly string[]): boolean {
   return lines.some((line) => line.startsWith('✓') || line.startsWith('⚠'));
 }
 

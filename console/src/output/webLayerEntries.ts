@@ -24,7 +24,7 @@ export interface WebLayerEntry {
 }
 
 /** The web layers of a slide through its theme's design, in design order. */
-export function slideWebLayers(
+function slideWebLayers(
   slide: Slide | null,
   live: boolean,
   presentation: Presentation | null,

@@ -91,7 +91,7 @@ export const CONSOLE_PALETTES: Readonly<Record<PaletteKey, Readonly<ConsolePalet
   },
 };
 
-export function isPaletteKey(value: unknown): value is PaletteKey {
+function isPaletteKey(value: unknown): value is PaletteKey {
   return typeof value === 'string' && (PALETTE_KEYS as readonly string[]).includes(value);
 }
 

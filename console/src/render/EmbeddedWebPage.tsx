@@ -3,7 +3,7 @@
 import { embeddableUrl } from './embeddableUrl.ts';
 import './render.css';
 
-export const WEB_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+const WEB_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 export interface EmbeddedWebPageProps {
   url: string | null | undefined;

@@ -60,7 +60,7 @@ const backgroundPictures = new Map<string, string | null>();
  * engine does not take as a background either. The value goes in through the style parser and the XML
  * serialiser, never pasted into markup.
  */
-export function backgroundPictureAddress(background: string): string | null {
+function backgroundPictureAddress(background: string): string | null {
   if (backgroundPictures.has(background)) return backgroundPictures.get(background)!;
   const box = document.createElementNS('http://www.w3.org/1999/xhtml', 'div') as HTMLDivElement;
   box.style.width = `${DESIGN_WIDTH}px`;

@@ -146,7 +146,7 @@ const webPainter: LayerPainter = {
 
 const nothingPainter: LayerPainter = { element: () => null, key: () => {} };
 
-export const LAYER_PAINTERS: Readonly<Record<LayerType, LayerPainter>> = {
+const LAYER_PAINTERS: Readonly<Record<LayerType, LayerPainter>> = {
   'text-arabic': textPainter,
   'text-translation': textPainter,
   'text-tag': textPainter,

@@ -5,7 +5,7 @@ import { useHostApi } from '../host/HostContext.tsx';
 import type { UpdateCopy } from './settingsTabProps.ts';
 import { isLoadedCopy, workingCopyOf, type WorkingCopy } from './workingCopy.ts';
 
-export const SAVED_NOTICE_MS = 2000;
+const SAVED_NOTICE_MS = 2000;
 
 export type SaveState =
   { kind: 'idle' } | { kind: 'saving' } | { kind: 'saved' } | { kind: 'failed'; message: string };

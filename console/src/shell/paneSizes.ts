@@ -13,8 +13,8 @@ export const INITIAL_PANE_SIZES: Readonly<PaneSizes> = {
 };
 
 export const MIN_SIDE_PANE_WIDTH = 100;
-export const MIN_LIBRARY_HEIGHT = 80;
-export const MAX_LIBRARY_HEIGHT = 600;
+const MIN_LIBRARY_HEIGHT = 80;
+const MAX_LIBRARY_HEIGHT = 600;
 
 /** A pane on the right of its handle: dragging left widens it; no upper bound. */
 export function sidePaneWidth(startWidth: number, startX: number, pointerX: number): number {

@@ -1,7 +1,7 @@
 // The local time as the clock widget shows it, renewed every second.
 import { useEffect, useState } from 'react';
 
-export function clockText(moment: Date): string {
+function clockText(moment: Date): string {
   return moment.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit', second: '2-digit' });
 }
 

@@ -39,7 +39,7 @@ export type PresentationContextValue = PresentationState &
     liveSlide: Slide | null;
   };
 
-export const PresentationContext = createContext<PresentationContextValue | null>(null);
+const PresentationContext = createContext<PresentationContextValue | null>(null);
 
 const pageFitter: Fitter = {
   backfill: (presentation, resolve, onUpdate, mode, onDone) =>

@@ -33,7 +33,7 @@ export interface ThemesContextValue {
   manualSave(): Promise<SaveOutcome>;
 }
 
-export const ThemesContext = createContext<ThemesContextValue | null>(null);
+const ThemesContext = createContext<ThemesContextValue | null>(null);
 
 export interface ThemesProviderProps {
   children?: ReactNode;

@@ -12,7 +12,7 @@ export type PdfImportState =
   | { kind: 'done'; title: string; count: number };
 
 /** What an answer of the host makes of the import; `create` makes the presentation of a success. */
-export function pdfImportResult(
+function pdfImportResult(
   answer: PdfImportOutcome | null | undefined,
   create: (title: string, images: string[]) => void,
 ): PdfImportState {
@@ -22,7 +22,7 @@ export function pdfImportResult(
   return { kind: 'done', title: answer.title, count: answer.pageCount };
 }
 
-export async function runPdfImport(
+async function runPdfImport(
   api: Pick<HostApi, 'importSlides'>,
   create: (title: string, images: string[]) => void,
 ): Promise<PdfImportState> {

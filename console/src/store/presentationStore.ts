@@ -67,8 +67,8 @@ export interface PresentationStoreDeps {
 }
 
 /** Background fits start this long after the project and themes are loaded, then one presentation per step. */
-export const REFIT_START_DELAY_MS = 800;
-export const REFIT_STEP_MS = 100;
+const REFIT_START_DELAY_MS = 800;
+const REFIT_STEP_MS = 100;
 
 type Change<T> = T | ((current: T) => T);
 

@@ -19,7 +19,7 @@ export interface ThemesState {
 }
 
 /** Why a save of the themes is refused now, or null when it is not. */
-export function themesSaveRefusal(state: ThemesState): string | null {
+function themesSaveRefusal(state: ThemesState): string | null {
   if (!state.slideThemesLoaded) return 'the themes have not loaded yet';
   if (state.slideThemesLoadFailure !== null)
     return `the themes could not be loaded (${state.slideThemesLoadFailure})`;

@@ -5,7 +5,7 @@ import { dropPositionAt, type DropTarget } from '@orvessa/common/treeDrops';
 
 export const ROW_HEIGHT = 28;
 /** Rows drawn beyond each edge of the view, so that a fast scroll shows no gap. */
-export const OVERSCAN_ROWS = 8;
+const OVERSCAN_ROWS = 8;
 
 const FOLDER_INDENT = 14;
 const ITEM_INDENT = 34;

@@ -4,6 +4,7 @@ import { computeFontSizes, computeFontSizesForSlides, fitTextRatio } from '../..
 import { attachFontSizes } from '../../src/fit/attachFontSizes.ts';
 import { backfillFontSizes } from '../../src/fit/backfillFontSizes.ts';
 import { createFontGate } from '../../src/fit/fontsReady.ts';
+import { createFrameQueue } from '../../src/fit/frameQueue.ts';
 import { pageFonts } from '../../src/fit/pageFonts.ts';
 import { plainFitSize } from '../plainFit.ts';
 
@@ -15,6 +16,7 @@ const harness = {
   attachFontSizes,
   backfillFontSizes,
   createFontGate,
+  createFrameQueue,
   plainFitSize,
   fontsReady: pageFonts().whenReady,
   /** A gate that stays closed until `open` is called. */

@@ -10,14 +10,12 @@ import {
   startHeadlessHost,
   type HeadlessHost,
 } from '@orvessa/testkit';
-import type { CompanionCommand, HostApi, HostHandle } from '@orvessa/common';
+import type { CompanionCommand } from '@orvessa/common';
 import { MAX_CLIENTS } from './companionServer.ts';
 import { LineClient, liveState, testProject, until, type Message } from './companionTestSupport.ts';
 
 declare global {
   interface Window {
-    __testHostApi: HostApi;
-    __testHostHandle: HostHandle;
     __companionCommands: CompanionCommand[];
   }
 }

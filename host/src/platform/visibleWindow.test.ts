@@ -2,7 +2,7 @@
 // the page fills the window, with no warning bar of Chromium's above it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { makeTempDir } from '@orvessa/testkit';
+import { makeTempDir, screenshotPath } from '@orvessa/testkit';
 import type { ChromiumPlatform } from './chromiumPlatform.ts';
 import { testPlatform } from './platformTestSupport.ts';
 
@@ -46,7 +46,7 @@ it('shows the page over the whole window, with no bar about command-line flags',
   });
   await shown.load('data:text/html,<body style="margin:0;background:rgb(0,80,0)"></body>');
   const page = (shown as unknown as { page: import('playwright-core').Page }).page;
-  await page.screenshot({ path: '/tmp/shots/hostile/visible-window.png' }).catch(() => undefined);
+  await page.screenshot({ path: screenshotPath('visible-window.png') }).catch(() => undefined);
   const sizes = await page.evaluate(() => ({ inner: innerHeight, outer: outerHeight }));
   expect(sizes.inner).toBe(sizes.outer);
 });

@@ -7,9 +7,9 @@ import type { PresentationState } from '../presentationState.ts';
 import { projectOf } from './openPresentation.ts';
 import type { EditableStore, EditingDeps } from './editingDeps.ts';
 
-export const NO_HOST_FOR_REPORTS = 'Reporting is only available in the desktop app.';
-export const NO_FLAGS_TO_SEND = 'No flags to send.';
-export const REPORT_NOT_SENT = 'Failed to send report.';
+const NO_HOST_FOR_REPORTS = 'Reporting is only available in the desktop app.';
+const NO_FLAGS_TO_SEND = 'No flags to send.';
+const REPORT_NOT_SENT = 'Failed to send report.';
 
 export interface FlagOperations {
   flagSlide(slideId: string): void;

@@ -17,12 +17,12 @@ import {
   themeWithLayers,
   touchPress,
   type HeadlessHost,
+  screenshotPath,
 } from '@orvessa/testkit';
 import { formatDateTime } from '@orvessa/common';
 import { pngDataUrl, solidPng } from './designer-png.ts';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 
-const SHOTS = '/tmp/shots/designer';
 const ARABIC_NAME = 'ذكرى عاشوراء';
 
 beforeAll(() => ensureConsoleDist());
@@ -170,7 +170,7 @@ describe('the theme designer with the real host', () => {
     expect(await drawnText.evaluate((box) => getComputedStyle(box.firstElementChild!).textShadow)).toContain(
       'rgba(0, 0, 0, 0.8)',
     );
-    await page.screenshot({ path: `${SHOTS}/arabic-layer-inspector.png` });
+    await page.screenshot({ path: screenshotPath('arabic-layer-inspector.png') });
 
     // A picture through the host's file dialog: its natural size stored, its box left as it was.
     await inspector.getByRole('button', { name: 'Image (PNG / alpha)' }).click();
@@ -203,7 +203,7 @@ describe('the theme designer with the real host', () => {
     await expect.poll(() => layer(image.id)?.w).toBe(w);
     expect(layer(image.id)!.h).toBe(Math.round(w / 2));
     await page.mouse.move(grip.x - 120, grip.y - 40);
-    await page.screenshot({ path: `${SHOTS}/selection-handles.png` });
+    await page.screenshot({ path: screenshotPath('selection-handles.png') });
 
     // Nothing of the seeded theme was lost on the way.
     expect(storedThemes(h).find((theme) => theme.id === seeded.id)).toEqual(seeded);

@@ -5,12 +5,17 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { makeTempDir, startHeadlessHost, themeWithLayers, type HeadlessHost } from '@orvessa/testkit';
+import {
+  makeTempDir,
+  startHeadlessHost,
+  themeWithLayers,
+  type HeadlessHost,
+  screenshotPath,
+} from '@orvessa/testkit';
 import { makeBuiltinThemes, type Theme } from '@orvessa/common';
 import { solidPng } from './designer-png.ts';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 
-const SHOTS = '/tmp/shots/exchange';
 const THEME_NAME = 'Night Vigil ليلة';
 const FILE_NAME = 'Night_Vigil_ليلة.ovtheme';
 
@@ -88,7 +93,7 @@ describe('theme exchange files with the real host', () => {
     expect(copy.id).toMatch(/^imported-\d+-[0-9a-z]{4}$/);
     expect([copy.name, copy.category]).toEqual([`${THEME_NAME} (imported)`, 'Custom']);
     expect(copy.slideDesigns).toEqual(file.theme.slideDesigns);
-    await page.screenshot({ path: path.join(SHOTS, 'theme-sharing-panel.png') });
+    await page.screenshot({ path: screenshotPath('theme-sharing-panel.png') });
   });
 
   it('names a damaged file in the log and changes no theme', async () => {
@@ -98,6 +103,6 @@ describe('theme exchange files with the real host', () => {
       .getByText(/^⚠ Skipped damaged\.ovtheme: not a theme file/)
       .waitFor();
     expect(readFileSync(themesFile(), 'utf8')).toBe(before);
-    await page.screenshot({ path: path.join(SHOTS, 'theme-sharing-damaged.png') });
+    await page.screenshot({ path: screenshotPath('theme-sharing-damaged.png') });
   });
 });

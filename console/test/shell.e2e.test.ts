@@ -5,7 +5,13 @@ import path from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaultConfig, type Config } from '@orvessa/common';
-import { freePort, startHeadlessHost, type HeadlessHost, type HeadlessHostOptions } from '@orvessa/testkit';
+import {
+  freePort,
+  startHeadlessHost,
+  type HeadlessHost,
+  type HeadlessHostOptions,
+  screenshotPath,
+} from '@orvessa/testkit';
 import { LineClient } from '../../host/src/companion/companionTestSupport.ts';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 
@@ -158,7 +164,7 @@ describe('the outputs in the top bar with the real host', () => {
     const livePanelHeading = page.getByRole('region', { name: 'Live' }).getByRole('heading');
     await expect.poll(() => livePanelHeading.textContent()).toBe('Live Output');
     await page.screenshot({
-      path: '/tmp/shots/consolefix/topbar-outputs-open.png',
+      path: screenshotPath('topbar-outputs-open.png'),
       clip: { x: 0, y: 0, width: 1500, height: 60 },
     });
 
@@ -193,7 +199,7 @@ describe('the outputs in the top bar with the real host', () => {
     const warning = page.getByRole('banner').getByRole('alert');
     await expect.poll(() => warning.textContent()).toBe('⚠ No output on');
     await page.screenshot({
-      path: '/tmp/shots/consolefix/topbar-no-output-switched-on.png',
+      path: screenshotPath('topbar-no-output-switched-on.png'),
     });
     expect(['output', 'output-alpha', 'stage-output'].map((route) => routeCount(h, route))).toEqual([
       0, 0, 0,

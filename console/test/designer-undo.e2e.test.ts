@@ -12,10 +12,9 @@ import {
   startHeadlessHost,
   themeWithLayers,
   type HeadlessHost,
+  screenshotPath,
 } from '@orvessa/testkit';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
-
-const SHOTS = '/tmp/shots/designer-undo';
 
 beforeAll(() => ensureConsoleDist());
 
@@ -103,7 +102,7 @@ describe('undo in the theme designer', () => {
     await page.getByTestId('design-canvas').click({ position: { x: 4, y: 4 } });
     await page.keyboard.press('Control+z');
     await page.getByText('⚠ Not undone: “Default — web” changed elsewhere since').waitFor();
-    await page.screenshot({ path: `${SHOTS}/undo-skipped.png` });
+    await page.screenshot({ path: screenshotPath('undo-skipped.png') });
     expect(readFileSync(path.join(h.dataDir, 'orvessa-themes.json'), 'utf8')).toBe(before);
     expect(fullscreenOf(h, 'theme-default')?.background).toBe('transparent');
     expect(await page.locator('[data-theme-id="theme-arrived"]').count()).toBe(1);

@@ -12,12 +12,12 @@ import {
   TEST_CA_FILE,
   type FakeGithub,
   type HeadlessHost,
+  screenshotPath,
 } from '@orvessa/testkit';
 import { makeBuiltinThemes, type Layer, type Theme } from '@orvessa/common';
 import { pngDataUrl, solidPng } from './designer-png.ts';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 
-const SHOTS = '/tmp/shots/exchange';
 const TOKEN = 'ghp_theme_publisher';
 const INLINE_LIMIT = 5_242_880;
 
@@ -134,7 +134,7 @@ describe('theme sync with the real host and a fake GitHub', () => {
 
     await pull('✓ 0 new, 2 updated — local themes untouched');
     expect(await logLines()).toContain(`  (cached) ${asset.name}`);
-    await page.screenshot({ path: path.join(SHOTS, 'theme-sharing-pull.png') });
+    await page.screenshot({ path: screenshotPath('theme-sharing-pull.png') });
   });
 
   it('gives a changed medium a new asset, which the next pull downloads', async () => {

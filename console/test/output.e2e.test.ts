@@ -6,10 +6,15 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { formatDateTime, makeBuiltinThemes, makeSlide, type Config, type Project } from '@orvessa/common';
-import { startHeadlessHost, themeWithLayers, windowBoundsOf, type HeadlessHost } from '@orvessa/testkit';
+import {
+  startHeadlessHost,
+  themeWithLayers,
+  windowBoundsOf,
+  type HeadlessHost,
+  screenshotPath,
+} from '@orvessa/testkit';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 
-const SHOTS = '/tmp/shots/outputs';
 const CLOCK_FORMAT = 'dddd D MMMM YYYY · HH:mm:ss';
 const PLAIN_BACKGROUND = [32, 96, 160] as const;
 // One line on a full-size output; two at 48 px in a window half as wide.
@@ -115,7 +120,7 @@ describe('the outputs with the real host', () => {
       await first.getByPlaceholder(field).fill(value);
     const third = settings.getByRole('region', { name: 'Output 3' });
     await third.getByRole('switch', { name: 'Output 3 enabled' }).click();
-    await consolePage.screenshot({ path: `${SHOTS}/settings-position.png` });
+    await consolePage.screenshot({ path: screenshotPath('settings-position.png') });
     await settings.getByRole('button', { name: 'Save Settings' }).click();
     await settings.getByText('✓ Saved').waitFor();
     await settings.getByRole('button', { name: 'Cancel' }).click();
@@ -152,8 +157,8 @@ describe('the outputs with the real host', () => {
       await expect.poll(() => clock.innerText()).not.toBe(first);
       expect(await matchesNow()).toBe(true);
     }
-    await output.screenshot({ path: `${SHOTS}/output-datetime.png` });
-    await stage.screenshot({ path: `${SHOTS}/stage-datetime.png` });
+    await output.screenshot({ path: screenshotPath('output-datetime.png') });
+    await stage.screenshot({ path: screenshotPath('stage-datetime.png') });
   });
 
   it('draws a slide without a theme at the window scale, as a full-size output draws it', async () => {
@@ -170,7 +175,7 @@ describe('the outputs with the real host', () => {
     const barHeight = (12 + 48 * 1.6 + 12) * k;
     expect((await bar.boundingBox())!.height).toBeCloseTo(barHeight, 0);
     const barColour = PLAIN_BACKGROUND.map((c) => Math.round(c * 0.2));
-    await output.screenshot({ path: `${SHOTS}/output-plain.png` });
+    await output.screenshot({ path: screenshotPath('output-plain.png') });
     expect(Math.abs((await rowsOfColour(output, 2, barColour)) - barHeight)).toBeLessThanOrEqual(2);
     const height = await output.evaluate(() => innerHeight);
     expect(await rowsOfColour(output, 2, PLAIN_BACKGROUND)).toBeGreaterThan(height - barHeight - 3);

@@ -2,8 +2,6 @@
 // from (Arabic resource paths laid out in their own direction), a refused report keeps the flags and the
 // notes, an accepted one clears them; the host posts the report to the review endpoint over HTTPS with the
 // submit key.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -15,11 +13,11 @@ import {
   type FakeHttps,
   type FakeHttpsAnswer,
   type HeadlessHost,
+  screenshotPath,
 } from '@orvessa/testkit';
 import { makeSampleProject, type HostHandle, type Project } from '@orvessa/common';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 
-const SHOTS = '/tmp/shots/flagtail';
 const SUBMIT_KEY = '0123456789abcdef0123456789abcdef0123456789abcdef';
 const CSV_PATH = 'أدعية/دعاء كميل.csv';
 /** A report of one flagged line, as the review dialog sends it. */
@@ -68,7 +66,6 @@ describe('flag reporting with the real host', () => {
 
   beforeAll(async () => {
     ensureConsoleDist();
-    mkdirSync(SHOTS, { recursive: true });
     endpoint = await startFakeHttps(() => answers.shift() ?? { status: 599 });
     host = await startHeadlessHost({
       dataDir: data.dir,
@@ -114,12 +111,12 @@ describe('flag reporting with the real host', () => {
     await dialog()
       .getByRole('textbox', { name: /Note for slide 2/ })
       .fill('  wrong vowel on the last word ');
-    await page.screenshot({ path: path.join(SHOTS, 'flag-review-dialog.png') });
+    await page.screenshot({ path: screenshotPath('flag-review-dialog.png') });
 
     answers.push({ status: 500, body: {} });
     await dialog().getByRole('button', { name: 'Send report' }).click();
     await dialog().getByText('✗ Server responded 500', { exact: true }).waitFor();
-    await page.screenshot({ path: path.join(SHOTS, 'flag-review-refused.png') });
+    await page.screenshot({ path: screenshotPath('flag-review-refused.png') });
     await dialog().getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: '🚩 2 — Review' }).click();
     expect(
@@ -177,7 +174,7 @@ describe('flag reporting with the real host', () => {
     await page.getByRole('button', { name: `🚩 ${RESOURCE_SLIDES.length} — Review` }).click();
     const references = dialog().getByTestId('flag-reference');
     await references.nth(RESOURCE_SLIDES.length - 1).waitFor();
-    await dialog().screenshot({ path: path.join(SHOTS, 'flag-review-reference-lines.png') });
+    await dialog().screenshot({ path: screenshotPath('flag-review-reference-lines.png') });
 
     for (const [card, { pieces, reads, tag }] of RESOURCE_SLIDES.entries()) {
       // Boxes of the path's pieces (by text range) and of what follows the path, in page pixels.

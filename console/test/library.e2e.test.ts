@@ -4,11 +4,16 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { makeTempDir, pdfFromPostScript, startHeadlessHost, type HeadlessHost } from '@orvessa/testkit';
+import {
+  makeTempDir,
+  pdfFromPostScript,
+  startHeadlessHost,
+  type HeadlessHost,
+  screenshotPath,
+} from '@orvessa/testkit';
 import type { Project } from '@orvessa/common';
 import { ensureConsoleDist } from './shell-consoleDist.ts';
 
-const SHOTS = '/tmp/shots/library';
 const CATEGORY = 'القرآن الكريم';
 const FILE = 'سورة الفاتحة';
 const FATIHA = [
@@ -64,7 +69,6 @@ describe('the library panel with the real host', () => {
 
   beforeAll(async () => {
     ensureConsoleDist();
-    mkdirSync(SHOTS, { recursive: true });
     const resources = path.join(data.dir, 'resources');
     write(path.join(resources, CATEGORY, `${FILE}.csv`), '\ufeff' + fatihaCsv());
     write(path.join(resources, CATEGORY, '.hidden.csv'), 'h\n1,x,y\n');
@@ -120,7 +124,7 @@ describe('the library panel with the real host', () => {
       .click({ modifiers: ['Control'] });
     await verses().nth(1).click({ button: 'right' });
     await page.getByRole('menuitem', { name: /Add to current presentation/ }).waitFor();
-    await page.screenshot({ path: path.join(SHOTS, 'library-arabic-verses.png') });
+    await page.screenshot({ path: screenshotPath('library-arabic-verses.png') });
     await page.keyboard.press('Escape');
     await library().getByRole('heading', { name: 'Library' }).click();
     await library().getByPlaceholder('Search verses…').fill('');
@@ -232,7 +236,7 @@ describe('the library panel with the real host', () => {
     await expect
       .poll(() => grid.getByTestId('section-header').last().textContent())
       .toMatch(/New Section · 2/i);
-    await page.screenshot({ path: '/tmp/shots/consolefix/library-add-under-trailing-header.png' });
+    await page.screenshot({ path: screenshotPath('library-add-under-trailing-header.png') });
   });
 
   it('turns a three-page PDF into a presentation of three image slides', async () => {
@@ -255,10 +259,10 @@ describe('the library panel with the real host', () => {
       // 842 points at 150 pixels an inch.
       expect(png.readUInt32BE(16)).toBe(1754);
     }
-    await page.screenshot({ path: path.join(SHOTS, 'pdf-import-complete.png') });
+    await page.screenshot({ path: screenshotPath('pdf-import-complete.png') });
     await result.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Import PDF' }).waitFor();
-    await page.screenshot({ path: path.join(SHOTS, 'pdf-imported-slides.png') });
+    await page.screenshot({ path: screenshotPath('pdf-imported-slides.png') });
   });
 
   it('shows the failure text for a damaged PDF and makes no presentation', async () => {
