@@ -26,7 +26,7 @@ import {
 } from '@orvessa/common';
 import { useHostApi } from '../host/HostContext.tsx';
 import { usePalette } from '../palette/PaletteContext.tsx';
-import { PromptDialog } from '../shell/PromptDialog.tsx';
+import { PromptDialog } from '../palette/ui/PromptDialog.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';
 import { ThemeSharingPanel } from './ThemeSharingPanel.tsx';
 import { useThemeSharing } from './useThemeSharing.ts';

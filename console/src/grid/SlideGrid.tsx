@@ -15,7 +15,7 @@ import {
   type ReactNode,
 } from 'react';
 import { resolveTheme, type Section, type Slide, type Theme } from '@orvessa/common';
-import { ThemePickerDialog } from '../dialogs/ThemePickerDialog.tsx';
+import { ThemePickerDialog } from '../palette/ui/ThemePickerDialog.tsx';
 import { primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
-import { ModalFrame } from '../shell/ModalFrame.tsx';
+import { ModalFrame } from '../palette/ui/ModalFrame.tsx';
 
 const AMBER = '#e5a04b';
 

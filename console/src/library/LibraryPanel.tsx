@@ -8,11 +8,10 @@ import { useHostApi } from '../host/HostContext.tsx';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { fieldStyle } from '../palette/buttonStyles.ts';
 import type { ConsolePalette } from '../palette/palettes.ts';
-import { useOpenSettings } from '../shell/SettingsOpenerContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { writeVerseDrag } from '../store/verseDrag.ts';
-import { NewPresentationDialog } from '../dialogs/NewPresentationDialog.tsx';
-import { countLabel } from '../dialogs/countLabel.ts';
+import { NewPresentationDialog } from '../palette/ui/NewPresentationDialog.tsx';
+import { countLabel } from '../palette/ui/countLabel.ts';
 import { LibraryColumns } from './LibraryColumns.tsx';
 import { LibraryMenu, type LibraryMenuItem } from './LibraryMenu.tsx';
 import { VerseList } from './VerseList.tsx';
@@ -47,10 +46,14 @@ function toolbarButton(theme: ConsolePalette, disabled: boolean) {
   } as const;
 }
 
-export function LibraryPanel() {
+export interface LibraryPanelProps {
+  /** Opens the settings on the library's tab. */
+  onOpenSettings: () => void;
+}
+
+export function LibraryPanel({ onOpenSettings }: LibraryPanelProps) {
   const { theme } = usePalette();
   const api = useHostApi();
-  const openSettings = useOpenSettings();
   const { activePresentation, appendSlidesWithSections, createPresentation } = usePresentation();
 
   const [tree, setTree] = useState<ResourceTreeEntry[]>([]);
@@ -262,7 +265,7 @@ export function LibraryPanel() {
         <button
           type="button"
           title="Settings"
-          onClick={() => openSettings('library')}
+          onClick={onOpenSettings}
           style={{ border: 'none', background: 'transparent', color: theme.textSecondary, cursor: 'pointer' }}
         >
           ⚙

@@ -22,7 +22,7 @@ import { StageLayoutEditor } from '../stage/StageLayoutEditor.tsx';
 import { ThemeDesigner } from '../designer/ThemeDesigner.tsx';
 import { ProjectTree } from '../tree/ProjectTree.tsx';
 import { FlagReviewDialog } from '../flags/FlagReviewDialog.tsx';
-import { SettingsOpenerContext, type OpenSettings } from './SettingsOpenerContext.tsx';
+import { SettingsOpenerContext, useOpenSettings, type OpenSettings } from './SettingsOpenerContext.tsx';
 import { TopBar } from './TopBar.tsx';
 import { LoadNotices } from './LoadNotices.tsx';
 import { RefusedMediaNotices } from './RefusedMediaNotices.tsx';
@@ -105,6 +105,8 @@ interface PanesBodyProps {
 
 function PanesBody({ withInspector, sizes, resize, onReviewFlags }: PanesBodyProps) {
   const { theme } = usePalette();
+  const openSettings = useOpenSettings();
+  const openLibrarySettings = useCallback(() => openSettings('library'), [openSettings]);
 
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -156,7 +158,7 @@ function PanesBody({ withInspector, sizes, resize, onReviewFlags }: PanesBodyPro
         onResize={(libraryHeight) => resize({ libraryHeight })}
       />
       <div data-pane="library" style={{ flex: `0 0 ${sizes.libraryHeight}px`, minHeight: 0 }}>
-        <LibraryPanel />
+        <LibraryPanel onOpenSettings={openLibrarySettings} />
       </div>
     </div>
   );

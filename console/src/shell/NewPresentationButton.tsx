@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { actionButtonStyle } from '../palette/buttonStyles.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
-import { PromptDialog } from './PromptDialog.tsx';
+import { PromptDialog } from '../palette/ui/PromptDialog.tsx';
 
 export function NewPresentationButton() {
   const { theme } = usePalette();

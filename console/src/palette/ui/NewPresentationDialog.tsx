@@ -6,12 +6,12 @@ import {
   NEW_PRESENTATION_TITLE,
   type NewPresentationRequest,
 } from '@orvessa/common/projectEdits';
-import { usePresentation } from '../store/PresentationContext.tsx';
-import { usePalette } from '../palette/PaletteContext.tsx';
-import { fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
-import { CancelButton } from '../palette/CancelButton.tsx';
+import { usePresentation } from '../../store/PresentationContext.tsx';
+import { usePalette } from '../PaletteContext.tsx';
+import { fieldStyle, primaryButtonStyle } from '../buttonStyles.ts';
+import { CancelButton } from '../CancelButton.tsx';
 import { countLabel } from './countLabel.ts';
-import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
+import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
 import { FieldLabel } from './FieldLabel.tsx';
 
 const CURRENT_FOLDER = '';

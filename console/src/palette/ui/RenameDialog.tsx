@@ -1,9 +1,9 @@
 // "Rename Folder" / "Rename Presentation": one field holding the current name.
 import { useState } from 'react';
-import { usePalette } from '../palette/PaletteContext.tsx';
-import { fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
-import { CancelButton } from '../palette/CancelButton.tsx';
-import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
+import { usePalette } from '../PaletteContext.tsx';
+import { fieldStyle, primaryButtonStyle } from '../buttonStyles.ts';
+import { CancelButton } from '../CancelButton.tsx';
+import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
 
 export interface RenameDialogProps {
   kind: 'folder' | 'presentation';

@@ -1,7 +1,7 @@
 // The frame of every console dialog: a panel over the dimmed, blurred page. A click outside the panel or
 // Escape closes it as its "Cancel" does.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { usePalette } from '../palette/PaletteContext.tsx';
+import { usePalette } from '../PaletteContext.tsx';
 
 export interface ModalFrameProps {
   /** The dialog's accessible name; usually its title. */
