@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent, type
 import { isSectionMarker, type ResourceRecord, type ResourceTreeEntry } from '@orvessa/common/resourceCsv';
 import { indexVerses, searchVerses, type VerseSearchIndex } from '@orvessa/common/verseSearch';
 import { buildVerseSlides, mergeSectionMarks } from '@orvessa/common/verseSlides';
+import { Menu, type MenuEntry } from '@orvessa/ui';
 import { useHostApi } from '../host/HostContext.tsx';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { fieldStyle } from '../palette/buttonStyles.ts';
@@ -13,7 +14,6 @@ import { writeVerseDrag } from '../store/verseDrag.ts';
 import { NewPresentationDialog } from '../palette/ui/NewPresentationDialog.tsx';
 import { countLabel } from '../palette/ui/countLabel.ts';
 import { LibraryColumns } from './LibraryColumns.tsx';
-import { LibraryMenu, type LibraryMenuItem } from './LibraryMenu.tsx';
 import { VerseList } from './VerseList.tsx';
 import { GitHubSyncDialog } from './GitHubSyncDialog.tsx';
 import { useGithubSync } from './useGithubSync.ts';
@@ -26,7 +26,7 @@ interface OpenFile {
   index: VerseSearchIndex;
 }
 
-type Menu =
+type MenuAt =
   | { kind: 'verses'; x: number; y: number; rows: number[] }
   | { kind: 'file'; x: number; y: number; entry: ResourceTreeEntry };
 
@@ -64,7 +64,8 @@ export function LibraryPanel({ onOpenSettings }: LibraryPanelProps) {
   const [folderFilter, setFolderFilter] = useState('');
   const [verseSearch, setVerseSearch] = useState('');
   const [selection, setSelection] = useState<number[]>([]);
-  const [menu, setMenu] = useState<Menu | null>(null);
+  const [menu, setMenu] = useState<MenuAt | null>(null);
+  const closeMenu = useCallback(() => setMenu(null), []);
   const [naming, setNaming] = useState<{ slides: ReturnType<typeof buildVerseSlides> } | null>(null);
   const reading = useRef(0);
 
@@ -169,37 +170,48 @@ export function LibraryPanel({ onOpenSettings }: LibraryPanelProps) {
     writeVerseDrag(event.dataTransfer, source.build(records, source.path));
   }, []);
 
-  const menuItems = (current: Menu): LibraryMenuItem[] => {
+  const menuEntries = (current: MenuAt): MenuEntry[] => {
     if (current.kind === 'verses') {
       const records = rowsOf(current.rows);
       return [
         {
-          mark: '↓',
+          kind: 'item',
+          icon: '↓',
           label: 'Add to current presentation',
-          detail: `(${records.length})`,
+          hint: `(${records.length})`,
           disabled: !activePresentation,
-          run: () => addToPresentation(records, file!.path),
+          onChoose: () => addToPresentation(records, file!.path),
         },
         {
-          mark: '+',
+          kind: 'item',
+          icon: '+',
           label: 'Create new presentation',
-          run: () => setNaming({ slides: build(records, file!.path) }),
+          onChoose: () => setNaming({ slides: build(records, file!.path) }),
         },
-        { mark: '▫', label: 'Select all', run: () => setSelection(shownRows.map((_, i) => i)) },
+        {
+          kind: 'item',
+          icon: '▫',
+          label: 'Select all',
+          onChoose: () => setSelection(shownRows.map((_, i) => i)),
+        },
       ];
     }
     const entry = current.entry;
     return [
+      { kind: 'heading', label: entry.name },
       {
-        mark: '↓',
+        kind: 'item',
+        icon: '↓',
         label: 'Add all to current presentation',
         disabled: !activePresentation,
-        run: () => readWhole(entry, (records) => addToPresentation(records, entry.path)),
+        onChoose: () => readWhole(entry, (records) => addToPresentation(records, entry.path)),
       },
       {
-        mark: '+',
+        kind: 'item',
+        icon: '+',
         label: 'Create new presentation',
-        run: () => readWhole(entry, (records) => setNaming({ slides: build(records, entry.path, false) })),
+        onChoose: () =>
+          readWhole(entry, (records) => setNaming({ slides: build(records, entry.path, false) })),
       },
     ];
   };
@@ -388,12 +400,12 @@ export function LibraryPanel({ onOpenSettings }: LibraryPanelProps) {
         )}
       </div>
       {menu && (
-        <LibraryMenu
+        <Menu
+          label={menu.kind === 'file' ? menu.entry.name : 'Verses'}
           x={menu.x}
           y={menu.y}
-          caption={menu.kind === 'file' ? menu.entry.name : undefined}
-          items={menuItems(menu)}
-          onClose={() => setMenu(null)}
+          entries={menuEntries(menu)}
+          onClose={closeMenu}
         />
       )}
       {naming && (

@@ -1,7 +1,9 @@
-// The frame of every console dialog: a panel over the dimmed, blurred page. A click outside the panel or
+// The frame of every console dialog: a panel over the dimmed, blurred page. It takes the focus, keeps Tab
+// and Shift+Tab among its own controls and gives the focus back on close; a press outside the panel or
 // Escape closes it as its "Cancel" does.
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { usePalette } from '../PaletteContext.tsx';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useFocusTrap } from '@orvessa/ui';
+import './ui.css';
 
 export interface ModalFrameProps {
   /** The dialog's accessible name; usually its title. */
@@ -13,28 +15,15 @@ export interface ModalFrameProps {
 }
 
 export function ModalFrame({ label, width, onClose, children, style }: ModalFrameProps) {
-  const { theme } = usePalette();
   const panel = useRef<HTMLDivElement>(null);
-  // Focus moves into the dialog so that Escape reaches it, unless a field of it took the focus already.
-  useEffect(() => {
-    if (panel.current && !panel.current.contains(document.activeElement)) panel.current.focus();
-  }, []);
+  const trapFocus = useFocusTrap(panel);
 
   return (
     <div
       data-testid="modal-backdrop"
+      className="orvessa-modal-backdrop"
       onMouseDown={(event) => {
         if (event.target === event.currentTarget) onClose();
-      }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 200,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0,0,0,0.55)',
-        backdropFilter: 'blur(4px)',
       }}
     >
       <div
@@ -43,25 +32,14 @@ export function ModalFrame({ label, width, onClose, children, style }: ModalFram
         aria-modal="true"
         aria-label={label}
         tabIndex={-1}
+        className="orvessa-modal"
         onKeyDown={(event) => {
           // The dialog's keys stay in the dialog: the live keys on the page must not move the show.
           event.stopPropagation();
           if (event.key === 'Escape') onClose();
+          else trapFocus(event);
         }}
-        style={{
-          width,
-          maxWidth: 'calc(100vw - 32px)',
-          maxHeight: 'calc(100vh - 32px)',
-          display: 'flex',
-          flexDirection: 'column',
-          padding: '20px 22px 18px',
-          borderRadius: 12,
-          outline: 'none',
-          color: theme.text,
-          background: theme.bgSecondary,
-          boxShadow: `0 20px 56px rgba(0,0,0,0.5), 0 0 0 1px ${theme.divider}`,
-          ...style,
-        }}
+        style={{ width, ...style }}
       >
         {children}
       </div>
@@ -71,10 +49,10 @@ export function ModalFrame({ label, width, onClose, children, style }: ModalFram
 
 /** A dialog's title line. */
 export function DialogTitle({ children }: { children: ReactNode }) {
-  return <h2 style={{ margin: '0 0 14px', fontSize: 16, fontWeight: 600 }}>{children}</h2>;
+  return <h2 className="orvessa-modal-title">{children}</h2>;
 }
 
 /** The row of buttons at the foot of a dialog. */
 export function DialogButtons({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 18 }}>{children}</div>;
+  return <div className="orvessa-modal-buttons">{children}</div>;
 }
