@@ -358,6 +358,7 @@ export function EditorApp({ api, deviceKey, firstCopy, unsaved, kept = null }: E
       const many = ids.size > 1;
       const acted = many ? ids : new Set([slide.id]);
       setMenu({
+        label: 'Slide options',
         x: event.clientX,
         y: event.clientY,
         entries: [
@@ -426,6 +427,7 @@ export function EditorApp({ api, deviceKey, firstCopy, unsaved, kept = null }: E
   const onFolderMenu = (folder: Playlist, event: MouseEvent) => {
     event.preventDefault();
     setMenu({
+      label: folder.name,
       x: event.clientX,
       y: event.clientY,
       entries: [
@@ -461,6 +463,7 @@ export function EditorApp({ api, deviceKey, firstCopy, unsaved, kept = null }: E
   const onPresentationMenu = (presentation: Presentation, event: MouseEvent) => {
     event.preventDefault();
     setMenu({
+      label: presentation.title,
       x: event.clientX,
       y: event.clientY,
       entries: [

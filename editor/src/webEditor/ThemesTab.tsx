@@ -283,6 +283,7 @@ function ThemesTabView(props: ThemesTabProps) {
                 onContextMenu={(e) => {
                   e.preventDefault();
                   props.onMenu({
+                    label: t.name,
                     x: e.clientX,
                     y: e.clientY,
                     entries: [
