@@ -183,6 +183,20 @@ describe('context menus', () => {
     await expect
       .poll(() => storedProject(host!)?.presentations[0]?.slides[1]?.type.toUpperCase())
       .toBe(chosen);
+
+    // The pointer leaving the menu and coming back to the item keeps the submenu inside the window.
+    await rightPressAt(card(page, 1), VIEWPORT.width - 2, 200);
+    const insideWindow = async () => {
+      const placed = await submenu.boundingBox();
+      return placed !== null && placed.x + placed.width <= VIEWPORT.width - EDGE_MARGIN + 0.5;
+    };
+    for (let round = 0; round < 2; round++) {
+      await typeItem.hover();
+      await expect.poll(insideWindow).toBe(true);
+      await page.mouse.move(10, VIEWPORT.height / 2);
+    }
+    await page.getByRole('menuitem', { name: 'Assign Theme' }).hover();
+    await expect.poll(() => submenu.count()).toBe(0);
   });
 });
 

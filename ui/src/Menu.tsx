@@ -42,6 +42,8 @@ export interface MenuProps {
 
 /** The gap kept between a menu and the window's edges. */
 const EDGE_MARGIN = 8;
+/** A submenu's first item stands level with the item that opened it (the panel's padding). */
+const SUBMENU_OFFSET = -4;
 
 export function Menu({ label, x, y, entries, onClose }: MenuProps) {
   const panel = useRef<HTMLDivElement>(null);
@@ -136,8 +138,7 @@ function MenuPanel({
     ...(panel.current?.querySelectorAll<HTMLElement>(':scope > .orvessa-menu-row > [role="menuitem"]') ?? []),
   ];
   const enabledItems = () => items().filter((item) => item.getAttribute('aria-disabled') !== 'true');
-  // The entry behind each item, in the order of items().
-  const rowIndices = entries.flatMap((entry, index) => (entry.kind === 'item' ? [index] : []));
+  const itemOf = (index: number) => items().find((item) => item.dataset.entry === String(index));
 
   // Only when the panel has been placed: focusing it earlier would scroll to where it first stood.
   useLayoutEffect(() => {
@@ -155,11 +156,12 @@ function MenuPanel({
     if (item.submenu) setSubmenu({ index, byKey });
     else onChoose(item);
   };
-  const focusedEntry = (): [MenuItem, number] | null => {
-    const index = items().indexOf(document.activeElement as HTMLElement);
-    const rowIndex = rowIndices[index];
-    const entry = rowIndex === undefined ? undefined : entries[rowIndex];
-    return entry?.kind === 'item' && rowIndex !== undefined ? [entry, rowIndex] : null;
+  const focusedEntry = (): { item: MenuItem; index: number } | null => {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || !items().includes(active)) return null;
+    const index = Number(active.dataset.entry);
+    const entry = entries[index];
+    return entry?.kind === 'item' ? { item: entry, index } : null;
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -181,10 +183,10 @@ function MenuPanel({
         break;
       case 'Enter':
       case ' ':
-        if (focused) act(focused[0], focused[1], true);
+        if (focused) act(focused.item, focused.index, true);
         break;
       case 'ArrowRight':
-        if (focused?.[0].submenu && !focused[0].disabled) setSubmenu({ index: focused[1], byKey: true });
+        if (focused?.item.submenu) act(focused.item, focused.index, true);
         break;
       case 'ArrowLeft':
         onBack?.();
@@ -225,18 +227,20 @@ function MenuPanel({
         return (
           <MenuRow
             key={index}
+            index={index}
             item={entry}
             open={submenu?.index === index ? submenu : null}
             onHover={(button) => {
               if (!entry.disabled) button.focus({ preventScroll: true });
-              setSubmenu(entry.submenu && !entry.disabled ? { index, byKey: false } : null);
+              const opens = entry.submenu !== undefined && !entry.disabled;
+              setSubmenu((now) => (!opens ? null : now?.index === index ? now : { index, byKey: false }));
             }}
             onAct={() => act(entry, index, false)}
             onChoose={onChoose}
             onDismiss={onDismiss}
             onBack={() => {
               setSubmenu(null);
-              items()[rowIndices.indexOf(index)]?.focus({ preventScroll: true });
+              itemOf(index)?.focus({ preventScroll: true });
             }}
           />
         );
@@ -246,6 +250,8 @@ function MenuPanel({
 }
 
 interface MenuRowProps {
+  /** The item's place among the panel's entries. */
+  index: number;
   item: MenuItem;
   open: OpenSubmenu | null;
   onHover: (button: HTMLElement) => void;
@@ -255,7 +261,7 @@ interface MenuRowProps {
   onBack: () => void;
 }
 
-function MenuRow({ item, open, onHover, onAct, onChoose, onDismiss, onBack }: MenuRowProps) {
+function MenuRow({ index, item, open, onHover, onAct, onChoose, onDismiss, onBack }: MenuRowProps) {
   const subpanel = useRef<HTMLDivElement>(null);
   const [flip, setFlip] = useState<{ toLeft: boolean; up: number } | null>(null);
   useLayoutEffect(() => {
@@ -263,10 +269,12 @@ function MenuRow({ item, open, onHover, onAct, onChoose, onDismiss, onBack }: Me
       setFlip(null);
       return;
     }
-    const rect = subpanel.current.getBoundingClientRect();
+    // Reckoned from the row, so that the answer does not depend on where the submenu stands now.
+    const row = subpanel.current.parentElement!.getBoundingClientRect();
+    const { width, height } = subpanel.current.getBoundingClientRect();
     setFlip({
-      toLeft: rect.right > window.innerWidth - EDGE_MARGIN,
-      up: Math.max(0, rect.bottom - (window.innerHeight - EDGE_MARGIN)),
+      toLeft: row.right + width > window.innerWidth - EDGE_MARGIN,
+      up: Math.max(0, row.top + SUBMENU_OFFSET + height - (window.innerHeight - EDGE_MARGIN)),
     });
   }, [open]);
 
@@ -281,6 +289,7 @@ function MenuRow({ item, open, onHover, onAct, onChoose, onDismiss, onBack }: Me
       <button
         type="button"
         role="menuitem"
+        data-entry={index}
         className={className}
         aria-disabled={item.disabled || undefined}
         aria-haspopup={item.submenu ? 'menu' : undefined}
@@ -313,7 +322,7 @@ function MenuRow({ item, open, onHover, onAct, onChoose, onDismiss, onBack }: Me
           onBack={onBack}
           style={{
             position: 'absolute',
-            top: -4 - (flip?.up ?? 0),
+            top: SUBMENU_OFFSET - (flip?.up ?? 0),
             ...(flip?.toLeft ? { right: '100%' } : { left: '100%' }),
             visibility: flip ? 'visible' : 'hidden',
           }}
