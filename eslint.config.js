@@ -51,7 +51,16 @@ function surfaceKeepsToItself(surface) {
 }
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/build/**', 'decklink-addon/build/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/build/**',
+      'decklink-addon/build/**',
+      // The Companion package the framework's tool builds.
+      'companion-module/pkg/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

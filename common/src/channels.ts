@@ -26,6 +26,35 @@ export interface Display {
 
 export type SaveOutcome = { ok: true } | { ok: false; error: string };
 
+/** The two files the history keeps versions of. */
+export type VersionKind = 'project' | 'themes';
+
+/** One saved version of the project or themes file, or a copy a damaged one was set aside as. */
+export interface VersionEntry {
+  /** Names it in the preview and restore requests. */
+  id: string;
+  kind: VersionKind;
+  /** When it was written, in milliseconds since 1970. */
+  time: number;
+  /** Its size on disk. */
+  bytes: number;
+  /** What it holds, and what changed against the version before it. */
+  summary: string;
+  /** A damaged file's copy rather than a saved version. */
+  setAside: boolean;
+}
+
+/** What a version holds, enough to recognise it before restoring it. */
+export interface VersionPreview {
+  kind: VersionKind;
+  /** Of a project: its presentations in order, with their slide counts. */
+  presentations: { title: string; slides: number }[];
+  /** Of a themes file: the themes' names. */
+  themes: string[];
+  /** Why some or all of it cannot be read; null when all of it can. */
+  problem: string | null;
+}
+
 /** A data file the host could not read whole at this start, as the console tells the operator. */
 /** Which output windows stand open, by output. */
 export type OutputWindowsState = Record<OutputKey, boolean>;
@@ -145,6 +174,12 @@ export interface HostRequests {
   'read-project-export': { payload: void; result: FileTextAnswer };
   /** Saves the project sending only the presentations changed since the last save the host wrote. */
   'save-project-changes': { payload: ProjectChanges; result: ProjectChangesOutcome };
+  /** The saved versions and set-aside copies, newest first. */
+  'list-versions': { payload: void; result: VersionEntry[] };
+  /** What one entry of that list holds; null when it is gone. */
+  'preview-version': { payload: string; result: VersionPreview | null };
+  /** Writes an entry of that list back as the project or themes file, itself a new version. */
+  'restore-version': { payload: string; result: SaveOutcome };
 }
 
 /** One-way messages from a page to the host. */
@@ -215,6 +250,9 @@ export const HOST_API_CHANNELS = {
   importSlides: 'import-slides',
   readProjectExport: 'read-project-export',
   saveProjectChanges: 'save-project-changes',
+  listVersions: 'list-versions',
+  previewVersion: 'preview-version',
+  restoreVersion: 'restore-version',
 } as const satisfies Record<string, RequestName>;
 
 export type HostApi = {

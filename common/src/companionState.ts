@@ -126,13 +126,23 @@ export function buildDisplayStatus(
  * folder; empty when there is none. The saved file may come from a web editor, so its shape is checked.
  */
 export function nextPresentationName(project: Project | null, livePresentationId: unknown): string {
-  const presentations: unknown = project?.presentations;
-  if (!Array.isArray(presentations)) return '';
+  return text(nextPresentationOf(project?.presentations, livePresentationId)?.title);
+}
+
+/**
+ * The first presentation after the live one in a presentation list that shares its folder, or null. The
+ * list may come from a saved file or from the server's project message, so only its shape is trusted.
+ */
+export function nextPresentationOf(
+  presentations: unknown,
+  livePresentationId: unknown,
+): Record<string, unknown> | null {
+  if (!Array.isArray(presentations)) return null;
   const at = presentations.findIndex((p) => isObject(p) && p.id === livePresentationId);
-  if (at < 0) return '';
+  if (at < 0) return null;
   const playlistId = (presentations[at] as Record<string, unknown>).playlistId;
   const next = presentations.slice(at + 1).find((p) => isObject(p) && p.playlistId === playlistId);
-  return next ? text((next as Record<string, unknown>).title) : '';
+  return next ? (next as Record<string, unknown>) : null;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

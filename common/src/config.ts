@@ -57,6 +57,10 @@ export interface Config {
   arabicFont?: string;
   /** The stage layout as the operator arranged it in the console; missing means the default layout. */
   stageLayout?: unknown;
+  /** Versions the history keeps of the project file and of the themes file; missing means 2000. */
+  historyVersions?: number;
+  /** Megabytes the history folder may hold; missing means 200. */
+  historyMegabytes?: number;
   /** Keys this version does not know are carried along unchanged. */
   [key: string]: unknown;
 }
@@ -106,4 +110,24 @@ export const DEFAULT_EDITOR_PORT = 9977;
 /** The Companion and editor servers treat 0 or a missing port as their default. */
 export function portOrDefault(port: unknown, fallback: number): number {
   return typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536 ? port : fallback;
+}
+
+export const DEFAULT_HISTORY_VERSIONS = 2000;
+export const DEFAULT_HISTORY_MEGABYTES = 200;
+
+function wholeWithin(value: unknown, fallback: number, min: number, max: number): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
+    ? value
+    : fallback;
+}
+
+/** The history's bounds as the configuration sets them; a value out of range means the default. */
+export function historyLimitsOf(config: Pick<Config, 'historyVersions' | 'historyMegabytes'>): {
+  versions: number;
+  megabytes: number;
+} {
+  return {
+    versions: wholeWithin(config.historyVersions, DEFAULT_HISTORY_VERSIONS, 10, 100_000),
+    megabytes: wholeWithin(config.historyMegabytes, DEFAULT_HISTORY_MEGABYTES, 10, 100_000),
+  };
 }

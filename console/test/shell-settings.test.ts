@@ -50,6 +50,7 @@ describe('the dialog frame', () => {
       '📚 Library',
       '🚩 Reporting',
       '📱 Remote',
+      '🕘 History',
       '⚙ App',
     ]);
     await opened.page.close();

@@ -1,8 +1,14 @@
 // Start-up and shut-down of the host: the channels and their handlers first, then the browser, the
 // main window, the configuration and the network services.
 import { mkdirSync } from 'node:fs';
-import type { Config, SlideState } from '@orvessa/common';
-import { DEFAULT_COMPANION_PORT, DEFAULT_EDITOR_PORT, OUTPUT_KEYS, portOrDefault } from '@orvessa/common';
+import type { Config, Project, SlideState, Theme } from '@orvessa/common';
+import {
+  DEFAULT_COMPANION_PORT,
+  DEFAULT_EDITOR_PORT,
+  OUTPUT_KEYS,
+  historyLimitsOf,
+  portOrDefault,
+} from '@orvessa/common';
 import { startCompanionServer, type CompanionServer } from './companion/companionServer.ts';
 import { HostChannels } from './channels/hostChannels.ts';
 import { CHROMIUM_FOLDER, ChromiumPlatform } from './platform/chromiumPlatform.ts';
@@ -11,6 +17,8 @@ import { chooseSecretStore, SECRET_KEY_FILE } from './platform/secretStore.ts';
 import { resolveFolders } from './platform/folders.ts';
 import { CONFIG_FILE, createConfigStore } from './storage/configStore.ts';
 import { contentOrNothing, projectFile, themesFile } from './storage/dataFiles.ts';
+import { historyHandlers } from './storage/historyHandlers.ts';
+import { HISTORY_FOLDER, versionHistory } from './storage/versionHistory.ts';
 import { storageHandlers } from './storage/storageHandlers.ts';
 import { removeSaveLeftovers } from './storage/saveLeftovers.ts';
 import { mediaHandlers } from './media/mediaHandlers.ts';
@@ -83,15 +91,23 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   removeSaveLeftovers(folders.data, (line) => console.log(line));
   const secrets = chooseSecretStore(folders.data);
   const config = createConfigStore(folders.data, secrets);
-  const project = projectFile(folders.data);
-  const themes = themesFile(folders.data);
+  const history = versionHistory({
+    dataDir: folders.data,
+    limits: () => {
+      const { versions, megabytes } = historyLimitsOf(config.readConfig());
+      return { versions, bytes: megabytes * 1024 * 1024 };
+    },
+    log: (line) => console.error(line),
+  });
+  const project = projectFile(folders.data, (value, text) => history.written('project', value, text));
+  const themes = themesFile(folders.data, (value, text) => history.written('themes', value, text));
 
   const channels = new HostChannels();
   await channels.listen();
   const readable = new MediaReadPolicy({
     dataDir: folders.data,
     chosen: new ChosenFiles(folders.data),
-    privateNames: [SECRET_KEY_FILE, DEVICE_KEY_FILE, CONFIG_FILE, CHROMIUM_FOLDER],
+    privateNames: [SECRET_KEY_FILE, DEVICE_KEY_FILE, CONFIG_FILE, CHROMIUM_FOLDER, HISTORY_FOLDER],
   });
   const openMedia = (file: string) => readable.open(file);
 
@@ -144,6 +160,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     openOutputs: () => channels.raise('open-outputs', undefined),
     closeOutput: (key) => channels.raise('close-output', key),
   };
+  /** A file written outside the console (a web editor's save, a restored version) reaches the console. */
+  const tellConsoleOfFile = (change: { project: Project } | { themes: Theme[] }) => {
+    if (!mainWindow) return;
+    if ('project' in change) channels.sendTo(mainWindow.channelId, 'remote-project-update', change.project);
+    else channels.sendTo(mainWindow.channelId, 'remote-themes-update', change.themes);
+  };
   const lan = new LanService({
     dataDir: folders.data,
     secrets,
@@ -157,11 +179,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     libraryFile: (relativePath) => readLibraryFile(getResourcesPath(folders.data), relativePath),
     lastSlideState: () => relay.lastSlideState(),
     displayOn: () => outputs.isOpen('out1'),
-    tellConsole: (change) => {
-      if (!mainWindow) return;
-      if ('project' in change) channels.sendTo(mainWindow.channelId, 'remote-project-update', change.project);
-      else channels.sendTo(mainWindow.channelId, 'remote-themes-update', change.themes);
-    },
+    tellConsole: (change) => tellConsoleOfFile(change),
     log: (line) => console.log(line),
   });
   const github = new GithubSync({
@@ -207,6 +225,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       themes,
       applyOutputs: (saved: Config) => outputs.syncOutputWindows(saved, false),
       onSaved: (change) => lan.broadcastSaved(change),
+    }),
+    ...historyHandlers({
+      history,
+      project,
+      themes,
+      onRestored: (change) => {
+        tellConsoleOfFile(change);
+        lan.broadcastSaved(change);
+      },
     }),
     ...mediaHandlers({
       dialogs: options.dialogs,
@@ -267,6 +294,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       await lan.close();
       await platform.quit();
       await channels.close();
+      await history.flush();
       resolveStopped();
     })();
     return stopping;

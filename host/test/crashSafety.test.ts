@@ -1,8 +1,9 @@
 // Kills a process with SIGKILL at random moments while it saves a large project in a loop: the file on
 // disk must always parse and hold a whole save no older than the last one finished, whatever instant the
-// kill lands on.
+// kill lands on; and every saved version of it in the history must unpack whole.
 import { spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +19,7 @@ const TIME_BUDGET_MS = 20_000;
 
 let temp: ReturnType<typeof makeTempDir>;
 let saver: string;
+let versionKeeper: string;
 
 beforeAll(async () => {
   temp = makeTempDir('orvessa-crash-');
@@ -44,6 +46,28 @@ beforeAll(async () => {
     platform: 'node',
     format: 'esm',
     outfile: saver,
+  });
+  versionKeeper = path.join(temp.dir, 'versionKeeper.mjs');
+  await build({
+    stdin: {
+      contents: `import { versionHistory } from './src/storage/versionHistory.ts';
+        const [dataDir] = process.argv.slice(2);
+        const history = versionHistory({ dataDir, limits: () => ({ versions: 1e6, bytes: 1e12 }), log: () => {} });
+        const slides = (round) => Array.from({ length: 1500 }, (_, i) => ({ id: 's' + i, arabic: 'بِسْمِ اللَّهِ ' + round, english: 'In the name of God '.repeat(6) }));
+        process.stdout.write('saving\\n');
+        for (let round = 0; ; round++) {
+          const project = { playlists: [], presentations: [{ id: 'p1', slides: slides(round) }] };
+          history.written('project', project, JSON.stringify(project, null, 2));
+          await history.flush();
+          process.stdout.write('saved ' + round + '\\n');
+        }`,
+      resolveDir: path.join(HERE, '..'),
+      loader: 'ts',
+    },
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    outfile: versionKeeper,
   });
 });
 afterAll(() => temp.remove());
@@ -86,3 +110,37 @@ it.each([
   },
   240_000,
 );
+
+it('never leaves a version in the history that does not unpack whole when killed mid-write', async () => {
+  const dataDir = path.join(temp.dir, 'versions');
+  mkdirSync(dataDir);
+  const history = path.join(dataDir, 'history');
+  const started = Date.now();
+  let runs = 0;
+  // Versions once checked stay as they are: each round checks the ones written since.
+  const checked = new Set<string>();
+  while (runs < MIN_RUNS / 2 || (runs < RUNS && Date.now() - started < TIME_BUDGET_MS / 2)) {
+    const child = spawn(process.execPath, [versionKeeper, dataDir], { stdio: ['ignore', 'pipe', 'ignore'] });
+    const firstSave = new Promise<number>((resolve) => {
+      let savingSince = 0;
+      createInterface({ input: child.stdout }).on('line', (line) => {
+        if (line === 'saving') savingSince = performance.now();
+        if (line.startsWith('saved ')) resolve(performance.now() - savingSince);
+      });
+    });
+    const saveMs = await firstSave;
+    await new Promise((resolve) => setTimeout(resolve, Math.random() * 2 * saveMs));
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGKILL');
+    await exited;
+    for (const name of readdirSync(history).filter((n) => n.endsWith('.json.gz') && !checked.has(n))) {
+      checked.add(name);
+      const project = JSON.parse(gunzipSync(readFileSync(path.join(history, name))).toString());
+      expect(project.presentations[0].slides).toHaveLength(1500);
+    }
+    runs++;
+  }
+  // Each start removes what the kill before it left half written.
+  expect(readdirSync(history).filter((n) => n.endsWith('.tmp')).length).toBeLessThanOrEqual(1);
+  expect(readdirSync(history).filter((n) => n.endsWith('.json.gz')).length).toBeGreaterThanOrEqual(runs);
+}, 240_000);

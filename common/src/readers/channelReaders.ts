@@ -83,6 +83,9 @@ export const REQUEST_READERS: { [K in RequestName]: PayloadReader<RequestPayload
   'take-launch-sync-log': none,
   'read-project-export': none,
   'save-project-changes': read(ProjectChangesSchema, 'project changes'),
+  'list-versions': none,
+  'preview-version': text('version'),
+  'restore-version': text('version'),
 };
 
 export const PAGE_MESSAGE_READERS: { [K in keyof PageMessages]: PayloadReader<PageMessages[K]> } = {

@@ -1,4 +1,4 @@
-// The settings dialog: a working copy of the whole configuration, edited by five tabs and written back in
+// The settings dialog: a working copy of the whole configuration, edited by its tabs and written back in
 // one piece by "Save Settings". Cancel, ✕ and a click outside drop unsaved edits without asking.
 import { useState, type ReactNode } from 'react';
 import { actionButtonStyle, choiceButtonStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
@@ -7,6 +7,7 @@ import { usePalette } from '../palette/PaletteContext.tsx';
 import { AppTab } from './AppTab.tsx';
 import { DeckLinkTab } from './DeckLinkTab.tsx';
 import { DisplayTab } from './DisplayTab.tsx';
+import { HistoryTab } from './HistoryTab.tsx';
 import { LibraryTab } from './LibraryTab.tsx';
 import { RemoteTab } from './RemoteTab.tsx';
 import { ReportingTab } from './ReportingTab.tsx';
@@ -31,6 +32,8 @@ function tabContent(tab: SettingsTabId, props: SettingsTabProps): ReactNode {
       return <ReportingTab {...props} />;
     case 'remote':
       return <RemoteTab />;
+    case 'history':
+      return <HistoryTab {...props} />;
     case 'app':
       return <AppTab {...props} />;
   }
@@ -65,7 +68,7 @@ export function SettingsDialog({ initialTab = DEFAULT_SETTINGS_TAB, onClose }: S
         style={{
           display: 'flex',
           flexDirection: 'column',
-          width: 640,
+          width: 760,
           maxWidth: 'calc(100vw - 48px)',
           height: 'min(720px, calc(100vh - 48px))',
           borderRadius: 14,

@@ -6,6 +6,7 @@ export const SETTINGS_TABS = [
   { id: 'library', label: '📚 Library' },
   { id: 'reporting', label: '🚩 Reporting' },
   { id: 'remote', label: '📱 Remote' },
+  { id: 'history', label: '🕘 History' },
   { id: 'app', label: '⚙ App' },
 ] as const;
 

@@ -33,10 +33,13 @@ export interface DataFile<T> {
 
 type Salvage<T> = (value: unknown) => EntrySalvage<T> | NoSalvage;
 
+/** Hears every write, once it is on disk, with the value and the JSON it was written as. */
+export type AfterWrite<T> = (value: T, text: string | readonly Buffer[]) => void;
+
 /** How one version of the file (by its identity on disk) was read. */
 type Reading<T> = { value: T | null; failure: Error | null };
 
-function dataFile<T>(file: string, salvage: Salvage<T>): DataFile<T> {
+function dataFile<T>(file: string, salvage: Salvage<T>, afterWrite?: AfterWrite<T>): DataFile<T> {
   const name = path.basename(file);
   // The last content read or written, by the file's identity then. Readers on hot paths (each live slide
   // change asks for the saved project) get it without reading and parsing the whole file again, and a
@@ -118,6 +121,7 @@ function dataFile<T>(file: string, salvage: Salvage<T>): DataFile<T> {
     }
     const stamp = stampOf();
     cached = stamp === null ? null : { stamp, reading: { value, failure: null } };
+    afterWrite?.(value, text);
     return { ok: true };
   }
 
@@ -138,12 +142,12 @@ function dataFile<T>(file: string, salvage: Salvage<T>): DataFile<T> {
   };
 }
 
-export function projectFile(dataDir: string): DataFile<Project> {
-  return dataFile(path.join(dataDir, PROJECT_FILE), salvageProject);
+export function projectFile(dataDir: string, afterWrite?: AfterWrite<Project>): DataFile<Project> {
+  return dataFile(path.join(dataDir, PROJECT_FILE), salvageProject, afterWrite);
 }
 
-export function themesFile(dataDir: string): DataFile<Theme[]> {
-  return dataFile(path.join(dataDir, THEMES_FILE), salvageThemes);
+export function themesFile(dataDir: string, afterWrite?: AfterWrite<Theme[]>): DataFile<Theme[]> {
+  return dataFile(path.join(dataDir, THEMES_FILE), salvageThemes, afterWrite);
 }
 
 /** The content for readers that only look (Companion's project list): a file that cannot be read is nothing. */
