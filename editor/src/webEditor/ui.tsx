@@ -54,7 +54,12 @@ export function Dialog({ request, onClose }: { request: DialogRequest; onClose()
             value={text}
             onChange={(e) => setText(e.target.value)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') confirm();
+              if (e.key === 'Enter') {
+                // Kept from the key's later events: the focus goes back to the opener at once, and an
+                // Enter reaching a button there would press it.
+                e.preventDefault();
+                confirm();
+              }
             }}
           />
         )}

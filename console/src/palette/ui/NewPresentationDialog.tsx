@@ -72,7 +72,12 @@ export function NewPresentationDialog({ slides, folderId, onConfirm, onCancel }:
             placeholder="e.g. Dua Kumayl"
             onChange={(event) => setName(event.target.value)}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') confirm();
+              if (event.key === 'Enter') {
+                // Kept from the key's later events: the focus goes back to the opener at once, and an
+                // Enter reaching a button there would press it.
+                event.preventDefault();
+                confirm();
+              }
             }}
             style={fieldStyle(theme)}
           />

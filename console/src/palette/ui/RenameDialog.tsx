@@ -35,7 +35,12 @@ export function RenameDialog({ kind, currentName, onRename, onClose }: RenameDia
         onChange={(event) => setText(event.target.value)}
         onFocus={(event) => event.target.select()}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') apply();
+          if (event.key === 'Enter') {
+            // Kept from the key's later events: the focus goes back to the opener at once, and an
+            // Enter reaching a button there would press it.
+            event.preventDefault();
+            apply();
+          }
         }}
         style={fieldStyle(theme)}
       />
