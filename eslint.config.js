@@ -67,6 +67,51 @@ function hostServiceRule(service) {
   };
 }
 
+const pageImportsNoHost = {
+  group: ['@orvessa/host*', '**/host/src/**', ...nodeBuiltins],
+  message: 'Page code never imports host code; ask the host through the channel table in @orvessa/common.',
+};
+
+// The console's surfaces: rooms that show one part of the program each. The shell and the console page
+// stand above them (they lay the surfaces out), so a surface imports from neither.
+const CONSOLE_SURFACES = [
+  'tree',
+  'grid',
+  'inspector',
+  'livePanel',
+  'library',
+  'designer',
+  'stage',
+  'flags',
+  'settings',
+  'setup',
+  'output',
+];
+const CONSOLE_COMPOSERS = ['shell', 'console'];
+
+/** A surface imports only from its own folder and the rooms beneath the surfaces. */
+function surfaceKeepsToItself(surface) {
+  const others = [...CONSOLE_SURFACES, ...CONSOLE_COMPOSERS].filter((folder) => folder !== surface);
+  return {
+    files: [`console/src/${surface}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            pageImportsNoHost,
+            {
+              regex: `^(\\.\\./)+(${others.join('|')})/`,
+              message: `${surface}/ imports no other surface: what surfaces share goes down to palette/ui/ (components and dialogs), store/ (state), render/ (slide drawings) or common/ (pure logic).`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -112,22 +157,9 @@ export default tseslint.config(
     },
   },
   {
-    files: ['console/src/**/*.{ts,tsx}', 'editor/src/**/*.{ts,tsx}'],
+    files: ['console/src/**/*.{ts,tsx}', 'editor/src/**/*.{ts,tsx}', 'ui/src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@orvessa/host*', '**/host/src/**', ...nodeBuiltins],
-              message:
-                'Page code never imports host code; ask the host through the channel table in @orvessa/common.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [pageImportsNoHost] }] },
   },
   {
     files: ['host/src/**/*.ts'],
@@ -146,7 +178,7 @@ export default tseslint.config(
       ],
     },
   },
-  // Folders read top-down: the platform layer sits under the services, the settings dialog under the shell.
+  // Folders read top-down: the platform layer sits under the services, the surfaces under the shell.
   {
     files: ['host/src/platform/**/*.ts'],
     ignores: ['**/*.test.ts'],
@@ -178,56 +210,15 @@ export default tseslint.config(
           patterns: [
             {
               // The stores, and every surface (a surface places drawings; a drawing never reaches back).
-              group: [
-                'store',
-                'designer',
-                'dialogs',
-                'flags',
-                'grid',
-                'inspector',
-                'library',
-                'livePanel',
-                'output',
-                'settings',
-                'setup',
-                'shell',
-                'stage',
-                'tree',
-              ].map((folder) => `../${folder}/**`),
+              group: ['store', ...CONSOLE_SURFACES, ...CONSOLE_COMPOSERS].map((folder) => `../${folder}/**`),
               message:
                 'render/ draws from its arguments: the surface that places a drawing reads the stores and passes slide, theme and size.',
             },
-            {
-              group: ['@orvessa/host*', '**/host/src/**', ...nodeBuiltins],
-              message:
-                'Page code never imports host code; ask the host through the channel table in @orvessa/common.',
-            },
+            pageImportsNoHost,
           ],
         },
       ],
     },
   },
-  {
-    files: ['console/src/settings/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../shell/**'],
-              message:
-                'The settings dialog stands under the shell; what both use goes down to palette/, store/ or render/.',
-            },
-            {
-              group: ['@orvessa/host*', '**/host/src/**', ...nodeBuiltins],
-              message:
-                'Page code never imports host code; ask the host through the channel table in @orvessa/common.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...CONSOLE_SURFACES.map(surfaceKeepsToItself),
 );

@@ -333,7 +333,8 @@ describe('the theme designer with the real host', () => {
       await (await menuOf(id)).getByRole('menuitem', { name: 'Delete theme' }).click();
     await expect.poll(names).toEqual(['Default (copy)']);
     const lastMenu = await menuOf(copy!.id);
-    await lastMenu.getByRole('menuitem', { name: 'Delete theme' }).click();
+    // The item stands disabled; a press on it anyway deletes nothing and leaves the menu open.
+    await lastMenu.getByRole('menuitem', { name: 'Delete theme' }).click({ force: true });
     expect(await lastMenu.isVisible()).toBe(true);
     expect(names()).toEqual(['Default (copy)']);
     await page.close();

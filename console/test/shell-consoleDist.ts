@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const CONSOLE_DIR = fileURLToPath(new URL('..', import.meta.url));
-const SOURCES = 'src index.html vite.config.ts package.json ../common/src';
+const SOURCES = 'src index.html vite.config.ts package.json ../common/src ../ui/src';
 
 const BUILD_IF_STALE = `
 if [ ! -f dist/index.html ] || [ -n "$(find ${SOURCES} -newer dist/index.html -print -quit)" ]; then

@@ -742,4 +742,71 @@ describe('the web editor', () => {
     ]);
     await page.close();
   });
+
+  it('walks the slide menu and its dialog by keys', async () => {
+    await resetFiles();
+    const page = await openEditor();
+    await openPresentation(page);
+    const menu = page.getByRole('menu', { name: 'Slide options' });
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active?.getAttribute('role') === 'menuitem'
+          ? active.textContent
+          : active?.tagName.toLowerCase();
+      });
+    const openMenu = async () => {
+      await page.locator('.slide-card').nth(1).locator('.thumb').click({ button: 'right' });
+      await expect.poll(focused).toBe('TITLE');
+    };
+
+    await openMenu();
+    const walk: [string, string | RegExp][] = [
+      ['ArrowDown', 'FULLSCREEN'],
+      ['End', /Delete/],
+      ['ArrowDown', 'TITLE'],
+      ['ArrowUp', /Delete/],
+      ['Home', 'TITLE'],
+    ];
+    for (const [key, expected] of walk) {
+      await page.keyboard.press(key);
+      expect(await focused()).toMatch(expected);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menu.count()).toBe(0);
+
+    await openMenu();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe('CUTOUT');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => menu.count()).toBe(0);
+
+    // The dialog an item opens keeps Tab among its own controls, and Escape closes it.
+    await openMenu();
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowUp');
+    expect(await focused()).toMatch(/Assign theme/);
+    await page.keyboard.press(' ');
+    const dialog = page.getByRole('dialog', { name: 'Assign Theme' });
+    expect(await dialog.getAttribute('aria-modal')).toBe('true');
+    await expect.poll(focused).toBe('select');
+    for (const expected of ['button', 'button', 'select']) {
+      await page.keyboard.press('Tab');
+      expect(await focused()).toBe(expected);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(
+      await dialog.getByRole('button', { name: 'OK' }).evaluate((b) => b === document.activeElement),
+    ).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect
+      .poll(() => presentationInFile('p-1').slides.map((slide) => slide.type))
+      .toEqual(['title', 'cutout', 'fullscreen', 'fullscreen']);
+    expect(presentationInFile('p-1').slides[1]!.themeId ?? null).toBeNull();
+    await page.close();
+  });
 });

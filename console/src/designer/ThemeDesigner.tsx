@@ -2,6 +2,7 @@
 // design canvas, and the layer inspector. Selection, gestures and dialogs are view state, started afresh
 // each time the mode opens; the themes change only through `useDesignerEdits`, which saves them.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Menu } from '@orvessa/ui';
 import {
   addLayer,
   canvasScale,
@@ -25,7 +26,7 @@ import {
   type Theme,
 } from '@orvessa/common';
 import { useHostApi } from '../host/HostContext.tsx';
-import { PromptDialog } from '../shell/PromptDialog.tsx';
+import { PromptDialog } from '../palette/ui/PromptDialog.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';
 import { ThemeSharingPanel } from './ThemeSharingPanel.tsx';
 import { useThemeSharing } from './useThemeSharing.ts';
@@ -34,7 +35,6 @@ import { BackgroundRow, DesignerHeader } from './DesignerHeader.tsx';
 import { LayerInspector } from './LayerInspector.tsx';
 import { mediumKindOf, pickMedium, type MediumPick } from './pickMedium.ts';
 import { ThemeList } from './ThemeList.tsx';
-import { ThemeMenu } from './ThemeMenu.tsx';
 import { useDesignerEdits } from './useDesignerEdits.ts';
 import './designer.css';
 import { useLayerGesture, type LayerDraft } from './useLayerGesture.ts';
@@ -85,6 +85,7 @@ export function ThemeDesigner() {
   const [slideType, setSlideType] = useState<SlideType>('fullscreen');
   const [selectedLayerId, setSelectedLayerId] = useState<string | null>(null);
   const [menu, setMenu] = useState<{ themeId: string; x: number; y: number } | null>(null);
+  const closeMenu = useCallback(() => setMenu(null), []);
   const [renaming, setRenaming] = useState<{ themeId: string; name: string } | null>(null);
   const [sharingPanelOpen, setSharingPanelOpen] = useState(false);
   const sharing = useThemeSharing();
@@ -254,30 +255,49 @@ export function ThemeDesigner() {
       />
       {sharingPanelOpen && <ThemeSharingPanel theme={selectedTheme} sharing={sharing} />}
       {menu && (
-        <ThemeMenu
+        <Menu
+          label="Theme"
           x={menu.x}
           y={menu.y}
-          onClose={() => setMenu(null)}
-          onRename={() => {
-            const theme = themes.find((t) => t.id === menu.themeId);
-            setMenu(null);
-            if (theme) setRenaming({ themeId: theme.id, name: theme.name });
-          }}
-          onDuplicate={() => {
-            const theme = themes.find((t) => t.id === menu.themeId);
-            setMenu(null);
-            if (theme) addCopyOf(theme);
-          }}
-          onDelete={() => {
-            if (themes.length <= 1) return;
-            const remaining = deleteTheme(themes, menu.themeId);
-            edit(() => remaining);
-            if (menu.themeId === selectedTheme.id && remaining[0]) {
-              selectTheme(remaining[0].id);
-              setSelectedLayerId(null);
-            }
-            setMenu(null);
-          }}
+          onClose={closeMenu}
+          entries={[
+            {
+              kind: 'item',
+              icon: '✎',
+              label: 'Rename theme',
+              onChoose: () => {
+                const theme = themes.find((t) => t.id === menu.themeId);
+                if (theme) setRenaming({ themeId: theme.id, name: theme.name });
+              },
+            },
+            { kind: 'divider' },
+            {
+              kind: 'item',
+              icon: '⧉',
+              label: 'Duplicate theme',
+              onChoose: () => {
+                const theme = themes.find((t) => t.id === menu.themeId);
+                if (theme) addCopyOf(theme);
+              },
+            },
+            { kind: 'divider' },
+            {
+              kind: 'item',
+              icon: '✕',
+              label: 'Delete theme',
+              danger: true,
+              // The last theme stays: every slide needs one to fall back on.
+              disabled: themes.length <= 1,
+              onChoose: () => {
+                const remaining = deleteTheme(themes, menu.themeId);
+                edit(() => remaining);
+                if (menu.themeId === selectedTheme.id && remaining[0]) {
+                  selectTheme(remaining[0].id);
+                  setSelectedLayerId(null);
+                }
+              },
+            },
+          ]}
         />
       )}
       {renaming && (

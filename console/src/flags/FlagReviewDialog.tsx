@@ -3,8 +3,8 @@
 // report; the notes stay while the dialog is mounted, so a failed send can simply be tried again.
 import { useEffect, useRef, useState } from 'react';
 import type { FlaggedSlideEntry, FlagSubmitOutcome } from '@orvessa/common/flaggedSlides';
-import { ConfirmDialog } from '../dialogs/ConfirmDialog.tsx';
-import { ModalFrame } from '../shell/ModalFrame.tsx';
+import { ConfirmDialog } from '../palette/ui/ConfirmDialog.tsx';
+import { ModalFrame } from '../palette/ui/ModalFrame.tsx';
 import { useHostApi } from '../host/HostContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import './flags.css';

@@ -15,12 +15,12 @@ import {
   type ReactNode,
 } from 'react';
 import { resolveTheme, type Section, type Slide, type Theme } from '@orvessa/common';
-import { ThemePickerDialog } from '../dialogs/ThemePickerDialog.tsx';
+import { Menu } from '@orvessa/ui';
+import { ThemePickerDialog } from '../palette/ui/ThemePickerDialog.tsx';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';
 import { offersVerses, readVerseDrag, VERSE_DRAG_TYPE } from '../store/verseDrag.ts';
-import { ContextMenu } from './ContextMenu.tsx';
 import { createFaceQueue } from './faceQueue.ts';
 import { CardSizeBar, GridHeader } from './GridHeader.tsx';
 import { cardOf, layOutGrid, nearestMarker } from './gridLayout.ts';
@@ -396,11 +396,10 @@ export function SlideGrid({ onReviewFlags }: SlideGridProps) {
         ))}
       </footer>
       {slideMenu && menuSlide && (
-        <ContextMenu
+        <Menu
           label="Slide options"
           x={slideMenu.x}
           y={slideMenu.y}
-          armAfterMs={100}
           onClose={closeMenus}
           entries={slideMenuEntries(
             {
@@ -436,11 +435,10 @@ export function SlideGrid({ onReviewFlags }: SlideGridProps) {
         />
       )}
       {sectionMenu && (
-        <ContextMenu
+        <Menu
           label="Section options"
           x={sectionMenu.x}
           y={sectionMenu.y}
-          armAfterMs={80}
           onClose={closeMenus}
           entries={sectionMenuEntries({
             rename: () => setRenaming(sectionMenu.section.id),

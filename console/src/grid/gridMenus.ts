@@ -1,6 +1,6 @@
 // The entries of the slide and section menus.
 import type { Presentation, SlideType } from '@orvessa/common';
-import type { MenuEntry } from './ContextMenu.tsx';
+import type { MenuEntry } from '@orvessa/ui';
 import { GRID_SLIDE_TYPES, slideTypeColor } from './slideTypeColors.ts';
 
 export interface SlideMenuActions {
@@ -56,14 +56,12 @@ export function slideMenuEntries(facts: SlideMenuFacts, act: SlideMenuActions): 
       kind: 'item',
       icon: '⬛',
       label: 'Slide Type',
-      submenu: {
-        key: 'type',
-        entries: GRID_SLIDE_TYPES.map((type) => ({
-          label: type.toUpperCase(),
-          color: slideTypeColor(type, facts.mutedColor),
-          onChoose: () => act.setType(type),
-        })),
-      },
+      submenu: GRID_SLIDE_TYPES.map((type) => ({
+        kind: 'item',
+        label: type.toUpperCase(),
+        color: slideTypeColor(type, facts.mutedColor),
+        onChoose: () => act.setType(type),
+      })),
     },
     { kind: 'item', icon: '◑', label: 'Assign Theme', onChoose: act.assignTheme },
     { kind: 'divider' },
@@ -74,13 +72,11 @@ export function slideMenuEntries(facts: SlideMenuFacts, act: SlideMenuActions): 
       kind: 'item',
       icon: '↗',
       label: 'Move to presentation',
-      submenu: {
-        key: 'move',
-        entries: facts.otherPresentations.map((presentation) => ({
-          label: presentation.title,
-          onChoose: () => act.moveTo(presentation.id),
-        })),
-      },
+      submenu: facts.otherPresentations.map((presentation) => ({
+        kind: 'item',
+        label: presentation.title,
+        onChoose: () => act.moveTo(presentation.id),
+      })),
     });
   }
   entries.push(

@@ -1,7 +1,7 @@
 // "🔄 Syncing with GitHub": the pull's or push's progress lines as they come, "Skip" until a line reports
 // success or a failure, then "Done".
 import { useEffect, useRef } from 'react';
-import { ModalFrame } from '../shell/ModalFrame.tsx';
+import { ModalFrame } from '../palette/ui/ModalFrame.tsx';
 
 /** Whether the run has reported its end: a line that begins (unindented) with ✓ or ⚠. */
 function syncFinished(lines: readonly string[]): boolean {

@@ -4,14 +4,13 @@ import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent, type
 import { isSectionMarker, type ResourceRecord, type ResourceTreeEntry } from '@orvessa/common/resourceCsv';
 import { indexVerses, searchVerses, type VerseSearchIndex } from '@orvessa/common/verseSearch';
 import { buildVerseSlides, mergeSectionMarks } from '@orvessa/common/verseSlides';
+import { Menu, type MenuEntry } from '@orvessa/ui';
 import { useHostApi } from '../host/HostContext.tsx';
-import { useOpenSettings } from '../shell/SettingsOpenerContext.tsx';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { writeVerseDrag } from '../store/verseDrag.ts';
-import { NewPresentationDialog } from '../dialogs/NewPresentationDialog.tsx';
-import { countLabel } from '../dialogs/countLabel.ts';
+import { NewPresentationDialog } from '../palette/ui/NewPresentationDialog.tsx';
+import { countLabel } from '../palette/ui/countLabel.ts';
 import { LibraryColumns } from './LibraryColumns.tsx';
-import { LibraryMenu, type LibraryMenuItem } from './LibraryMenu.tsx';
 import { VerseList } from './VerseList.tsx';
 import { GitHubSyncDialog } from './GitHubSyncDialog.tsx';
 import { useGithubSync } from './useGithubSync.ts';
@@ -25,15 +24,19 @@ interface OpenFile {
   index: VerseSearchIndex;
 }
 
-type Menu =
+type MenuAt =
   | { kind: 'verses'; x: number; y: number; rows: number[] }
   | { kind: 'file'; x: number; y: number; entry: ResourceTreeEntry };
 
 const NO_VERSES = indexVerses([]);
 
-export function LibraryPanel() {
+export interface LibraryPanelProps {
+  /** Opens the settings on the library's tab. */
+  onOpenSettings: () => void;
+}
+
+export function LibraryPanel({ onOpenSettings }: LibraryPanelProps) {
   const api = useHostApi();
-  const openSettings = useOpenSettings();
   const { activePresentation, appendSlidesWithSections, createPresentation } = usePresentation();
 
   const [tree, setTree] = useState<ResourceTreeEntry[]>([]);
@@ -44,7 +47,8 @@ export function LibraryPanel() {
   const [folderFilter, setFolderFilter] = useState('');
   const [verseSearch, setVerseSearch] = useState('');
   const [selection, setSelection] = useState<number[]>([]);
-  const [menu, setMenu] = useState<Menu | null>(null);
+  const [menu, setMenu] = useState<MenuAt | null>(null);
+  const closeMenu = useCallback(() => setMenu(null), []);
   const [naming, setNaming] = useState<{ slides: ReturnType<typeof buildVerseSlides> } | null>(null);
   const reading = useRef(0);
 
@@ -149,37 +153,48 @@ export function LibraryPanel() {
     writeVerseDrag(event.dataTransfer, source.build(records, source.path));
   }, []);
 
-  const menuItems = (current: Menu): LibraryMenuItem[] => {
+  const menuEntries = (current: MenuAt): MenuEntry[] => {
     if (current.kind === 'verses') {
       const records = rowsOf(current.rows);
       return [
         {
-          mark: '↓',
+          kind: 'item',
+          icon: '↓',
           label: 'Add to current presentation',
-          detail: `(${records.length})`,
+          hint: `(${records.length})`,
           disabled: !activePresentation,
-          run: () => addToPresentation(records, file!.path),
+          onChoose: () => addToPresentation(records, file!.path),
         },
         {
-          mark: '+',
+          kind: 'item',
+          icon: '+',
           label: 'Create new presentation',
-          run: () => setNaming({ slides: build(records, file!.path) }),
+          onChoose: () => setNaming({ slides: build(records, file!.path) }),
         },
-        { mark: '▫', label: 'Select all', run: () => setSelection(shownRows.map((_, i) => i)) },
+        {
+          kind: 'item',
+          icon: '▫',
+          label: 'Select all',
+          onChoose: () => setSelection(shownRows.map((_, i) => i)),
+        },
       ];
     }
     const entry = current.entry;
     return [
+      { kind: 'heading', label: entry.name },
       {
-        mark: '↓',
+        kind: 'item',
+        icon: '↓',
         label: 'Add all to current presentation',
         disabled: !activePresentation,
-        run: () => readWhole(entry, (records) => addToPresentation(records, entry.path)),
+        onChoose: () => readWhole(entry, (records) => addToPresentation(records, entry.path)),
       },
       {
-        mark: '+',
+        kind: 'item',
+        icon: '+',
         label: 'Create new presentation',
-        run: () => readWhole(entry, (records) => setNaming({ slides: build(records, entry.path, false) })),
+        onChoose: () =>
+          readWhole(entry, (records) => setNaming({ slides: build(records, entry.path, false) })),
       },
     ];
   };
@@ -212,12 +227,7 @@ export function LibraryPanel() {
         >
           ⬆ Publish
         </button>
-        <button
-          type="button"
-          title="Settings"
-          onClick={() => openSettings('library')}
-          className="orvessa-library-settings"
-        >
+        <button type="button" title="Settings" onClick={onOpenSettings} className="orvessa-library-settings">
           ⚙
         </button>
       </header>
@@ -298,12 +308,12 @@ export function LibraryPanel() {
         )}
       </div>
       {menu && (
-        <LibraryMenu
+        <Menu
+          label={menu.kind === 'file' ? menu.entry.name : 'Verses'}
           x={menu.x}
           y={menu.y}
-          caption={menu.kind === 'file' ? menu.entry.name : undefined}
-          items={menuItems(menu)}
-          onClose={() => setMenu(null)}
+          entries={menuEntries(menu)}
+          onClose={closeMenu}
         />
       )}
       {naming && (

@@ -22,7 +22,7 @@ import { StageLayoutEditor } from '../stage/StageLayoutEditor.tsx';
 import { ThemeDesigner } from '../designer/ThemeDesigner.tsx';
 import { ProjectTree } from '../tree/ProjectTree.tsx';
 import { FlagReviewDialog } from '../flags/FlagReviewDialog.tsx';
-import { SettingsOpenerContext, type OpenSettings } from './SettingsOpenerContext.tsx';
+import { SettingsOpenerContext, useOpenSettings, type OpenSettings } from './SettingsOpenerContext.tsx';
 import { TopBar } from './TopBar.tsx';
 import { LoadNotices } from './LoadNotices.tsx';
 import { RefusedMediaNotices } from './RefusedMediaNotices.tsx';
@@ -94,6 +94,9 @@ interface PanesBodyProps {
 }
 
 function PanesBody({ withInspector, sizes, resize, onReviewFlags }: PanesBodyProps) {
+  const openSettings = useOpenSettings();
+  const openLibrarySettings = useCallback(() => openSettings('library'), [openSettings]);
+
   return (
     <div className="orvessa-shell-body">
       <div className="orvessa-shell-columns">
@@ -153,7 +156,7 @@ function PanesBody({ withInspector, sizes, resize, onReviewFlags }: PanesBodyPro
         className="orvessa-shell-library-pane"
         style={{ flexBasis: sizes.libraryHeight }}
       >
-        <LibraryPanel />
+        <LibraryPanel onOpenSettings={openLibrarySettings} />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@
 // default folder.
 import { useState } from 'react';
 import { usePresentation } from '../store/PresentationContext.tsx';
-import { PromptDialog } from './PromptDialog.tsx';
+import { PromptDialog } from '../palette/ui/PromptDialog.tsx';
 
 export function NewPresentationButton() {
   const { createPresentation } = usePresentation();

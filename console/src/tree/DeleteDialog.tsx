@@ -1,8 +1,8 @@
 // The question before a deletion, saying what goes with it: nothing in the tree can be undone.
 import type { Project } from '@orvessa/common';
 import { folderDeletion } from '@orvessa/common/treeEdits';
-import { ConfirmDialog } from '../dialogs/ConfirmDialog.tsx';
-import { countLabel } from '../dialogs/countLabel.ts';
+import { ConfirmDialog } from '../palette/ui/ConfirmDialog.tsx';
+import { countLabel } from '../palette/ui/countLabel.ts';
 
 export interface DeleteTarget {
   kind: 'folder' | 'presentation';

@@ -5,21 +5,23 @@ import type { Theme } from '@orvessa/common';
 import { projectTreeRows, type TreeRow } from '@orvessa/common/projectTree';
 import type { DropTarget, TreeItem } from '@orvessa/common/treeDrops';
 import { SAMPLE_PLAYLIST_ID } from '@orvessa/common';
+import { Menu, type MenuEntry } from '@orvessa/ui';
 import { usePresentation } from '../store/PresentationContext.tsx';
 import { useThemes } from '../store/ThemesContext.tsx';
-import { NewPresentationDialog } from '../dialogs/NewPresentationDialog.tsx';
-import { RenameDialog } from '../dialogs/RenameDialog.tsx';
-import { ThemePickerDialog } from '../dialogs/ThemePickerDialog.tsx';
-import { ProjectExportDialog } from '../dialogs/ProjectExportDialog.tsx';
-import { ProjectImportDialog } from '../dialogs/ProjectImportDialog.tsx';
-import { PdfImportButton } from '../dialogs/PdfImportButton.tsx';
+import { NewPresentationDialog } from '../palette/ui/NewPresentationDialog.tsx';
+import { RenameDialog } from '../palette/ui/RenameDialog.tsx';
+import { ThemePickerDialog } from '../palette/ui/ThemePickerDialog.tsx';
+import { ProjectExportDialog } from './ProjectExportDialog.tsx';
+import { ProjectImportDialog } from './ProjectImportDialog.tsx';
+import { PdfImportButton } from './PdfImportButton.tsx';
 import { DeleteDialog, type DeleteTarget } from './DeleteDialog.tsx';
 import { FolderForm } from './FolderForm.tsx';
-import { TreeContextMenu, type MenuItem } from './TreeContextMenu.tsx';
 import { TreeList } from './TreeList.tsx';
 import './tree.css';
 
-type Menu = { x: number; y: number; row: TreeRow };
+type MenuAt = { x: number; y: number; row: TreeRow };
+
+const DIVIDER: MenuEntry = { kind: 'divider' };
 type Renaming = { kind: 'folder' | 'presentation'; id: string; name: string };
 type ThemeTarget = { scope: 'playlist' | 'presentation'; id: string };
 // Each opening is a request of its own, so that choosing "Add sub-folder" again while the form is open
@@ -31,7 +33,7 @@ export function ProjectTree() {
   const { playlists, presentations, activePresentation } = store;
   const { slideThemes } = useThemes();
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set([SAMPLE_PLAYLIST_ID]));
-  const [menu, setMenu] = useState<Menu | null>(null);
+  const [menu, setMenu] = useState<MenuAt | null>(null);
   const [renaming, setRenaming] = useState<Renaming | null>(null);
   const [themeTarget, setThemeTarget] = useState<ThemeTarget | null>(null);
   const [newPresentationFolder, setNewPresentationFolder] = useState<string | null>(null);
@@ -80,60 +82,76 @@ export function ProjectTree() {
     if (store.moveInTree(source, target) && target.position === 'into') expand(target.id);
   };
 
-  const menuItems = (row: TreeRow): MenuItem[] => {
+  const menuEntries = (row: TreeRow): MenuEntry[] => {
     if (row.kind === 'folder') {
       const { folder } = row;
       return [
         {
+          kind: 'item',
           icon: '+',
           label: 'New presentation here',
-          action: () => {
+          onChoose: () => {
             setNewPresentationFolder(folder.id);
             expand(folder.id);
           },
         },
+        { kind: 'item', icon: '📁', label: 'Add sub-folder', onChoose: () => openFolderForm(folder.id) },
+        DIVIDER,
         {
-          icon: '📁',
-          label: 'Add sub-folder',
-          joined: true,
-          action: () => openFolderForm(folder.id),
+          kind: 'item',
+          icon: '⧉',
+          label: 'Duplicate folder',
+          onChoose: () => store.duplicatePlaylist(folder.id),
         },
-        { icon: '⧉', label: 'Duplicate folder', action: () => store.duplicatePlaylist(folder.id) },
+        DIVIDER,
         {
+          kind: 'item',
           icon: '◑',
           label: 'Set theme for folder',
-          action: () => setThemeTarget({ scope: 'playlist', id: folder.id }),
+          onChoose: () => setThemeTarget({ scope: 'playlist', id: folder.id }),
         },
+        DIVIDER,
         {
+          kind: 'item',
           icon: '✎',
           label: 'Rename',
-          action: () => setRenaming({ kind: 'folder', id: folder.id, name: folder.name }),
+          onChoose: () => setRenaming({ kind: 'folder', id: folder.id, name: folder.name }),
         },
+        DIVIDER,
         {
+          kind: 'item',
           icon: '✕',
           label: 'Delete folder',
-          action: () => setDeleting({ kind: 'folder', id: folder.id, name: folder.name }),
+          danger: true,
+          onChoose: () => setDeleting({ kind: 'folder', id: folder.id, name: folder.name }),
         },
       ];
     }
     if (row.kind !== 'presentation') return [];
     const { presentation } = row;
     return [
-      { icon: '◈', label: 'Open', action: () => open(row) },
+      { kind: 'item', icon: '◈', label: 'Open', onChoose: () => open(row) },
+      DIVIDER,
       {
+        kind: 'item',
         icon: '◑',
         label: 'Set theme',
-        action: () => setThemeTarget({ scope: 'presentation', id: presentation.id }),
+        onChoose: () => setThemeTarget({ scope: 'presentation', id: presentation.id }),
       },
+      DIVIDER,
       {
+        kind: 'item',
         icon: '✎',
         label: 'Rename',
-        action: () => setRenaming({ kind: 'presentation', id: presentation.id, name: presentation.title }),
+        onChoose: () => setRenaming({ kind: 'presentation', id: presentation.id, name: presentation.title }),
       },
+      DIVIDER,
       {
+        kind: 'item',
         icon: '✕',
         label: 'Delete',
-        action: () => setDeleting({ kind: 'presentation', id: presentation.id, name: presentation.title }),
+        danger: true,
+        onChoose: () => setDeleting({ kind: 'presentation', id: presentation.id, name: presentation.title }),
       },
     ];
   };
@@ -196,7 +214,7 @@ export function ProjectTree() {
       </footer>
 
       {menu && (
-        <TreeContextMenu
+        <Menu
           x={menu.x}
           y={menu.y}
           label={
@@ -206,7 +224,7 @@ export function ProjectTree() {
                 ? menu.row.presentation.title
                 : ''
           }
-          items={menuItems(menu.row)}
+          entries={menuEntries(menu.row)}
           onClose={() => setMenu(null)}
         />
       )}

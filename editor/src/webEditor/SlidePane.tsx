@@ -86,6 +86,7 @@ export function SlidePane(props: SlidePaneProps) {
       const many = ids.size > 1;
       const acted = many ? ids : new Set([slide.id]);
       props.onMenu({
+        label: 'Slide options',
         x: event.clientX,
         y: event.clientY,
         entries: [

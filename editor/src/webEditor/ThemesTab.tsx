@@ -158,6 +158,7 @@ function ThemesTabView(props: ThemesTabProps) {
         }}
         onThemeMenu={(t, e) =>
           props.onMenu({
+            label: t.name,
             x: e.clientX,
             y: e.clientY,
             entries: [

@@ -63,6 +63,7 @@ export function TreePane(props: TreePaneProps) {
   const onFolderMenu = (folder: Playlist, event: MouseEvent) => {
     event.preventDefault();
     props.onMenu({
+      label: folder.name,
       x: event.clientX,
       y: event.clientY,
       entries: [
@@ -98,6 +99,7 @@ export function TreePane(props: TreePaneProps) {
   const onPresentationMenu = (presentation: Presentation, event: MouseEvent) => {
     event.preventDefault();
     props.onMenu({
+      label: presentation.title,
       x: event.clientX,
       y: event.clientY,
       entries: [

@@ -1,5 +1,6 @@
 // The page's one dialog and its context menus.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Menu, useFocusTrap, type MenuEntry as SharedMenuEntry } from '@orvessa/ui';
 
 export interface DialogRequest {
   title: string;
@@ -15,16 +16,15 @@ export interface DialogRequest {
 export function Dialog({ request, onClose }: { request: DialogRequest; onClose(): void }) {
   const [text, setText] = useState(request.value ?? '');
   const [choice, setChoice] = useState(request.selected ?? request.options?.[0]?.value ?? '');
+  const panel = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const selector = useRef<HTMLSelectElement>(null);
+  const trapFocus = useFocusTrap(panel);
   useEffect(() => {
-    const timer = setTimeout(() => {
-      if (field.current) {
-        field.current.focus();
-        field.current.select();
-      } else selector.current?.focus();
-    }, 50);
-    return () => clearTimeout(timer);
+    if (field.current) {
+      field.current.focus();
+      field.current.select();
+    } else selector.current?.focus();
   }, []);
   const confirm = () => {
     onClose();
@@ -32,7 +32,18 @@ export function Dialog({ request, onClose }: { request: DialogRequest; onClose()
   };
   return (
     <div className="modal-backdrop" onMouseDown={(e) => e.target === e.currentTarget && onClose()}>
-      <div className="modal" role="dialog" aria-label={request.title}>
+      <div
+        ref={panel}
+        className="modal"
+        role="dialog"
+        aria-modal="true"
+        aria-label={request.title}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') onClose();
+          else trapFocus(e);
+        }}
+      >
         <h2>{request.title}</h2>
         {request.subLine && <p className="modal-sub">{request.subLine}</p>}
         {request.field !== undefined && (
@@ -43,8 +54,12 @@ export function Dialog({ request, onClose }: { request: DialogRequest; onClose()
             value={text}
             onChange={(e) => setText(e.target.value)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') confirm();
-              if (e.key === 'Escape') onClose();
+              if (e.key === 'Enter') {
+                // Kept from the key's later events: the focus goes back to the opener at once, and an
+                // Enter reaching a button there would press it.
+                e.preventDefault();
+                confirm();
+              }
             }}
           />
         )}
@@ -76,60 +91,18 @@ export type MenuEntry =
   | { kind: 'heading'; label: string };
 
 export interface MenuRequest {
+  /** The menu's accessible name. */
+  label: string;
   x: number;
   y: number;
   entries: MenuEntry[];
 }
 
-const EDGE_MARGIN = 8;
-const ARM_DELAY_MS = 60;
-
 export function ContextMenu({ request, onClose }: { request: MenuRequest; onClose(): void }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [place, setPlace] = useState({ left: request.x, top: request.y });
-  useEffect(() => {
-    const rect = box.current!.getBoundingClientRect();
-    setPlace({
-      left: Math.min(request.x, window.innerWidth - rect.width - EDGE_MARGIN),
-      top: Math.min(request.y, window.innerHeight - rect.height - EDGE_MARGIN),
-    });
-    // Armed late, so that the press which opened the menu does not close it.
-    const outside = (event: MouseEvent) => {
-      if (!box.current?.contains(event.target as Node)) onClose();
-    };
-    const timer = setTimeout(() => document.addEventListener('mousedown', outside), ARM_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      document.removeEventListener('mousedown', outside);
-    };
-  }, [request, onClose]);
-  return (
-    <div ref={box} className="ctx-menu" role="menu" style={place}>
-      {request.entries.map((entry, index): ReactNode => {
-        if (entry.kind === 'divider') return <div key={index} className="ctx-divider" />;
-        if (entry.kind === 'heading')
-          return (
-            <div key={index} className="ctx-heading">
-              {entry.label}
-            </div>
-          );
-        return (
-          <button
-            key={index}
-            type="button"
-            role="menuitem"
-            className={entry.danger ? 'ctx-item danger' : 'ctx-item'}
-            style={entry.color ? { color: entry.color } : undefined}
-            onClick={() => {
-              onClose();
-              entry.act();
-            }}
-          >
-            {entry.icon && <span className="ctx-icon">{entry.icon}</span>}
-            {entry.label}
-          </button>
-        );
-      })}
-    </div>
-  );
+  const entries = request.entries.map((entry): SharedMenuEntry => {
+    if (entry.kind !== 'item') return entry;
+    const { act, ...item } = entry;
+    return { ...item, onChoose: act };
+  });
+  return <Menu label={request.label} x={request.x} y={request.y} entries={entries} onClose={onClose} />;
 }

@@ -1,6 +1,6 @@
 // A field of a dialog under its label.
 import type { ReactNode } from 'react';
-import { usePalette } from '../palette/PaletteContext.tsx';
+import { usePalette } from '../PaletteContext.tsx';
 
 export function FieldLabel({ text, children }: { text: string; children: ReactNode }) {
   const { theme } = usePalette();

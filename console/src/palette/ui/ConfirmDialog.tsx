@@ -1,9 +1,9 @@
 // A question before an action that cannot be undone, such as a deletion.
 import type { ReactNode } from 'react';
-import { usePalette } from '../palette/PaletteContext.tsx';
-import { primaryButtonStyle } from '../palette/buttonStyles.ts';
-import { CancelButton } from '../palette/CancelButton.tsx';
-import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
+import { usePalette } from '../PaletteContext.tsx';
+import { primaryButtonStyle } from '../buttonStyles.ts';
+import { CancelButton } from '../CancelButton.tsx';
+import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
 
 const DANGER = '#dc2626';
 

@@ -4,9 +4,9 @@ import type { Playlist } from '@orvessa/common';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { CancelButton } from '../palette/CancelButton.tsx';
-import { countLabel } from './countLabel.ts';
+import { countLabel } from '../palette/ui/countLabel.ts';
 import { FolderChecklist } from './FolderChecklist.tsx';
-import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
+import { DialogButtons, DialogTitle, ModalFrame } from '../palette/ui/ModalFrame.tsx';
 
 export interface ProjectExportDialogProps {
   playlists: readonly Playlist[];

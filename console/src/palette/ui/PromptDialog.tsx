@@ -1,9 +1,9 @@
 // A one-line question asked inside the page. The host answers the browser's own prompt() itself (it
 // dismisses every page dialog but the close guard), so the console asks its questions here instead.
 import { useEffect, useRef, useState } from 'react';
-import { fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
-import { CancelButton } from '../palette/CancelButton.tsx';
-import { usePalette } from '../palette/PaletteContext.tsx';
+import { fieldStyle, primaryButtonStyle } from '../buttonStyles.ts';
+import { CancelButton } from '../CancelButton.tsx';
+import { usePalette } from '../PaletteContext.tsx';
 import { ModalFrame } from './ModalFrame.tsx';
 
 export interface PromptDialogProps {

@@ -6,12 +6,12 @@ import {
   NEW_PRESENTATION_TITLE,
   type NewPresentationRequest,
 } from '@orvessa/common/projectEdits';
-import { usePresentation } from '../store/PresentationContext.tsx';
-import { usePalette } from '../palette/PaletteContext.tsx';
-import { fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
-import { CancelButton } from '../palette/CancelButton.tsx';
+import { usePresentation } from '../../store/PresentationContext.tsx';
+import { usePalette } from '../PaletteContext.tsx';
+import { fieldStyle, primaryButtonStyle } from '../buttonStyles.ts';
+import { CancelButton } from '../CancelButton.tsx';
 import { countLabel } from './countLabel.ts';
-import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
+import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
 import { FieldLabel } from './FieldLabel.tsx';
 
 const CURRENT_FOLDER = '';
@@ -72,7 +72,12 @@ export function NewPresentationDialog({ slides, folderId, onConfirm, onCancel }:
             placeholder="e.g. Dua Kumayl"
             onChange={(event) => setName(event.target.value)}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') confirm();
+              if (event.key === 'Enter') {
+                // Kept from the key's later events: the focus goes back to the opener at once, and an
+                // Enter reaching a button there would press it.
+                event.preventDefault();
+                confirm();
+              }
             }}
             style={fieldStyle(theme)}
           />

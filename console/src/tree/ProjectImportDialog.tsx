@@ -5,9 +5,9 @@ import { useHostApi } from '../host/HostContext.tsx';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { primaryButtonStyle } from '../palette/buttonStyles.ts';
 import { CancelButton } from '../palette/CancelButton.tsx';
-import { countLabel } from './countLabel.ts';
+import { countLabel } from '../palette/ui/countLabel.ts';
 import { FolderChecklist } from './FolderChecklist.tsx';
-import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
+import { DialogButtons, DialogTitle, ModalFrame } from '../palette/ui/ModalFrame.tsx';
 
 const INVALID_EXPORT_FILE = 'Invalid export file. Please select a valid .json export.';
 

@@ -1,7 +1,7 @@
 // "Select Theme": one card per theme; a click on a card chooses it.
 import type { Theme } from '@orvessa/common';
-import { usePalette } from '../palette/PaletteContext.tsx';
-import { ModalFrame } from '../shell/ModalFrame.tsx';
+import { usePalette } from '../PaletteContext.tsx';
+import { ModalFrame } from './ModalFrame.tsx';
 import { ThemeThumbnail } from './ThemeThumbnail.tsx';
 
 export interface ThemePickerDialogProps {

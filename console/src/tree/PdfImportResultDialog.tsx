@@ -2,8 +2,8 @@
 import type { PdfImportState } from '../store/pdfImport.ts';
 import { usePalette } from '../palette/PaletteContext.tsx';
 import { primaryButtonStyle } from '../palette/buttonStyles.ts';
-import { countLabel } from './countLabel.ts';
-import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
+import { countLabel } from '../palette/ui/countLabel.ts';
+import { DialogButtons, DialogTitle, ModalFrame } from '../palette/ui/ModalFrame.tsx';
 
 export interface PdfImportResultDialogProps {
   state: Extract<PdfImportState, { kind: 'failed' } | { kind: 'done' }>;

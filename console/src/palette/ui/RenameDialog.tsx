@@ -1,9 +1,9 @@
 // "Rename Folder" / "Rename Presentation": one field holding the current name.
 import { useState } from 'react';
-import { usePalette } from '../palette/PaletteContext.tsx';
-import { fieldStyle, primaryButtonStyle } from '../palette/buttonStyles.ts';
-import { CancelButton } from '../palette/CancelButton.tsx';
-import { DialogButtons, DialogTitle, ModalFrame } from '../shell/ModalFrame.tsx';
+import { usePalette } from '../PaletteContext.tsx';
+import { fieldStyle, primaryButtonStyle } from '../buttonStyles.ts';
+import { CancelButton } from '../CancelButton.tsx';
+import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
 
 export interface RenameDialogProps {
   kind: 'folder' | 'presentation';
@@ -35,7 +35,12 @@ export function RenameDialog({ kind, currentName, onRename, onClose }: RenameDia
         onChange={(event) => setText(event.target.value)}
         onFocus={(event) => event.target.select()}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') apply();
+          if (event.key === 'Enter') {
+            // Kept from the key's later events: the focus goes back to the opener at once, and an
+            // Enter reaching a button there would press it.
+            event.preventDefault();
+            apply();
+          }
         }}
         style={fieldStyle(theme)}
       />
