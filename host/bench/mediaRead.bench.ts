@@ -2,38 +2,14 @@
 // through the media policy (opened, checked, read on the thread pool) against a whole-file readFileSync,
 // the baseline, in the same run; and the time each takes.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { performance } from 'node:perf_hooks';
 import path from 'node:path';
 import { makeTempDir } from '@orvessa/testkit';
 import { readHandleBounded } from '../src/files/readFileBounded.ts';
 import { openRegularMedia } from '../src/media/mediaReadPolicy.ts';
-import { formatMs, ratio } from './stats.ts';
+import { formatMs, measured, ratio } from './stats.ts';
 
 const MEDIUM_BYTES = 300 * 1024 * 1024;
 const ROUNDS = 3;
-
-interface Figures {
-  wallMs: number;
-  longestBlockMs: number;
-}
-
-/** Runs `read` while a 1 ms timer notes the longest gap between its turns. */
-async function measured(read: () => Promise<unknown>): Promise<Figures> {
-  let last = performance.now();
-  let longestBlockMs = 0;
-  const ticker = setInterval(() => {
-    const now = performance.now();
-    longestBlockMs = Math.max(longestBlockMs, now - last);
-    last = now;
-  }, 1);
-  const start = performance.now();
-  await read();
-  const wallMs = performance.now() - start;
-  // One more turn of the timer, so that a read that held the loop to its end is seen.
-  await new Promise((resolve) => setTimeout(resolve, 2));
-  clearInterval(ticker);
-  return { wallMs, longestBlockMs };
-}
 
 async function policyRead(file: string): Promise<Buffer> {
   const opened = await openRegularMedia(file);

@@ -3,13 +3,12 @@
 // crash-safely), in the same run. Both as time taken and as time the event loop was held, since the loop
 // is what every window waits on; and per save, as versions are kept at most one a minute while saves
 // come every few seconds.
-import { performance } from 'node:perf_hooks';
 import { makeTempDir } from '@orvessa/testkit';
 import { makeSlide, type Project } from '@orvessa/common';
 import { jsonParts } from '../src/files/jsonBytes.ts';
 import { projectFile } from '../src/storage/dataFiles.ts';
 import { versionHistory } from '../src/storage/versionHistory.ts';
-import { formatMs, percentile, ratio } from './stats.ts';
+import { formatMs, measured, percentile, ratio, type Figures } from './stats.ts';
 
 const ROUNDS = 7;
 /** An operator's save every two seconds while editing: thirty saves to each version kept. */
@@ -36,24 +35,6 @@ function largeProject(round: number): Project {
   };
 }
 
-/** Time taken and the longest the event loop was held meanwhile (a 1 ms timer's longest gap). */
-async function measured(work: () => unknown): Promise<{ wallMs: number; heldMs: number }> {
-  let last = performance.now();
-  let heldMs = 0;
-  const ticker = setInterval(() => {
-    const now = performance.now();
-    heldMs = Math.max(heldMs, now - last);
-    last = now;
-  }, 1);
-  const start = performance.now();
-  await work();
-  const wallMs = performance.now() - start;
-  await new Promise((resolve) => setTimeout(resolve, 2));
-  clearInterval(ticker);
-  heldMs = Math.max(heldMs, performance.now() - last);
-  return { wallMs, heldMs };
-}
-
 export async function run(): Promise<void> {
   const temp = makeTempDir('orvessa-history-bench-');
   try {
@@ -63,8 +44,8 @@ export async function run(): Promise<void> {
       log: (line) => console.error(line),
     });
     const file = projectFile(temp.dir);
-    const saves: { wallMs: number; heldMs: number }[] = [];
-    const versions: { wallMs: number; heldMs: number }[] = [];
+    const saves: Figures[] = [];
+    const versions: Figures[] = [];
     let megabytes = 0;
     for (let round = 0; round < ROUNDS; round++) {
       const project = largeProject(round);
@@ -78,7 +59,7 @@ export async function run(): Promise<void> {
         }),
       );
     }
-    const median = (list: { wallMs: number; heldMs: number }[], key: 'wallMs' | 'heldMs') =>
+    const median = (list: Figures[], key: keyof Figures) =>
       percentile(
         list.map((entry) => entry[key]),
         50,
@@ -87,11 +68,14 @@ export async function run(): Promise<void> {
     const versionMs = median(versions, 'wallMs');
     console.log(`project file ${megabytes.toFixed(1)} MB, ${ROUNDS} rounds, medians`);
     console.log(
-      `  project save (baseline):  ${formatMs(saveMs)}, loop held ${formatMs(median(saves, 'heldMs'))}`,
+      `  project save (baseline):  ${formatMs(saveMs)}, loop held ${formatMs(median(saves, 'longestBlockMs'))}`,
     );
     console.log(
-      `  version write:            ${formatMs(versionMs)} = ${ratio(versionMs, saveMs)} the save, loop held ${formatMs(median(versions, 'heldMs'))} = ${ratio(median(versions, 'heldMs'), saveMs)} the save`,
+      `  version write:            ${formatMs(versionMs)} = ${ratio(versionMs, saveMs)} the save, loop held ${formatMs(median(versions, 'longestBlockMs'))} = ${ratio(median(versions, 'longestBlockMs'), saveMs)} the save`,
     );
+    const kept = await history.list();
+    const packedMb = kept.reduce((sum, entry) => sum + entry.bytes, 0) / kept.length / 1024 / 1024;
+    console.log(`  a version on disk: ${packedMb.toFixed(2)} MB (${ratio(packedMb, megabytes)} the file)`);
     console.log(
       `  per save at one save every 2 s (a version a minute): ${formatMs(versionMs / SAVES_PER_VERSION)} = ${ratio(versionMs / SAVES_PER_VERSION, saveMs)} the save`,
     );

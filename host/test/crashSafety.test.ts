@@ -21,13 +21,24 @@ let temp: ReturnType<typeof makeTempDir>;
 let saver: string;
 let versionKeeper: string;
 
+/** Bundles a child program once, so that each of the hundreds of children starts in plain Node within milliseconds. */
+async function bundle(name: string, contents: string): Promise<string> {
+  const outfile = path.join(temp.dir, name);
+  await build({
+    stdin: { contents, resolveDir: path.join(HERE, '..'), loader: 'ts' },
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    outfile,
+  });
+  return outfile;
+}
+
 beforeAll(async () => {
   temp = makeTempDir('orvessa-crash-');
-  saver = path.join(temp.dir, 'saver.mjs');
-  // Bundled once so that each of the hundreds of children starts in plain Node within milliseconds.
-  await build({
-    stdin: {
-      contents: `import { writeFileAtomicAsync, writeJsonFileAtomic } from './src/files/writeFileAtomic.ts';
+  saver = await bundle(
+    'saver.mjs',
+    `import { writeFileAtomicAsync, writeJsonFileAtomic } from './src/files/writeFileAtomic.ts';
         const [target, form] = process.argv.slice(2);
         const slides = Array.from({ length: 4000 }, (_, i) => ({ id: 's' + i, arabic: 'بِسْمِ اللَّهِ '.repeat(8), english: 'In the name of God '.repeat(6) }));
         const project = (round) => ({ round, playlists: [], presentations: [{ id: 'p1', slides }] });
@@ -39,18 +50,10 @@ beforeAll(async () => {
           else writeJsonFileAtomic(target, project(round));
           process.stdout.write('saved ' + round + '\\n');
         }`,
-      resolveDir: path.join(HERE, '..'),
-      loader: 'ts',
-    },
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    outfile: saver,
-  });
-  versionKeeper = path.join(temp.dir, 'versionKeeper.mjs');
-  await build({
-    stdin: {
-      contents: `import { versionHistory } from './src/storage/versionHistory.ts';
+  );
+  versionKeeper = await bundle(
+    'versionKeeper.mjs',
+    `import { versionHistory } from './src/storage/versionHistory.ts';
         const [dataDir] = process.argv.slice(2);
         const history = versionHistory({ dataDir, limits: () => ({ versions: 1e6, bytes: 1e12 }), log: () => {} });
         const slides = (round) => Array.from({ length: 1500 }, (_, i) => ({ id: 's' + i, arabic: 'بِسْمِ اللَّهِ ' + round, english: 'In the name of God '.repeat(6) }));
@@ -61,14 +64,7 @@ beforeAll(async () => {
           await history.flush();
           process.stdout.write('saved ' + round + '\\n');
         }`,
-      resolveDir: path.join(HERE, '..'),
-      loader: 'ts',
-    },
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    outfile: versionKeeper,
-  });
+  );
 });
 afterAll(() => temp.remove());
 

@@ -115,10 +115,11 @@ async function exists(file: string): Promise<boolean> {
 
 /**
  * The JSON compressed on the thread pool, part by part: a large project is never copied into one buffer on
- * the event loop. The same text always packs to the same bytes, so packed versions compare as their texts.
+ * the event loop. The fastest level takes half the time of the default and still packs a project many
+ * times smaller. The same text always packs to the same bytes, so packed versions compare as their texts.
  */
 async function pack(text: string | readonly Buffer[]): Promise<Buffer> {
-  const gzip = createGzip();
+  const gzip = createGzip({ level: 1 });
   const fed = pipeline(Readable.from(typeof text === 'string' ? [Buffer.from(text)] : text), gzip);
   const packed: Buffer[] = [];
   for await (const chunk of gzip) packed.push(chunk as Buffer);
