@@ -20,7 +20,7 @@ export function PdfImportResultDialog({ state, onClose }: PdfImportResultDialogP
       onClose={onClose}
     >
       <DialogTitle>
-        <span style={{ color: failed ? '#e5534b' : '#4caf50' }}>
+        <span style={{ color: failed ? 'var(--palette-danger)' : '#4caf50' }}>
           {failed ? '⚠ Import Failed' : '✓ Import Complete'}
         </span>
       </DialogTitle>

@@ -86,7 +86,7 @@ export function ProjectImportDialog({ onImport, onClose }: ProjectImportDialogPr
             <span style={{ fontSize: 12, color: theme.textMuted }}>.json export from Orvessa Presenter</span>
           </button>
           {invalid && (
-            <p role="alert" style={{ margin: '10px 0 0', fontSize: 12, color: '#dc2626' }}>
+            <p role="alert" style={{ margin: '10px 0 0', fontSize: 12, color: 'var(--palette-danger)' }}>
               {INVALID_EXPORT_FILE}
             </p>
           )}

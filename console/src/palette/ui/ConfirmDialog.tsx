@@ -5,8 +5,6 @@ import { primaryButtonStyle } from '../buttonStyles.ts';
 import { CancelButton } from '../CancelButton.tsx';
 import { DialogButtons, DialogTitle, ModalFrame } from './ModalFrame.tsx';
 
-const DANGER = '#dc2626';
-
 export interface ConfirmDialogProps {
   title: string;
   children: ReactNode;
@@ -27,7 +25,7 @@ export function ConfirmDialog({ title, children, confirmLabel, onConfirm, onCanc
         <button
           type="button"
           onClick={onConfirm}
-          style={{ ...primaryButtonStyle(theme), background: DANGER }}
+          style={{ ...primaryButtonStyle(theme), background: theme.danger }}
         >
           {confirmLabel}
         </button>
