@@ -173,8 +173,8 @@ export function versionHistory(options: VersionHistoryOptions): VersionHistory {
     project: { waiting: null, timer: null, lastAt: -Infinity, lastPacked: null },
     themes: { waiting: null, timer: null, lastAt: -Infinity, lastPacked: null },
   };
-  // Writes and prunes run one at a time, so two never race over the same names.
   const asFound = { project: fileAsFound('project'), themes: fileAsFound('themes') };
+  // Writes and prunes run one at a time, so two never race over the same names.
   let queue: Promise<void> = (async () => {
     try {
       await fsp.mkdir(folder, { recursive: true, mode: 0o700 });
@@ -245,9 +245,7 @@ export function versionHistory(options: VersionHistoryOptions): VersionHistory {
     await writeVersion(kind, [found.bytes], countsOf(kind, parsed), found.at);
   }
 
-  async function versionFiles(): Promise<
-    { name: string; kind: VersionKind; time: number; size: number; tag: string }[]
-  > {
+  async function versionFiles(): Promise<VersionFile[]> {
     const names = await fsp.readdir(folder).catch(() => [] as string[]);
     const found: VersionFile[] = [];
     for (const name of names) {
