@@ -81,6 +81,8 @@ export function PresentationProvider({ children, fitter = pageFitter, ...given }
   useEffect(() => store.setThemes(slideThemes, slideThemesLoaded), [store, slideThemes, slideThemesLoaded]);
   useEffect(() => store.start(), [store]);
   useEffect(() => tellSaverTheLoad(store, saver), [store, saver]);
+  // Heard on the same channel as the saves' answers and before any answer sent after it.
+  useEffect(() => host?.on('remote-project-update', () => saver.replaced()), [host, saver]);
   useEffect(() => installLiveKeys(store), [store]);
 
   const state = useSyncExternalStore(store.subscribe, store.getState);

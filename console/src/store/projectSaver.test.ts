@@ -72,4 +72,33 @@ describe('saving only what changed', () => {
       ['loaded', [renamed, { same: 1, id: 'b' }]],
     ]);
   });
+
+  it('does not write a project over a file another writer saved once the console has taken that file in', async () => {
+    const h = host([
+      { ok: true, version: 'v1' },
+      { ok: false, error: 'stale', stale: true },
+      { ok: true, version: 'v2' },
+      { ok: false, error: 'stale', stale: true },
+      { ok: true, version: 'v3' },
+    ]);
+    const saver = createProjectSaver(h.api);
+    const [a, b] = [deck('a'), deck('b')];
+    await saver.save({ playlists: [], presentations: [a] });
+    // A save asked for, then a web editor's file taken in before the host answers it as stale: dropped,
+    // and the next save goes whole from the file the console took in.
+    const older = saver.save({ playlists: [], presentations: [a, b] });
+    saver.replaced();
+    expect(await older).toEqual({ ok: true });
+    await saver.save({ playlists: [], presentations: [b] });
+    // A file taken in with no save under way: the next save, asked for after it, goes again whole.
+    saver.replaced();
+    expect(await saver.save({ playlists: [], presentations: [a] })).toEqual({ ok: true });
+    expect(h.sent.map((c) => [c.base, c.presentations.length])).toEqual([
+      [null, 1],
+      ['v1', 2],
+      [null, 1],
+      ['v2', 1],
+      [null, 1],
+    ]);
+  });
 });
