@@ -711,13 +711,15 @@ describe('the web editor', () => {
       await page.mouse.down();
       await page.mouse.move(from.x + 80, from.y + 30, { steps: 6 });
       await page.mouse.up();
-      await expect.poll(() => field('W').inputValue()).not.toBe('400');
+      // The field shows the drag's last position once the page has taken in every move.
+      await expect
+        .poll(async () => Math.abs(Number(await field('W').inputValue()) - (400 + 80 / s)))
+        .toBeLessThanOrEqual(1);
       sizes[label] = [Number(await field('W').inputValue()), Number(await field('H').inputValue())];
     }
     const [lockedW, lockedH] = sizes.Locked!;
     const [freeW, freeH] = sizes.Free!;
     expect(freeW).toBe(lockedW);
-    expect(Math.abs(lockedW - (400 + 80 / s))).toBeLessThanOrEqual(1);
     // The height is taken from the width before it is rounded, so it may stand a pixel off half of it.
     expect(Math.abs(lockedH - lockedW / 2)).toBeLessThan(1);
     expect(Math.abs(freeH - (200 + 30 / s))).toBeLessThanOrEqual(1);
@@ -726,8 +728,9 @@ describe('the web editor', () => {
     const box = (await canvas.locator('[data-layer-id="Free"]').boundingBox())!;
     const finger = await touchPress(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     await finger.moveTo({ x: box.x + box.width / 2 + 60, y: box.y + box.height / 2 + 40 });
-    await expect.poll(() => field('X').inputValue()).not.toBe('1000');
-    expect(Math.abs(Number(await field('X').inputValue()) - (1000 + 60 / s))).toBeLessThanOrEqual(1);
+    await expect
+      .poll(async () => Math.abs(Number(await field('X').inputValue()) - (1000 + 60 / s)))
+      .toBeLessThanOrEqual(1);
     await finger.cancel();
     await expect
       .poll(() => Promise.all([field('X').inputValue(), field('Y').inputValue()]))
