@@ -44,7 +44,7 @@ function LimitField(props: {
     <SettingsField label={props.label} hint={props.hint}>
       <input
         type="number"
-        className="orvessa-history-limit"
+        className="orvessa-field orvessa-history-limit"
         aria-label={props.label}
         min={props.min}
         step={1}
@@ -210,7 +210,7 @@ export function HistoryTab({ copy, update }: SettingsTabProps) {
               {preview ? <Preview preview={preview} /> : <p className="orvessa-history-quiet">Reading…</p>}
               <button
                 type="button"
-                className="orvessa-history-restore"
+                className="orvessa-button-primary orvessa-history-restore"
                 disabled={
                   restoring ||
                   !preview ||

@@ -60,6 +60,25 @@ export function TreePane(props: TreePaneProps) {
         setExpanded((e) => new Set([...e, ...(parent ? [parent.id] : []), added.folder.id]));
       },
     });
+  /** "Rename" for a row's menu: asks for the name, and applies it trimmed unless it is empty. */
+  const renameItem = (
+    title: string,
+    field: string,
+    value: string,
+    rename: (p: Project, name: string) => Project,
+  ) =>
+    ({
+      kind: 'item',
+      label: 'Rename',
+      icon: '✎',
+      act: () =>
+        setDialog({
+          title,
+          field,
+          value,
+          onConfirm: (text) => text.trim() && editProject((p) => rename(p, text.trim())),
+        }),
+    }) as const;
   const onFolderMenu = (folder: Playlist, event: MouseEvent) => {
     event.preventDefault();
     props.onMenu({
@@ -67,18 +86,7 @@ export function TreePane(props: TreePaneProps) {
       x: event.clientX,
       y: event.clientY,
       entries: [
-        {
-          kind: 'item',
-          label: 'Rename',
-          icon: '✎',
-          act: () =>
-            setDialog({
-              title: 'Rename Playlist',
-              field: 'New name',
-              value: folder.name,
-              onConfirm: (text) => text.trim() && editProject((p) => renameFolder(p, folder.id, text.trim())),
-            }),
-        },
+        renameItem('Rename Playlist', 'New name', folder.name, (p, name) => renameFolder(p, folder.id, name)),
         { kind: 'divider' },
         { kind: 'item', label: 'Add sub-folder', icon: '📁', act: () => newFolder(folder) },
         { kind: 'item', label: 'New presentation', icon: '+', act: () => newPresentation(folder.id) },
@@ -103,22 +111,9 @@ export function TreePane(props: TreePaneProps) {
       x: event.clientX,
       y: event.clientY,
       entries: [
-        {
-          kind: 'item',
-          label: 'Rename',
-          icon: '✎',
-          act: () =>
-            setDialog({
-              title: 'Rename Presentation',
-              field: 'New title',
-              value: presentation.title,
-              onConfirm: (text) =>
-                text.trim() &&
-                editProject((p) =>
-                  changePresentation(p, presentation.id, (x) => ({ ...x, title: text.trim() })),
-                ),
-            }),
-        },
+        renameItem('Rename Presentation', 'New title', presentation.title, (p, title) =>
+          changePresentation(p, presentation.id, (x) => ({ ...x, title })),
+        ),
         {
           kind: 'item',
           label: 'Assign Theme',
